@@ -1,0 +1,90 @@
+import { appLocalizationsDe } from './app_localizations_de';
+import { appLocalizationsEn } from './app_localizations_en';
+import { appLocalizationsEs } from './app_localizations_es';
+import { appLocalizationsFr } from './app_localizations_fr';
+import { appLocalizationsIt } from './app_localizations_it';
+import { appLocalizationsJa } from './app_localizations_ja';
+import { appLocalizationsPt } from './app_localizations_pt';
+import { appLocalizationsRu } from './app_localizations_ru';
+
+/** The interface languages, in the order in which a locale is matched against them. */
+export const supportedLanguages = ['de', 'en', 'es', 'fr', 'it', 'ja', 'pt', 'ru'] as const;
+export type LanguageCode = (typeof supportedLanguages)[number];
+
+/** Every fixed text of the interface, in one language. */
+export interface AppLocalizations {
+  readonly localeName: LanguageCode;
+  enjoyingAppName(appName: string): string;
+  readonly aNewVersionOfTheAppIsAvailableAndRequired: string;
+  readonly arsenal: string;
+  readonly assaultRifles: string;
+  readonly back: string;
+  readonly challenges: string;
+  readonly checkForUpdate: string;
+  readonly close: string;
+  readonly complete: string;
+  readonly error: string;
+  readonly launchers: string;
+  readonly lightMachineGuns: string;
+  readonly marksmanRifles: string;
+  readonly mastery: string;
+  readonly maybeLater: string;
+  readonly melee: string;
+  readonly military: string;
+  readonly multiplayer: string;
+  readonly news: string;
+  readonly no: string;
+  readonly pistols: string;
+  readonly quickCompleteAll: string;
+  readonly shotguns: string;
+  readonly sniperRifles: string;
+  readonly somethingsNotRight: string;
+  readonly special: string;
+  readonly stats: string;
+  readonly submachineGuns: string;
+  readonly thereMayBeAnUpdateAvailableForYourApp: string;
+  readonly theresANewVersionOfTheAppAvailable: string;
+  readonly unableToLoadAppData: string;
+  readonly unique: string;
+  readonly updateAvailable: string;
+  readonly updateNow: string;
+  readonly warzone: string;
+  readonly yes: string;
+  readonly zombies: string;
+}
+
+/** A text key of the catalogue: every member but the language and the parameterised message. */
+export type MessageKey = Exclude<keyof AppLocalizations, 'localeName' | 'enjoyingAppName'>;
+
+const byLanguage: Readonly<Record<LanguageCode, AppLocalizations>> = {
+  de: appLocalizationsDe,
+  en: appLocalizationsEn,
+  es: appLocalizationsEs,
+  fr: appLocalizationsFr,
+  it: appLocalizationsIt,
+  ja: appLocalizationsJa,
+  pt: appLocalizationsPt,
+  ru: appLocalizationsRu,
+};
+
+/** The language part of a BCP 47 tag or an underscore locale ("pt_BR", "pt-BR", "pt"). */
+export function languageOf(locale: string): string {
+  return locale.split(/[-_]/, 1)[0]!.toLowerCase();
+}
+
+export function isSupported(locale: string): boolean {
+  return (supportedLanguages as readonly string[]).includes(languageOf(locale));
+}
+
+export class UnsupportedLocaleError extends Error {
+  override readonly name = 'UnsupportedLocaleError';
+}
+
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const language = languageOf(locale);
+  if (isSupported(language)) return byLanguage[language as LanguageCode];
+  throw new UnsupportedLocaleError(
+    `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
+      `The supported languages are ${supportedLanguages.join(', ')}.`,
+  );
+}

@@ -1,0 +1,215 @@
+import { isJsonObject, JsonFraction, type JsonObject, type JsonValue } from '../platform/json';
+
+/** Where a value sits in its document: keys and array positions from the top. */
+export type JsonPath = readonly (string | number)[];
+
+export function formatJsonPath(path: JsonPath): string {
+  return path.reduce<string>(
+    (text, step) =>
+      typeof step === 'number' ? `${text}[${step}]` : text ? `${text}.${step}` : step,
+    '',
+  );
+}
+
+/** One way in which a document does not fit its format. */
+export interface Finding {
+  readonly path: JsonPath;
+  readonly found: string;
+  readonly required: string;
+  /** A value of the wrong JSON type, as opposed to a text that names no known member. */
+  readonly isTypeError: boolean;
+}
+
+function describeFinding({ path, found, required }: Finding): string {
+  return `${formatJsonPath(path) || 'document'} must be ${required}, found ${found}`;
+}
+
+/** A value of the wrong JSON type where the format requires another. */
+export class DocumentTypeError extends TypeError {
+  override readonly name = 'DocumentTypeError';
+  readonly finding: Finding;
+
+  constructor(finding: Finding) {
+    super(describeFinding(finding));
+    this.finding = finding;
+  }
+}
+
+/** A text that names no member of the enumeration it must name. */
+export class UnknownNameError extends Error {
+  override readonly name = 'UnknownNameError';
+  readonly finding: Finding;
+
+  constructor(finding: Finding) {
+    super(describeFinding(finding));
+    this.finding = finding;
+  }
+}
+
+/** A record of a document that does not fit its format, with the mapping prefixes outermost first. */
+export class FormatError extends Error {
+  override readonly name = 'FormatError';
+}
+
+/**
+ * Receives each finding. The app's reader throws at the first one; a checker that wants every
+ * finding records it and reading goes on with a stand-in value.
+ */
+export type FindingSink = (finding: Finding) => void;
+
+export const throwAtFirstFinding: FindingSink = (finding) => {
+  throw finding.isTypeError ? new DocumentTypeError(finding) : new UnknownNameError(finding);
+};
+
+const int64Min = -(2n ** 63n);
+const int64Max = 2n ** 63n - 1n;
+
+export function describeJsonValue(value: JsonValue | undefined): string {
+  if (value === undefined) return 'nothing (the key is missing)';
+  if (value === null) return 'null';
+  if (value instanceof JsonFraction) return `the number ${value.source}`;
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'string') return `the string ${JSON.stringify(truncate(value))}`;
+  if (typeof value === 'boolean') return `the boolean ${value}`;
+  return `the integer ${value}`;
+}
+
+function truncate(text: string): string {
+  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
+}
+
+/** Reads the keys of one JSON object of a document, reporting what does not fit to a sink. */
+export class JsonFields {
+  readonly object: JsonObject;
+  readonly path: JsonPath;
+  readonly sink: FindingSink;
+
+  constructor(object: JsonObject, path: JsonPath, sink: FindingSink) {
+    this.object = object;
+    this.path = path;
+    this.sink = sink;
+  }
+
+  /** Reads `value` as an object, or reports it and reads an empty object in its place. */
+  static of(value: JsonValue | undefined, path: JsonPath, sink: FindingSink): JsonFields {
+    if (isJsonObject(value)) return new JsonFields(value, path, sink);
+    sink({ path, found: describeJsonValue(value), required: 'an object', isTypeError: true });
+    return new JsonFields({}, path, sink);
+  }
+
+  at(key: string): JsonPath {
+    return [...this.path, key];
+  }
+
+  /** The key's value as written; undefined when the key is missing. */
+  raw(key: string): JsonValue | undefined {
+    return Object.hasOwn(this.object, key) ? this.object[key] : undefined;
+  }
+
+  /** The key's value; a missing key and JSON null both read as absent. */
+  get(key: string): JsonValue | undefined {
+    return this.raw(key) ?? undefined;
+  }
+
+  private mismatch(key: string, required: string): void {
+    const found = describeJsonValue(this.raw(key));
+    this.sink({ path: this.at(key), found, required, isTypeError: true });
+  }
+
+  int64(key: string): bigint {
+    const value = this.get(key);
+    const integer =
+      typeof value === 'number' ? BigInt(value) : typeof value === 'bigint' ? value : undefined;
+    if (integer !== undefined && integer >= int64Min && integer <= int64Max) return integer;
+    this.mismatch(key, 'a signed 64-bit integer');
+    return 0n;
+  }
+
+  string(key: string): string {
+    const value = this.get(key);
+    if (typeof value === 'string') return value;
+    this.mismatch(key, 'a string');
+    return '';
+  }
+
+  optionalString(key: string, fallback: string): string {
+    return this.get(key) === undefined ? fallback : this.string(key);
+  }
+
+  boolean(key: string): boolean {
+    const value = this.get(key);
+    if (typeof value === 'boolean') return value;
+    this.mismatch(key, 'a boolean');
+    return false;
+  }
+
+  optionalBoolean(key: string, fallback: boolean): boolean {
+    return this.get(key) === undefined ? fallback : this.boolean(key);
+  }
+
+  /** Reads the key as an array whose elements are read by `element`. */
+  list<T>(key: string, element: (value: JsonValue, path: JsonPath) => T): T[] {
+    const value = this.get(key);
+    if (!Array.isArray(value)) {
+      this.mismatch(key, 'an array');
+      return [];
+    }
+    return value.map((item, index) => element(item, [...this.path, key, index]));
+  }
+
+  optionalList<T>(key: string, element: (value: JsonValue, path: JsonPath) => T): T[] {
+    return this.get(key) === undefined ? [] : this.list(key, element);
+  }
+
+  /** Reads the key as a text that must be one of `names` exactly. */
+  name<T extends string>(key: string, names: readonly T[], text: string): T {
+    if ((names as readonly string[]).includes(text)) return text as T;
+    this.sink({
+      path: this.at(key),
+      found: describeJsonValue(text),
+      required: `one of ${names.map((n) => JSON.stringify(n)).join(', ')}`,
+      isTypeError: false,
+    });
+    return names[0]!;
+  }
+}
+
+export function readBoolean(value: JsonValue, path: JsonPath, sink: FindingSink): boolean {
+  if (typeof value === 'boolean') return value;
+  sink({ path, found: describeJsonValue(value), required: 'a boolean', isTypeError: true });
+  return false;
+}
+
+/** A language code mapped to a text: the catalogue's translated texts. */
+export type LanguageTable = Readonly<Record<string, string>>;
+
+export function readLanguageTable(
+  value: JsonValue,
+  path: JsonPath,
+  sink: FindingSink,
+): LanguageTable {
+  const fields = JsonFields.of(value, path, sink);
+  const table: Record<string, string> = {};
+  for (const language of Object.keys(fields.object)) {
+    const text = fields.object[language];
+    if (typeof text === 'string') table[language] = text;
+    else
+      sink({
+        path: fields.at(language),
+        found: describeJsonValue(text),
+        required: 'a string',
+        isTypeError: true,
+      });
+  }
+  return table;
+}
+
+/** Finds the current language's text in a list of language tables, searched in list order. */
+export function findInLanguageTables(
+  tables: readonly LanguageTable[],
+  language: string,
+): string | undefined {
+  for (const table of tables) if (Object.hasOwn(table, language)) return table[language];
+  return undefined;
+}

@@ -1,0 +1,33 @@
+export interface HttpResponse {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly body: Uint8Array;
+}
+
+/** One GET with no headers of our own, never answered from a cache; waits for the whole body. */
+export async function httpGet(url: string): Promise<HttpResponse> {
+  const response = await fetch(url, { cache: 'no-store' });
+  const body = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, headers: response.headers, body };
+}
+
+/**
+ * Decodes a body in the charset its Content-Type names. JSON is defined in UTF-8, so a missing or
+ * unknown charset means UTF-8; a byte-order mark is dropped.
+ */
+export function decodeBody(body: Uint8Array, contentType: string | null): string {
+  const charset = contentType ? charsetOf(contentType) : undefined;
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  const text = decoder.decode(body);
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+function charsetOf(contentType: string): string | undefined {
+  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
+  return match?.[1] ?? match?.[2] ?? undefined;
+}

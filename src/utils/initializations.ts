@@ -1,0 +1,8 @@
+import { loadEnvFile } from '../platform/env_file';
+
+export const Initializations = {
+  /** Loads the packaged environment file; its errors are passed on as they are. */
+  initializeEnv(): Promise<void> {
+    return loadEnvFile();
+  },
+};
