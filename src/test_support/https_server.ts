@@ -1,0 +1,73 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { generate } from 'selfsigned';
+import { Agent, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: IncomingMessage['headers'];
+}
+
+export type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+/**
+ * A real HTTPS server on loopback with a certificate made for this run, trusted by this
+ * process's `fetch` until `close`. Each test steers it with `handle`.
+ */
+export interface TestHttpsServer {
+  /** "localhost:PORT", the form of the object store base setting. */
+  readonly host: string;
+  readonly requests: RecordedRequest[];
+  handle(handler: Handler): void;
+  close(): Promise<void>;
+}
+
+export async function startHttpsServer(): Promise<TestHttpsServer> {
+  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
+    keySize: 2048,
+    algorithm: 'sha256',
+    extensions: [
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+        ],
+      },
+    ],
+  });
+  const requests: RecordedRequest[] = [];
+  let handler: Handler = (_request, response) => response.writeHead(404).end();
+  const server = createServer({ key: pems.private, cert: pems.cert }, (request, response) => {
+    requests.push({
+      method: request.method ?? '',
+      url: request.url ?? '',
+      headers: request.headers,
+    });
+    handler(request, response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const previous = getGlobalDispatcher();
+  setGlobalDispatcher(new Agent({ connect: { ca: pems.cert } }));
+  return {
+    host: `localhost:${(server.address() as AddressInfo).port}`,
+    requests,
+    handle(next) {
+      handler = next;
+    },
+    async close() {
+      setGlobalDispatcher(previous);
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** A handler answering every request with one status, Content-Type and body. */
+export function respond(status: number, body: string | Uint8Array, contentType?: string): Handler {
+  return (_request, response) => {
+    response.writeHead(status, contentType ? { 'Content-Type': contentType } : {});
+    response.end(body);
+  };
+}

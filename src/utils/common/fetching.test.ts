@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DocumentTypeError, FormatError } from '../../models/json_reading';
+import { EnvFileError, setEnvValues } from '../../platform/env_file';
+import { respond, startHttpsServer, type TestHttpsServer } from '../../test_support/https_server';
+import { testPage } from '../../test_support/page_context';
+import { fetchAppConfigFile, fetchItemConfigFile, objectStoreUrl } from './fetching';
+
+// Written as text: the id is beyond what a JS number holds exactly.
+const catalogue = (name: string) =>
+  `{"items": [{"id": 9007199254740993, "name": ${JSON.stringify(name)}, "game": "blackOps6"}]}`;
+
+const appConfig = JSON.stringify({
+  appVersion: '1',
+  googleAppVersion: '3.2.3',
+  forceAppUpdate: false,
+  appleAppLink: '',
+  googleAppLink: 'https://store.example/app',
+  newsMessage: {
+    id: 'n1',
+    title: 'Новости',
+    message: 'm',
+    image: '',
+    buttonText: '',
+    appleButtonLink: '',
+    googleButtonLink: '',
+  },
+});
+
+let server: TestHttpsServer;
+beforeAll(async () => {
+  server = await startHttpsServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  setEnvValues({
+    AWS_S3_PROD_BASE_URL: server.host,
+    AWS_S3_APP_CONFIG_FILE: 'config/app config.json',
+    AWS_S3_MULTIPLAYER_ITEM_CONFIG_FILE: '/mp.json',
+    AWS_S3_ZOMBIES_ITEM_CONFIG_FILE: 'zm.json',
+    AWS_S3_WARZONE_ITEM_CONFIG_FILE: 'wz.json',
+  });
+});
+
+describe('the address of a document', () => {
+  it.each([
+    { base: 'store.example', path: 'a/b.json', url: 'https://store.example/a/b.json' },
+    { base: 'store.example', path: '/a/b.json', url: 'https://store.example/a/b.json' },
+    { base: 'store.example:8443', path: 'b.json', url: 'https://store.example:8443/b.json' },
+    { base: 'store.example', path: 'a b/ü.json', url: 'https://store.example/a%20b/%C3%BC.json' },
+    { base: 'store.example', path: 'x.json?y=1#z', url: 'https://store.example/x.json%3Fy=1%23z' },
+  ])('$base with $path is $url', ({ base, path, url }) => {
+    expect(objectStoreUrl(base, path)).toBe(url);
+  });
+
+  it.each(['evil.example/path', 'user@store.example', 'store.example?x', 'https://store.example'])(
+    'refuses the base %s, which would change more than the host',
+    (base) => {
+      expect(() => objectStoreUrl(base, 'a.json')).toThrow(TypeError);
+    },
+  );
+
+  it.each([
+    { mode: 'multiplayer', path: '/mp.json' },
+    { mode: 'arsenal', path: '/mp.json' },
+    { mode: 'zombies', path: '/zm.json' },
+    { mode: 'warzone', path: '/wz.json' },
+  ] as const)('the $mode catalogue is fetched from $path', async ({ mode, path }) => {
+    server.handle(respond(200, catalogue(mode), 'application/json; charset=utf-8'));
+    const config = await fetchItemConfigFile(testPage(), mode);
+    expect(config?.items[0]?.id).toBe(9007199254740993n);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${path}`]);
+  });
+
+  it('encodes the configuration path and fetches it', async () => {
+    server.handle(respond(200, appConfig, 'application/json; charset=utf-8'));
+    const config = await fetchAppConfigFile(testPage());
+    expect(config?.newsMessage.title).toBe('Новости');
+    expect(server.requests[0]?.url).toBe('/config/app%20config.json');
+  });
+
+  it('names a key that the environment lacks', async () => {
+    setEnvValues({ AWS_S3_PROD_BASE_URL: server.host });
+    await expect(fetchItemConfigFile(testPage(), 'zombies')).rejects.toThrow(
+      new EnvFileError('AWS_S3_ZOMBIES_ITEM_CONFIG_FILE is not defined in .env'),
+    );
+  });
+});
+
+describe('what a fetch yields', () => {
+  it.each([404, 500, 304])('nothing for status %i, and no dialog', async (status) => {
+    server.handle(respond(status, catalogue('x'), 'application/json'));
+    const page = testPage();
+    expect(await fetchItemConfigFile(page, 'multiplayer')).toBeNull();
+    expect(page.dialogsOpened).toBe(0);
+  });
+
+  it('nothing, and nothing mapped, when the page left while the request was under way', async () => {
+    const page = testPage();
+    server.handle((_request, response) => {
+      page.mounted = false;
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end('{"items": 5}');
+    });
+    expect(await fetchItemConfigFile(page, 'multiplayer')).toBeNull();
+    expect(page.dialogsOpened).toBe(0);
+  });
+
+  it('tests the status before the page: a gone page with a 404 is still nothing', async () => {
+    const page = testPage();
+    page.mounted = false;
+    server.handle(respond(404, ''));
+    expect(await fetchAppConfigFile(page)).toBeNull();
+  });
+
+  it('a type error without a dialog for a top-level array', async () => {
+    server.handle(respond(200, '[{"items": []}]', 'application/json'));
+    const page = testPage();
+    await expect(fetchItemConfigFile(page, 'multiplayer')).rejects.toBeInstanceOf(
+      DocumentTypeError,
+    );
+    expect(page.dialogsOpened).toBe(0);
+  });
+
+  it('a syntax error for a body that is not JSON', async () => {
+    server.handle(respond(200, '<html>Not Found</html>', 'text/html'));
+    await expect(fetchItemConfigFile(testPage(), 'multiplayer')).rejects.toBeInstanceOf(
+      SyntaxError,
+    );
+  });
+
+  it('the format error, after one dialog, for a type error in the document', async () => {
+    server.handle(respond(200, '{"items": [{"id": "1", "name": "x", "game": "blackOps6"}]}'));
+    const page = testPage();
+    await expect(fetchItemConfigFile(page, 'multiplayer')).rejects.toBeInstanceOf(FormatError);
+    expect(page.dialogsOpened).toBe(1);
+  });
+
+  it('the transport error when nothing answers', async () => {
+    setEnvValues({ AWS_S3_PROD_BASE_URL: 'localhost:1', AWS_S3_APP_CONFIG_FILE: 'a.json' });
+    await expect(fetchAppConfigFile(testPage())).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('fetches again on every call and never retries a failure', async () => {
+    server.handle(respond(500, ''));
+    await fetchAppConfigFile(testPage());
+    expect(server.requests).toHaveLength(1);
+    server.handle(respond(200, appConfig, 'application/json'));
+    await fetchAppConfigFile(testPage());
+    await fetchAppConfigFile(testPage());
+    expect(server.requests).toHaveLength(3);
+  });
+});
+
+describe('the text of a body', () => {
+  const russian = 'ШТУРМОВЫЕ ВИНТОВКИ';
+  const named = (text: string) =>
+    JSON.stringify({ items: [{ id: 1, name: text, game: 'blackOps6' }] });
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+  it.each([
+    { contentType: 'application/json; charset=utf-8', body: utf8(named(russian)), name: russian },
+    { contentType: 'application/json; charset="UTF-8"', body: utf8(named(russian)), name: russian },
+    { contentType: 'application/json', body: utf8(named(russian)), name: russian },
+    { contentType: undefined, body: utf8(named('ゴールド')), name: 'ゴールド' },
+    { contentType: 'application/json; charset=klingon', body: utf8(named(russian)), name: russian },
+    {
+      contentType: 'application/json; charset=iso-8859-1',
+      body: latin1(named('Müller')),
+      name: 'Müller',
+    },
+    {
+      contentType: 'application/json; charset=utf-8',
+      body: utf8(`\uFEFF${named('bom')}`),
+      name: 'bom',
+    },
+  ])('with Content-Type $contentType reads $name', async ({ contentType, body, name }) => {
+    server.handle(respond(200, body, contentType));
+    const config = await fetchItemConfigFile(testPage(), 'multiplayer');
+    expect(config?.items[0]?.name).toBe(name);
+  });
+});
