@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, type JsonObject } from '../platform/json';
+import { decodeJson } from '../platform/json';
 import { testPage } from '../test_support/page_context';
 import { AppConfig } from './app_config';
 import { FormatError } from './json_reading';
@@ -26,7 +26,7 @@ function map(document: object | string) {
   const page = testPage();
   const json = decodeJson(typeof document === 'string' ? document : JSON.stringify(document));
   try {
-    return { config: AppConfig.mapAppConfigFromJson(page, json as JsonObject), page };
+    return { config: AppConfig.mapAppConfigFromJson(page, json), page };
   } catch (error) {
     return { error: error as Error, page };
   }

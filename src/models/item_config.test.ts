@@ -10,7 +10,7 @@ import { stringToCamoType } from './camo_type';
 import { Category } from './category';
 import { Item } from './item';
 import { ItemConfig } from './item_config';
-import { FormatError } from './json_reading';
+import { FormatError, type LanguageTable } from './json_reading';
 
 const configPrefix = 'Failed to map item config from json: ';
 const itemPrefix = 'Failed to map item from json: ';
@@ -184,7 +184,7 @@ describe('a bad catalogue fails whole', () => {
 });
 
 describe('catalogue texts', () => {
-  const description = [{ en: 'A' }, { ja: 'B', en: 'C' }];
+  const description: LanguageTable[] = [{ en: 'A' }, { ja: 'B', en: 'C' }];
   it.each([
     { language: 'ja', expected: 'B' },
     { language: 'en', expected: 'A' },
@@ -194,7 +194,7 @@ describe('catalogue texts', () => {
   });
 
   it.each([
-    { tables: [{ fr: 'Y' }, { en: 'X' }], language: 'de', expected: 'X' },
+    { tables: [{ fr: 'Y' }, { en: 'X' }] as LanguageTable[], language: 'de', expected: 'X' },
     { tables: [{ fr: 'Y' }, { en: 'X' }], language: 'fr', expected: 'Y' },
     { tables: [{ fr: 'Y' }], language: 'de', expected: '' },
     { tables: [], language: 'en', expected: '' },

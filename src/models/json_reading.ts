@@ -1,10 +1,26 @@
 import { isJsonObject, JsonFraction, type JsonObject, type JsonValue } from '../platform/json';
 
-/** Where a value sits in its document: keys and array positions from the top. */
-export type JsonPath = readonly (string | number)[];
+/**
+ * Where a value sits in its document: a chain of keys and array positions back to the top. A
+ * chain costs one small object per step, where copying arrays would cost one per value read.
+ */
+export type JsonPath = { readonly parent: JsonPath; readonly step: string | number } | null;
 
-export function formatJsonPath(path: JsonPath): string {
-  return path.reduce<string>(
+export const documentRoot: JsonPath = null;
+
+export function childPath(parent: JsonPath, step: string | number): JsonPath {
+  return { parent, step };
+}
+
+export function jsonPathSteps(path: JsonPath): (string | number)[] {
+  const steps: (string | number)[] = [];
+  for (let at = path; at !== null; at = at.parent) steps.unshift(at.step);
+  return steps;
+}
+
+/** `items[12].camos[3].type` */
+export function formatJsonPath(steps: readonly (string | number)[]): string {
+  return steps.reduce<string>(
     (text, step) =>
       typeof step === 'number' ? `${text}[${step}]` : text ? `${text}.${step}` : step,
     '',
@@ -13,7 +29,7 @@ export function formatJsonPath(path: JsonPath): string {
 
 /** One way in which a document does not fit its format. */
 export interface Finding {
-  readonly path: JsonPath;
+  readonly path: readonly (string | number)[];
   readonly found: string;
   readonly required: string;
   /** A value of the wrong JSON type, as opposed to a text that names no known member. */
@@ -53,13 +69,22 @@ export class FormatError extends Error {
 
 /**
  * Receives each finding. The app's reader throws at the first one; a checker that wants every
- * finding records it and reading goes on with a stand-in value.
+ * finding records it, and reading goes on with a stand-in value.
  */
 export type FindingSink = (finding: Finding) => void;
 
 export const throwAtFirstFinding: FindingSink = (finding) => {
   throw finding.isTypeError ? new DocumentTypeError(finding) : new UnknownNameError(finding);
 };
+
+function reportTypeError(
+  sink: FindingSink,
+  path: JsonPath,
+  value: JsonValue | undefined,
+  required: string,
+): void {
+  sink({ path: jsonPathSteps(path), found: describeJsonValue(value), required, isTypeError: true });
+}
 
 const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
@@ -94,12 +119,12 @@ export class JsonFields {
   /** Reads `value` as an object, or reports it and reads an empty object in its place. */
   static of(value: JsonValue | undefined, path: JsonPath, sink: FindingSink): JsonFields {
     if (isJsonObject(value)) return new JsonFields(value, path, sink);
-    sink({ path, found: describeJsonValue(value), required: 'an object', isTypeError: true });
+    reportTypeError(sink, path, value, 'an object');
     return new JsonFields({}, path, sink);
   }
 
   at(key: string): JsonPath {
-    return [...this.path, key];
+    return childPath(this.path, key);
   }
 
   /** The key's value as written; undefined when the key is missing. */
@@ -113,8 +138,7 @@ export class JsonFields {
   }
 
   private mismatch(key: string, required: string): void {
-    const found = describeJsonValue(this.raw(key));
-    this.sink({ path: this.at(key), found, required, isTypeError: true });
+    reportTypeError(this.sink, this.at(key), this.raw(key), required);
   }
 
   int64(key: string): bigint {
@@ -155,7 +179,8 @@ export class JsonFields {
       this.mismatch(key, 'an array');
       return [];
     }
-    return value.map((item, index) => element(item, [...this.path, key, index]));
+    const listPath = this.at(key);
+    return value.map((item, index) => element(item, childPath(listPath, index)));
   }
 
   optionalList<T>(key: string, element: (value: JsonValue, path: JsonPath) => T): T[] {
@@ -166,7 +191,7 @@ export class JsonFields {
   name<T extends string>(key: string, names: readonly T[], text: string): T {
     if ((names as readonly string[]).includes(text)) return text as T;
     this.sink({
-      path: this.at(key),
+      path: jsonPathSteps(this.at(key)),
       found: describeJsonValue(text),
       required: `one of ${names.map((n) => JSON.stringify(n)).join(', ')}`,
       isTypeError: false,
@@ -177,7 +202,7 @@ export class JsonFields {
 
 export function readBoolean(value: JsonValue, path: JsonPath, sink: FindingSink): boolean {
   if (typeof value === 'boolean') return value;
-  sink({ path, found: describeJsonValue(value), required: 'a boolean', isTypeError: true });
+  reportTypeError(sink, path, value, 'a boolean');
   return false;
 }
 
@@ -189,20 +214,21 @@ export function readLanguageTable(
   path: JsonPath,
   sink: FindingSink,
 ): LanguageTable {
-  const fields = JsonFields.of(value, path, sink);
-  const table: Record<string, string> = {};
-  for (const language of Object.keys(fields.object)) {
-    const text = fields.object[language];
-    if (typeof text === 'string') table[language] = text;
-    else
-      sink({
-        path: fields.at(language),
-        found: describeJsonValue(text),
-        required: 'a string',
-        isTypeError: true,
-      });
+  const { object } = JsonFields.of(value, path, sink);
+  let allTexts = true;
+  for (const language in object) {
+    const text = object[language];
+    if (typeof text === 'string') continue;
+    allTexts = false;
+    reportTypeError(sink, childPath(path, language), text, 'a string');
   }
-  return table;
+  // The decoded object already is the table; a copy is made only when entries must be left out.
+  if (allTexts) return object as LanguageTable;
+  return Object.fromEntries(
+    Object.entries(object).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
 }
 
 /** Finds the current language's text in a list of language tables, searched in list order. */

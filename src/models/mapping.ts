@@ -3,6 +3,7 @@ import {
   DocumentTypeError,
   FormatError,
   throwAtFirstFinding,
+  documentRoot,
   type FindingSink,
   type JsonPath,
 } from './json_reading';
@@ -24,7 +25,7 @@ export function mapping<T>(prefix: string, read: Reader<T>) {
   return (
     context: PageContext,
     json: JsonValue,
-    path: JsonPath = [],
+    path: JsonPath = documentRoot,
     sink: FindingSink = throwAtFirstFinding,
   ): T => {
     try {

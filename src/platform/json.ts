@@ -35,7 +35,9 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
 
 /** Throws a `SyntaxError` for text that is not JSON. */
 export function decodeJson(text: string): JsonValue {
-  return needsStrictDecoding(text) ? new StrictDecoder(text).decodeDocument() : JSON.parse(text);
+  return needsStrictDecoding(text)
+    ? new StrictDecoder(text).decodeDocument()
+    : (JSON.parse(text) as JsonValue);
 }
 
 // Digit runs of up to 15 digits always fit a double exactly.
@@ -72,6 +74,8 @@ function closingQuote(text: string, opening: number): number {
 }
 
 const numberPattern = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+// Control characters may not stand unescaped in a string.
+// eslint-disable-next-line no-control-regex
 const plainCharsPattern = /[^"\\\u0000-\u001f]*/y;
 const escapes: Readonly<Record<string, string>> = {
   '"': '"',

@@ -39,7 +39,7 @@ export class PreferenceStore {
   getStringList(key: string): readonly string[] | undefined {
     const value = this.values.get(key);
     return Array.isArray(value) && value.every((entry) => typeof entry === 'string')
-      ? (value as string[])
+      ? value
       : undefined;
   }
 

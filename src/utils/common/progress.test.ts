@@ -116,7 +116,8 @@ describe('percentages', () => {
     { why: 'NaN when an item has no camos', stored: {}, code: 'SMG', percent: NaN },
     { why: 'NaN for a code that matches no item', stored: {}, code: 'ar', percent: NaN },
   ])('a category is $why', ({ stored, code, percent }) => {
-    for (const [key, list] of Object.entries(stored)) void prefs.setStringList(key, list);
+    for (const [key, list] of Object.entries(stored as Record<string, string[]>))
+      void prefs.setStringList(key, list);
     const config = {
       items: [item(1, 'AR', camos(2)), item(2, 'AR', camos(50)), item(3, 'SMG', [])],
     };

@@ -1,0 +1,49 @@
+/**
+ * Prints each figure as `name: value`. Ratios compare medians of rounds run in this same process,
+ * alternating the contestants so that a noisy machine hurts both alike.
+ */
+import { ItemConfig } from '../src/models/item_config';
+import { decodeJson, isJsonObject } from '../src/platform/json';
+import { generateCatalogue } from '../tools/catalogue/generate';
+
+const rounds = 25;
+const page = { isMounted: () => true, showUpdateMayBeAvailablePopup: () => Promise.resolve() };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function time(run: () => unknown): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+/** Medians, in milliseconds, of each contestant over alternating rounds after a warm-up. */
+function race(contestants: Record<string, () => unknown>): Record<string, number> {
+  const times: Record<string, number[]> = {};
+  for (let round = -3; round < rounds; round++) {
+    for (const [name, run] of Object.entries(contestants)) {
+      const elapsed = time(run);
+      if (round >= 0) (times[name] ??= []).push(elapsed);
+    }
+  }
+  return Object.fromEntries(Object.entries(times).map(([name, list]) => [name, median(list)]));
+}
+
+const text = generateCatalogue({ items: 300, camos: 60, seed: 1 });
+const mapped = race({
+  parse: () => JSON.parse(text) as unknown,
+  decodeAndMap: () => {
+    const json = decodeJson(text);
+    if (!isJsonObject(json)) throw new TypeError('not an object');
+    return ItemConfig.mapItemConfigFromJson(page, json);
+  },
+});
+
+console.log(`catalogue-bytes: ${new TextEncoder().encode(text).length}`);
+console.log(`catalogue-parse-ms: ${mapped.parse!.toFixed(2)}`);
+console.log(`catalogue-map-ms: ${mapped.decodeAndMap!.toFixed(2)}`);
+console.log(`catalogue-map-ratio: ${(mapped.decodeAndMap! / mapped.parse!).toFixed(2)}`);
