@@ -77,6 +77,8 @@ export const throwAtFirstFinding: FindingSink = (finding) => {
   throw finding.isTypeError ? new DocumentTypeError(finding) : new UnknownNameError(finding);
 };
 
+const ignoreFindings: FindingSink = () => {};
+
 function reportTypeError(
   sink: FindingSink,
   path: JsonPath,
@@ -116,11 +118,14 @@ export class JsonFields {
     this.sink = sink;
   }
 
-  /** Reads `value` as an object, or reports it and reads an empty object in its place. */
+  /**
+   * Reads `value` as an object, or reports it and reads an empty object in its place, whose
+   * missing keys are not reported again.
+   */
   static of(value: JsonValue | undefined, path: JsonPath, sink: FindingSink): JsonFields {
     if (isJsonObject(value)) return new JsonFields(value, path, sink);
     reportTypeError(sink, path, value, 'an object');
-    return new JsonFields({}, path, sink);
+    return new JsonFields({}, path, ignoreFindings);
   }
 
   at(key: string): JsonPath {
