@@ -134,7 +134,10 @@ export class JsonFields {
 
   /** The key's value as written; undefined when the key is missing. */
   raw(key: string): JsonValue | undefined {
-    return Object.hasOwn(this.object, key) ? this.object[key] : undefined;
+    // Plain access is the hot path of every document. A missing key can only find a member of
+    // Object.prototype, and those are functions, which JSON never holds.
+    const value: unknown = this.object[key];
+    return typeof value === 'function' ? undefined : (value as JsonValue | undefined);
   }
 
   /** The key's value; a missing key and JSON null both read as absent. */
@@ -148,9 +151,9 @@ export class JsonFields {
 
   int64(key: string): bigint {
     const value = this.get(key);
-    const integer =
-      typeof value === 'number' ? BigInt(value) : typeof value === 'bigint' ? value : undefined;
-    if (integer !== undefined && integer >= int64Min && integer <= int64Max) return integer;
+    // Decoded numbers are integers of at most 53 bits, so only a bigint can be out of range.
+    if (typeof value === 'number') return BigInt(value);
+    if (typeof value === 'bigint' && value >= int64Min && value <= int64Max) return value;
     this.mismatch(key, 'a signed 64-bit integer');
     return 0n;
   }
@@ -219,7 +222,11 @@ export function readLanguageTable(
   path: JsonPath,
   sink: FindingSink,
 ): LanguageTable {
-  const { object } = JsonFields.of(value, path, sink);
+  if (!isJsonObject(value)) {
+    reportTypeError(sink, path, value, 'an object');
+    return {};
+  }
+  const object = value;
   let allTexts = true;
   for (const language in object) {
     const text = object[language];
