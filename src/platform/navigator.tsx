@@ -1,0 +1,148 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import styles from './navigator.module.css';
+
+/** Pages cover the screen; dialogs and popups float over what is beneath them. */
+export type EntryKind = 'page' | 'dialog' | 'popup';
+
+export interface EntryOptions {
+  readonly kind: EntryKind;
+  /** The entry's view; rendered while the entry is on the stack. */
+  readonly content: ReactNode;
+  /** Runs once when the entry leaves the stack, whichever way. */
+  readonly onRemoved?: () => void;
+}
+
+interface Entry extends EntryOptions {
+  readonly id: number;
+}
+
+/**
+ * The one navigation stack of the app. The system back action (the browser's back, the Escape
+ * key, a phone's hardware back) pops the top entry; with nothing pushed it does nothing.
+ */
+export interface Navigator {
+  push(entry: EntryOptions): void;
+  /** Removes the top entry at once; nothing when the stack is empty. */
+  pop(): void;
+  /** The number of entries on the stack. */
+  depth(): number;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const EntryDepthContext = createContext(0);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a NavigatorProvider above it');
+  return navigator;
+}
+
+/** How many entries lie beneath the view that asks: 0 for the home screen. */
+export function useEntryDepth(): number {
+  return useContext(EntryDepthContext);
+}
+
+interface HistoryState {
+  readonly navDepth: number;
+}
+
+function historyDepth(state: unknown): number | undefined {
+  const depth = (state as Partial<HistoryState> | null)?.navDepth;
+  return typeof depth === 'number' ? depth : undefined;
+}
+
+/**
+ * Each entry has a history entry of its own, so the platform's back action reaches us as a
+ * `popstate`. A pop of ours removes the entry at once and then steps history back, so a dialog
+ * button that pops and then pushes the next dialog never races the browser.
+ */
+export function NavigatorProvider({ home }: { home: ReactNode }) {
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  const stack = useRef<Entry[]>([]);
+  const nextId = useRef(1);
+
+  const commit = useCallback((next: Entry[]) => {
+    stack.current = next;
+    setEntries(next);
+  }, []);
+
+  const removeTop = useCallback(
+    (count: number) => {
+      const removed = stack.current.slice(stack.current.length - count).reverse();
+      commit(stack.current.slice(0, stack.current.length - count));
+      for (const entry of removed) entry.onRemoved?.();
+    },
+    [commit],
+  );
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push(options) {
+        const entry = { ...options, id: nextId.current++ };
+        commit([...stack.current, entry]);
+        history.pushState({ navDepth: stack.current.length } satisfies HistoryState, '');
+      },
+      pop() {
+        if (stack.current.length === 0) return;
+        removeTop(1);
+        history.back();
+      },
+      depth: () => stack.current.length,
+    }),
+    [commit, removeTop],
+  );
+
+  useEffect(() => {
+    // The home screen sits on a history entry of its own above the one the app was opened on,
+    // so that a back action there comes to us and can be refused.
+    if (historyDepth(history.state) !== 0) {
+      history.replaceState({ navDepth: -1 } satisfies HistoryState, '');
+      history.pushState({ navDepth: 0 } satisfies HistoryState, '');
+    }
+    const onPopState = (event: PopStateEvent) => {
+      const depth = historyDepth(event.state) ?? -1;
+      const open = stack.current.length;
+      if (depth >= 0 && depth < open) removeTop(open - depth);
+      else if (depth < 0) history.pushState({ navDepth: 0 } satisfies HistoryState, '');
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented && stack.current.length > 0) {
+        event.preventDefault();
+        history.back();
+      }
+    };
+    window.addEventListener('popstate', onPopState);
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKeyDown);
+    };
+  }, [removeTop]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <EntryDepthContext.Provider value={0}>
+        <div inert={entries.some((entry) => entry.kind === 'page')}>{home}</div>
+      </EntryDepthContext.Provider>
+      {entries.map((entry, index) => {
+        const coveredByPage = entries.slice(index + 1).some((above) => above.kind === 'page');
+        return (
+          <EntryDepthContext.Provider key={entry.id} value={index + 1}>
+            <div inert={coveredByPage} className={entry.kind === 'page' ? styles.page : undefined}>
+              {entry.content}
+            </div>
+          </EntryDepthContext.Provider>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}
