@@ -4,7 +4,9 @@
  */
 import { ItemConfig } from '../src/models/item_config';
 import { decodeJson, isJsonObject } from '../src/platform/json';
+import { checkDocument } from '../tools/catalogue/check';
 import { generateCatalogue } from '../tools/catalogue/generate';
+import { firstLoadKb } from './first_load';
 
 const rounds = 25;
 const page = { isMounted: () => true, showUpdateMayBeAvailablePopup: () => Promise.resolve() };
@@ -41,9 +43,12 @@ const mapped = race({
     if (!isJsonObject(json)) throw new TypeError('not an object');
     return ItemConfig.mapItemConfigFromJson(page, json);
   },
+  validate: () => checkDocument(text),
 });
 
 console.log(`catalogue-bytes: ${new TextEncoder().encode(text).length}`);
 console.log(`catalogue-parse-ms: ${mapped.parse!.toFixed(2)}`);
 console.log(`catalogue-map-ms: ${mapped.decodeAndMap!.toFixed(2)}`);
 console.log(`catalogue-map-ratio: ${(mapped.decodeAndMap! / mapped.parse!).toFixed(2)}`);
+console.log(`validate-ratio: ${(mapped.validate! / mapped.decodeAndMap!).toFixed(2)}`);
+console.log(`first-load-kb: ${(await firstLoadKb()).toFixed(1)}`);

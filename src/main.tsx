@@ -1,85 +1,68 @@
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { lookupAppLocalizations } from './gen_l10n/app_localizations';
+import { AppLocalizationsProvider } from './gen_l10n/localizations_context';
 import { resolveLanguage } from './gen_l10n/locale_resolution';
-import { Category } from './models/category';
-import { GameMode, GameModeExtension } from './models/game_mode';
-import type { PageContext } from './models/page_context';
+import { useDeviceLocale } from './platform/locale';
+import { NavigatorProvider } from './platform/navigator';
+import { setStatusBarStyle } from './platform/status_bar';
+import { CamoPage } from './screens/camos/camos';
+import { ShimmeringCamosScreen } from './screens/camos/camos_widgets/shimmering_camos_screen';
 import { appTheme, themeCssProperties } from './styling/app_theme';
-import { Common } from './utils/common';
+import './styling/global.css';
 import { Initializations } from './utils/initializations';
+import './styling/fonts.css';
+import { CustomTabBar } from './widgets/tab_bar';
 
-type ModeState =
-  | { status: 'loading' }
-  | { status: 'failed'; why: string }
-  | { status: 'ready'; categories: string[] };
-
-/** Lists each mode's categories as its catalogue loads. */
-function MainApp() {
-  const l10n = lookupAppLocalizations(
-    resolveLanguage(navigator.languages[0] ?? navigator.language),
-  );
-  const [modes, setModes] = useState<Partial<Record<GameMode, ModeState>>>({});
-
-  useEffect(() => {
-    let mounted = true;
-    const context: PageContext = {
-      isMounted: () => mounted,
-      showUpdateMayBeAvailablePopup: () => Promise.resolve(),
-    };
-    for (const mode of GameMode) {
-      const show = (state: ModeState) => mounted && setModes((all) => ({ ...all, [mode]: state }));
-      show({ status: 'loading' });
-      Common.fetchItemConfigFile(context, mode).then(
-        (config) =>
-          show(
-            config
-              ? { status: 'ready', categories: Common.getUniqueCategories(config) }
-              : { status: 'failed', why: l10n.unableToLoadAppData },
-          ),
-        (error: unknown) => show({ status: 'failed', why: String(error) }),
-      );
-    }
-    return () => {
-      mounted = false;
-    };
-  }, [l10n]);
-
+/** The application root: one dark theme, the interface language, the navigation stack. */
+export function MainApp() {
+  const l10n = lookupAppLocalizations(resolveLanguage(useDeviceLocale()));
   return (
-    <main lang={l10n.localeName}>
-      <h1>Vellumark</h1>
-      {GameMode.map((mode) => {
-        const state = modes[mode] ?? { status: 'loading' };
-        return (
-          <section key={mode} aria-label={GameModeExtension.stringValue(mode, l10n)}>
-            <h2>{GameModeExtension.stringValue(mode, l10n)}</h2>
-            {state.status === 'ready' ? (
-              <ul>
-                {state.categories.map((code) => (
-                  <li key={code}>{Category.convertCodeToName(l10n, code)}</li>
-                ))}
-              </ul>
-            ) : (
-              <p role={state.status === 'failed' ? 'alert' : 'status'}>
-                {state.status === 'failed' ? state.why : '…'}
-              </p>
-            )}
-          </section>
-        );
-      })}
-    </main>
+    <AppLocalizationsProvider value={l10n}>
+      <div className="app" lang={l10n.localeName}>
+        <NavigatorProvider
+          home={
+            <CustomTabBar
+              skeleton={<ShimmeringCamosScreen />}
+              page={(gameMode) => <CamoPage gameMode={gameMode} />}
+            />
+          }
+        />
+      </div>
+    </AppLocalizationsProvider>
+  );
+}
+
+function applyTheme(): void {
+  const theme = appTheme();
+  const root = document.documentElement;
+  for (const [property, value] of Object.entries(themeCssProperties(theme))) {
+    root.style.setProperty(property, value);
+  }
+  root.style.colorScheme = theme.brightness;
+}
+
+/** Without its environment file the app cannot find its documents: a faulty package. */
+function StartFailure() {
+  const l10n = lookupAppLocalizations(resolveLanguage(useDeviceLocale()));
+  return (
+    <p role="alert" className="start-failure">
+      {l10n.unableToLoadAppData}
+    </p>
   );
 }
 
 async function main(): Promise<void> {
-  const theme = appTheme();
-  for (const [property, value] of Object.entries(themeCssProperties(theme))) {
-    document.documentElement.style.setProperty(property, value);
+  applyTheme();
+  setStatusBarStyle();
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    await Initializations.initializeEnv();
+  } catch (error) {
+    root.render(<StartFailure />);
+    throw error;
   }
-  document.documentElement.style.colorScheme = theme.brightness;
-  document.body.style.cssText = `margin:0;background:var(--color-surface);color:var(--color-primary);font-family:${theme.fontFamily},sans-serif`;
-  await Initializations.initializeEnv();
-  createRoot(document.getElementById('root')!).render(
+  root.render(
     <StrictMode>
       <MainApp />
     </StrictMode>,

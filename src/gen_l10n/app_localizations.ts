@@ -23,9 +23,13 @@ export interface AppLocalizations {
   readonly checkForUpdate: string;
   readonly close: string;
   readonly complete: string;
+  /** Joined with a section's title to name the button that completes that section. */
+  readonly completeSection: string;
   readonly error: string;
   readonly launchers: string;
   readonly lightMachineGuns: string;
+  /** What a screen reader hears while a screen shows its loading placeholder. */
+  readonly loading: string;
   readonly marksmanRifles: string;
   readonly mastery: string;
   readonly maybeLater: string;

@@ -31,3 +31,31 @@ function charsetOf(contentType: string): string | undefined {
   const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
   return match?.[1] ?? match?.[2] ?? undefined;
 }
+
+/**
+ * Fetches a picture, reporting progress as bytes arrive: `total` is the announced length, or
+ * undefined when the server does not say. Rejects for a status other than 2xx.
+ */
+export async function fetchPicture(
+  url: string,
+  onProgress: (loaded: number, total: number | undefined) => void,
+  signal: AbortSignal,
+): Promise<Blob> {
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new Error(`status ${response.status}`);
+  const length = Number(response.headers.get('content-length'));
+  const total = Number.isFinite(length) && length > 0 ? length : undefined;
+  const type = response.headers.get('content-type') ?? '';
+  if (!response.body) return new Blob([await response.arrayBuffer()], { type });
+  const chunks: Uint8Array[] = [];
+  let loaded = 0;
+  const reader = response.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    loaded += value.byteLength;
+    onProgress(loaded, total);
+  }
+  return new Blob(chunks as BlobPart[], { type });
+}

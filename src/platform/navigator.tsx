@@ -131,7 +131,9 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <EntryDepthContext.Provider value={0}>
-        <div inert={entries.some((entry) => entry.kind === 'page')}>{home}</div>
+        <div className={styles.home} inert={entries.some((entry) => entry.kind === 'page')}>
+          {home}
+        </div>
       </EntryDepthContext.Provider>
       {entries.map((entry, index) => {
         const coveredByPage = entries.slice(index + 1).some((above) => above.kind === 'page');

@@ -28,6 +28,17 @@ export function loadItemProgress(prefs: PreferenceStore, item: Item, key: string
     : item.camos.map(() => false);
 }
 
+/** Gives the item its changed list and stores it under the item's key. */
+export function changeItemProgress(
+  prefs: PreferenceStore,
+  item: Item,
+  key: string,
+  progress: boolean[],
+): void {
+  item.progress = progress;
+  storeItemProgress(prefs, key, progress);
+}
+
 /** Writes the whole list in the background; the store's memory has it at once. */
 export function storeItemProgress(
   prefs: PreferenceStore,

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { Icons } from '../src/styling/icons';
+import { openApp } from '../tools/e2e/app';
+
+const glyph = (name: keyof typeof Icons) => String.fromCodePoint(Icons[name].codePoint);
+
+describe('the packaged fonts', () => {
+  it('load from the build, icons blocking and Poppins swapping', async () => {
+    const { page } = await openApp();
+    const wanted = [
+      { font: '400 16px Poppins', text: 'Aa' },
+      { font: '500 16px Poppins', text: 'Aa' },
+      { font: '600 16px Poppins', text: 'Aa' },
+      { font: '700 16px Poppins', text: 'Aa' },
+      { font: '16px PhosphorBold', text: glyph('multiplayer') },
+      { font: '16px PhosphorRegular', text: glyph('close') },
+    ];
+    const loaded = await page.evaluate(
+      (list) =>
+        Promise.all(
+          list.map(async ({ font, text }) =>
+            (await document.fonts.load(font, text)).map((face) => ({
+              family: face.family.replace(/["']/g, ''),
+              weight: face.weight,
+              display: face.display,
+              status: face.status,
+            })),
+          ),
+        ),
+      wanted,
+    );
+    expect(loaded).toEqual([
+      [{ family: 'Poppins', weight: '400', display: 'swap', status: 'loaded' }],
+      [{ family: 'Poppins', weight: '500', display: 'swap', status: 'loaded' }],
+      [{ family: 'Poppins', weight: '600', display: 'swap', status: 'loaded' }],
+      [{ family: 'Poppins', weight: '700', display: 'swap', status: 'loaded' }],
+      [{ family: 'PhosphorBold', weight: 'normal', display: 'block', status: 'loaded' }],
+      [{ family: 'PhosphorRegular', weight: 'normal', display: 'block', status: 'loaded' }],
+    ]);
+  });
+
+  it('come from the app’s own host, like everything else the page loads', async () => {
+    const { page, store, requested } = await openApp();
+    await page.waitForLoadState('networkidle');
+    const hosts = new Set(requested.map((url) => new URL(url).host));
+    expect(hosts).toEqual(new Set([new URL(page.url()).host, store.host]));
+  });
+});

@@ -1,0 +1,30 @@
+import { useScreenSize } from '../../../../extensions/context';
+import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
+import { Item } from '../../../../models/item';
+import type { Stat } from '../../../../models/stat';
+import { ProgressBar } from '../../../../widgets/progress_bar';
+import styles from './arsenal_item_stat.module.css';
+
+export interface ArsenalItemStatProps {
+  readonly stat: Stat;
+}
+
+/** A value outside the 0 to 100 scale shows as an empty or a full bar. */
+function statPercentage(value: bigint): number {
+  return Math.min(100, Math.max(0, Number(value)));
+}
+
+/** One stat: its name, then a bar of half the screen's width filled to its value. */
+export function ArsenalItemStat({ stat }: ArsenalItemStatProps) {
+  const l10n = useAppLocalizations();
+  const { width } = useScreenSize();
+  const name = Item.getLocalizedItemDescription(l10n.localeName, stat.name);
+  return (
+    <li className={styles.row}>
+      <span className={styles.name}>{name}</span>
+      <span className={styles.bar} style={{ width: `${width * 0.5}px` }}>
+        <ProgressBar showGlow percentage={statPercentage(stat.value)} />
+      </span>
+    </li>
+  );
+}

@@ -1,0 +1,52 @@
+import { memo } from 'react';
+import { StringExtensions } from '../../../../extensions/string';
+import type { Camo } from '../../../../models/camo';
+import { buildImageUrl } from '../../../../utils/common/image_url';
+import { Image } from '../../../../widgets/image';
+import styles from './camo_item_camo_cell.module.css';
+
+export interface CamoItemCamoCellProps {
+  readonly itemName: string;
+  readonly isLocalImage: boolean;
+  readonly camo: Camo;
+  /** The camo's position in the item's camos, reported on a tap. */
+  readonly position: number;
+  readonly isCompleted: boolean;
+  /** Must keep its identity across redraws, or every cell redraws on every tap. */
+  readonly onCamoTapped: (index: number) => void;
+}
+
+/**
+ * One camo of the grid: its picture and name, the whole cell one toggle button. Memoised, so a
+ * tap redraws only the cell whose completion changed.
+ */
+export const CamoItemCamoCell = memo(function CamoItemCamoCell({
+  itemName,
+  isLocalImage,
+  camo,
+  position,
+  isCompleted,
+  onCamoTapped,
+}: CamoItemCamoCellProps) {
+  return (
+    <button
+      type="button"
+      className={styles.cell}
+      aria-pressed={isCompleted}
+      onClick={() => onCamoTapped(position)}
+    >
+      <Image
+        source={buildImageUrl(itemName, true, camo.name, isLocalImage, camo.type)}
+        isCamo
+        isCompleted={isCompleted}
+        isLocalImage={isLocalImage}
+        itemName={itemName}
+        height={70}
+        width={70}
+        camoName={camo.name}
+        camoType={camo.type}
+      />
+      <span className={styles.name}>{StringExtensions.camelCaseToAllCaps(camo.name)}</span>
+    </button>
+  );
+});

@@ -1,0 +1,161 @@
+// @vitest-environment jsdom
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { lookupAppLocalizations, supportedLanguages } from '../../../../gen_l10n/app_localizations';
+import { appLocalizationsEn as en } from '../../../../gen_l10n/app_localizations_en';
+import { CamoType } from '../../../../models/camo_type';
+import type { Item } from '../../../../models/item';
+import { renderWithProviders } from '../../../../test_support/render';
+import { CamoItemCamos } from './camo_item_camos';
+import { itemWithCamos } from './fixtures/items';
+
+function renderCamos(item: Item, language = 'en') {
+  const callbacks = {
+    onCamoTapped: vi.fn<(index: number) => void>(),
+    onChallengesTapped: vi.fn<(camoType: CamoType) => void>(),
+    onCompleteSectionTapped: vi.fn<(camoType: CamoType) => void>(),
+  };
+  renderWithProviders(<CamoItemCamos item={item} {...callbacks} />, { language });
+  return callbacks;
+}
+
+const sectionNames = () => screen.getAllByRole('region').map((region) => region.ariaLabel);
+// The camo cells are the section's toggle buttons.
+const cellsOf = (section: HTMLElement) =>
+  within(section)
+    .getAllByRole('button')
+    .filter((button) => button.hasAttribute('aria-pressed'));
+
+describe('cells and positions', () => {
+  // Expected positions are written out by hand: cell "CAMOn" is the camo at position n.
+  it.each([
+    {
+      catalogue: 'grouped',
+      types: ['military', 'military', 'military', 'unique', 'unique', 'mastery'],
+      sections: { military: [0, 1, 2], unique: [3, 4], mastery: [5] },
+    },
+    {
+      catalogue: 'ungrouped',
+      types: ['mastery', 'military', 'unique', 'military'],
+      sections: { military: [1, 3], unique: [2], mastery: [0] },
+    },
+    {
+      catalogue: 'without the special type',
+      types: ['military', 'mastery', 'military'],
+      sections: { military: [0, 2], mastery: [1] },
+    },
+  ] satisfies {
+    catalogue: string;
+    types: CamoType[];
+    sections: Partial<Record<CamoType, number[]>>;
+  }[])(
+    '$catalogue: each section shows its own camos, a tap reports the camo tapped',
+    async ({ types, sections }) => {
+      const { onCamoTapped } = renderCamos(itemWithCamos(types));
+      const expected = Object.entries(sections) as [CamoType, number[]][];
+      expect(sectionNames()).toEqual(expected.map(([type]) => en[type]));
+      for (const [type, positions] of expected) {
+        const section = screen.getByRole('region', { name: en[type] });
+        expect(cellsOf(section).map((cell) => cell.textContent)).toEqual(
+          positions.map((position) => `CAMO${position}`),
+        );
+        for (const position of positions) {
+          onCamoTapped.mockClear();
+          await userEvent.click(within(section).getByRole('button', { name: `CAMO${position}` }));
+          expect(onCamoTapped.mock.calls).toEqual([[position]]);
+        }
+      }
+    },
+  );
+
+  it.each([
+    { case: 'as long as the camos', progress: [true, false, false, true], pressed: [1, 0, 0, 1] },
+    { case: 'shorter than the camos', progress: [false, true], pressed: [0, 1, 0, 0] },
+    { case: 'empty', progress: [], pressed: [0, 0, 0, 0] },
+  ])('progress $case: each cell is pressed as its own entry', ({ progress, pressed }) => {
+    renderCamos(itemWithCamos(['unique', 'military', 'mastery', 'military'], progress));
+    const states = [0, 1, 2, 3].map((position) =>
+      screen.getByRole('button', { name: `CAMO${position}` }).getAttribute('aria-pressed'),
+    );
+    expect(states).toEqual(pressed.map((entry) => String(entry === 1)));
+  });
+});
+
+describe('section buttons', () => {
+  const completeButton = (type: CamoType) => `${en.completeSection}: ${en[type]}`;
+  const many = (count: number) => Array.from({ length: count }, () => 'military' as const);
+
+  it.each([
+    {
+      case: 'nothing complete',
+      types: ['military', 'military', 'unique', 'mastery'],
+      progress: [false, false, false, false],
+      open: ['military', 'unique', 'mastery'],
+    },
+    {
+      case: 'one section complete',
+      types: ['military', 'military', 'unique', 'mastery'],
+      progress: [true, true, false, false],
+      open: ['unique', 'mastery'],
+    },
+    {
+      // Read by type: the item's first type is mastery, its second military.
+      case: 'an ungrouped item',
+      types: ['mastery', 'military', 'unique', 'military'],
+      progress: [true, false, true, true],
+      open: ['military'],
+    },
+    {
+      case: 'progress shorter than the camos',
+      types: ['military', 'unique', 'mastery'],
+      progress: [true],
+      open: ['unique', 'mastery'],
+    },
+    {
+      case: 'a section at 99.5 %',
+      types: [...many(200), 'mastery'],
+      progress: [...many(199).map(() => true), false, true],
+      open: ['military'],
+    },
+    {
+      case: 'everything complete',
+      types: ['military', 'unique', 'mastery'],
+      progress: [true, true, true],
+      open: [],
+    },
+  ] satisfies { case: string; types: CamoType[]; progress: boolean[]; open: CamoType[] }[])(
+    '$case: complete buttons for $open, challenges for every section',
+    ({ types, progress, open }) => {
+      renderCamos(itemWithCamos(types, progress));
+      const shown = CamoType.filter((type) => types.includes(type));
+      expect(
+        screen.queryAllByRole('button', { name: /^COMPLETE SECTION: / }).map((b) => b.ariaLabel),
+      ).toEqual(open.map(completeButton));
+      expect(
+        screen.getAllByRole('button', { name: /^CHALLENGES: / }).map((b) => b.ariaLabel),
+      ).toEqual(shown.map((type) => `${en.challenges}: ${en[type]}`));
+    },
+  );
+
+  // The buttons turn their title back into a type, by the texts of the language in force.
+  it.each(supportedLanguages.map((language) => ({ language })))(
+    '$language: every button acts on the section it stands in',
+    async ({ language }) => {
+      const l10n = lookupAppLocalizations(language);
+      const callbacks = renderCamos(itemWithCamos(['military', 'unique', 'mastery']), language);
+      for (const type of CamoType) {
+        const section = screen.getByRole('region', { name: l10n[type] });
+        await userEvent.click(
+          within(section).getByRole('button', { name: `${l10n.completeSection}: ${l10n[type]}` }),
+        );
+        await userEvent.click(
+          within(section).getByRole('button', { name: `${l10n.challenges}: ${l10n[type]}` }),
+        );
+      }
+      expect(callbacks.onCompleteSectionTapped.mock.calls).toEqual(CamoType.map((t) => [t]));
+      expect(callbacks.onChallengesTapped.mock.calls).toEqual(CamoType.map((t) => [t]));
+      expect(callbacks.onCamoTapped).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -1,0 +1,30 @@
+import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
+import { stringToCamoType, type CamoType } from '../../../../models/camo_type';
+import styles from './camo_item_section_buttons.module.css';
+
+export interface CamoItemChallengesButtonProps {
+  /** The section's title in the current language: it tells the button which section it is. */
+  readonly title: string;
+  readonly onChallengesTapped: (camoType: CamoType) => void;
+}
+
+/** Opens the challenge texts of its section. */
+export function CamoItemChallengesButton({
+  title,
+  onChallengesTapped,
+}: CamoItemChallengesButtonProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <button
+      type="button"
+      className={styles.tapArea}
+      // The visible text comes first, so a spoken command by that text still finds the button.
+      aria-label={`${l10n.challenges}: ${title}`}
+      onClick={() => onChallengesTapped(stringToCamoType(l10n, title))}
+    >
+      <span className={styles.box}>
+        <span className={styles.text}>{l10n.challenges}</span>
+      </span>
+    </button>
+  );
+}

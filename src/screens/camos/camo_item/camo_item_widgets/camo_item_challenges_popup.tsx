@@ -1,0 +1,63 @@
+import { useId } from 'react';
+import { useScreenSize } from '../../../../extensions/context';
+import { StringExtensions } from '../../../../extensions/string';
+import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
+import { Camo } from '../../../../models/camo';
+import { IconButton } from '../../../../widgets/buttons';
+import { LazyList } from '../../../../widgets/lazy_list';
+import styles from './camo_item_challenges_popup.module.css';
+
+export interface CamoItemChallengesPopupProps {
+  /** The camos of one section, in catalogue order. */
+  readonly camos: readonly Camo[];
+  /** Run by the close control; the caller takes the popup away. */
+  readonly onClose: () => void;
+}
+
+function CamoChallengeContainer({ camo }: { camo: Camo }) {
+  const l10n = useAppLocalizations();
+  return (
+    <div className={styles.entry}>
+      <h3 className={styles.camoName}>{StringExtensions.camelCaseToAllCaps(camo.name)}</h3>
+      <p className={styles.challenge}>
+        {Camo.getLocalizedChallenge(l10n.localeName, camo.challenge)}
+      </p>
+    </div>
+  );
+}
+
+/**
+ * What unlocks each camo of a section. The entries scroll within a region of half the screen's
+ * height, below a header that stays put.
+ */
+export function CamoItemChallengesPopup({ camos, onClose }: CamoItemChallengesPopupProps) {
+  const l10n = useAppLocalizations();
+  const { height } = useScreenSize();
+  const titleId = useId();
+  return (
+    <section className={styles.panel} aria-labelledby={titleId}>
+      <header className={styles.header}>
+        <h2 id={titleId} className={styles.title}>
+          {l10n.challenges}
+        </h2>
+        <div className={styles.close}>
+          <IconButton
+            icon="close"
+            color="var(--color-primary)"
+            label={l10n.close}
+            onPressed={onClose}
+          />
+        </div>
+      </header>
+      <div className={styles.entries} style={{ height: `${height * 0.5}px` }}>
+        <LazyList
+          label={l10n.challenges}
+          items={camos}
+          itemKey={(camo, index) => `${index}:${camo.name}`}
+          estimatedRowHeight={90}
+          renderRow={(camo) => <CamoChallengeContainer camo={camo} />}
+        />
+      </div>
+    </section>
+  );
+}

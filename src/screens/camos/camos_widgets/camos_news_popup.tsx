@@ -1,0 +1,57 @@
+import { useScreenSize } from '../../../extensions/context';
+import type { NewsMessage } from '../../../models/news_message';
+import { launchExternalURL } from '../../../utils/common/app_services';
+import { useViewContext } from '../../../utils/common/view_context';
+import { IconButton } from '../../../widgets/buttons';
+import { Image } from '../../../widgets/image';
+import styles from './camos_news_popup.module.css';
+
+/** The news panel: a header with its close control, then the picture, text and link button. */
+export function CamosNewsPopup({ newsMessage }: { newsMessage: NewsMessage }) {
+  const context = useViewContext();
+  const { height } = useScreenSize();
+  const { title, message, image, buttonText, googleButtonLink } = newsMessage;
+  return (
+    <section className={styles.panel} aria-label={title || context.l10n.news}>
+      <header className={styles.header}>
+        <div className={styles.close}>
+          <IconButton
+            icon="close"
+            label={context.l10n.close}
+            onPressed={() => context.navigator.pop()}
+          />
+        </div>
+        <h2 className={styles.title}>{title}</h2>
+      </header>
+      <div className={styles.body} style={{ height: `${height * 0.6}px` }}>
+        <div className={styles.container}>
+          {image !== '' && (
+            <Image
+              source={image}
+              isCamo={false}
+              isCompleted={false}
+              isLocalImage={false}
+              itemName=""
+              height={100}
+              width={100}
+              camoName=""
+              camoType={null}
+            />
+          )}
+          <div className={styles.gap20} />
+          <p className={styles.message}>{message}</p>
+          <div className={styles.gap40} />
+          {buttonText !== '' && (
+            <button
+              type="button"
+              className={styles.action}
+              onClick={() => void launchExternalURL(context, googleButtonLink)}
+            >
+              {buttonText}
+            </button>
+          )}
+        </div>
+      </div>
+    </section>
+  );
+}

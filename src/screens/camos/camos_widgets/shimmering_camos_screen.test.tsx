@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderWithProviders } from '../../../test_support/render';
+import { ShimmeringCamosScreen } from './shimmering_camos_screen';
+
+const windowWidth = window.innerWidth;
+beforeEach(() => {
+  window.innerWidth = 400;
+});
+afterEach(() => {
+  window.innerWidth = windowWidth;
+});
+
+describe('for screen readers', () => {
+  it.each([
+    { language: 'en', status: 'Loading…' },
+    { language: 'ja', status: '読み込み中…' },
+  ])('$language: a busy screen whose status says $status', ({ language, status }) => {
+    renderWithProviders(<ShimmeringCamosScreen />, { language });
+    const label = screen.getByRole('status');
+    expect(label.textContent).toBe(status);
+    expect(label.closest('[aria-busy="true"]')).not.toBeNull();
+  });
+});
+
+describe('placeholder blocks', () => {
+  it('are a half-width title pill, the total card and 11 rows, sized from the screen', () => {
+    renderWithProviders(<ShimmeringCamosScreen />);
+    const blocks = screen.getAllByTestId('shimmer').map((block) => ({
+      width: block.style.width,
+      height: block.style.height,
+      radius: block.style.borderRadius,
+    }));
+    expect(blocks).toEqual([
+      { width: '200px', height: '24px', radius: '100px' },
+      { width: '400px', height: '40px', radius: '10px' },
+      ...Array.from({ length: 11 }, () => ({ width: '400px', height: '80px', radius: '10px' })),
+    ]);
+  });
+});

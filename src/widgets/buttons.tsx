@@ -1,0 +1,21 @@
+import type { IconName } from '../styling/icons';
+import styles from './buttons.module.css';
+import { Icon } from './icon';
+
+export interface IconButtonProps {
+  readonly icon: IconName;
+  /** A CSS colour, normally a theme property; the theme's primary colour when not given. */
+  readonly color?: string;
+  readonly onPressed: () => void;
+  /** The accessible name, from the message catalogue: the button shows no text. */
+  readonly label: string;
+}
+
+/** An icon-only button with a 44 × 44 tap area; the icon keeps its size whatever the text size. */
+export function IconButton({ icon, color, onPressed, label }: IconButtonProps) {
+  return (
+    <button type="button" className={styles.iconButton} aria-label={label} onClick={onPressed}>
+      <Icon name={icon} size={24} color={color} />
+    </button>
+  );
+}

@@ -1,0 +1,97 @@
+import { useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import type { IconName } from '../styling/icons';
+import styles from './curved_tab_bar.module.css';
+import { Icon } from './icon';
+
+export interface CurvedTabBarItem {
+  readonly label: string;
+  readonly icon: IconName;
+  /** The tab's element id, for the panel's `aria-labelledby`. */
+  readonly id?: string;
+  /** The id of the panel the tab shows. */
+  readonly controls?: string;
+}
+
+export interface CurvedTabBarProps {
+  readonly items: readonly CurvedTabBarItem[];
+  readonly selectedIndex: number;
+  /** Runs for every tap and arrow-key move, also onto the tab already selected. */
+  readonly onTap: (index: number) => void;
+}
+
+// The notch in the bar's top edge, in a 100 × 30 box centred under the circle.
+const notchPath = 'M0 0H12C24 0 22 26 50 26C78 26 76 0 88 0H100V30H0Z';
+
+/** The bottom tab bar: the selected tab's icon rides in a raised circle over a notch. */
+export function CurvedTabBar({ items, selectedIndex, onTap }: CurvedTabBarProps) {
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const selected = items[selectedIndex];
+  const barStyle = {
+    '--tab-count': items.length,
+    '--selected-index': selectedIndex,
+  } as CSSProperties;
+
+  // Selection follows focus: the pages are kept alive, so showing one costs nothing.
+  const onKeyDown = (event: KeyboardEvent, index: number) => {
+    const last = items.length - 1;
+    const target = {
+      ArrowRight: index === last ? 0 : index + 1,
+      ArrowLeft: index === 0 ? last : index - 1,
+      Home: 0,
+      End: last,
+    }[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    tabs.current[target]?.focus();
+    onTap(target);
+  };
+
+  return (
+    <nav className={styles.bar} style={barStyle}>
+      <div className={styles.background}>
+        <div className={styles.slot}>
+          <span className={`${styles.fill} ${styles.fillLeft}`} />
+          <svg className={styles.notch} viewBox="0 0 100 30" aria-hidden="true">
+            <path d={notchPath} />
+          </svg>
+          <span className={`${styles.fill} ${styles.fillBelow}`} />
+          <span className={`${styles.fill} ${styles.fillRight}`} />
+        </div>
+      </div>
+      {selected && (
+        <div className={`${styles.slot} ${styles.circleSlot}`}>
+          <span className={styles.circle}>
+            <Icon name={selected.icon} size={30} color="var(--color-shadow)" />
+          </span>
+        </div>
+      )}
+      <div role="tablist" className={styles.tabs}>
+        {items.map((item, index) => {
+          const isSelected = index === selectedIndex;
+          return (
+            <button
+              key={item.id ?? index}
+              id={item.id}
+              aria-controls={item.controls}
+              ref={(element) => {
+                tabs.current[index] = element;
+              }}
+              type="button"
+              role="tab"
+              className={styles.tab}
+              aria-selected={isSelected}
+              tabIndex={isSelected ? 0 : -1}
+              onClick={() => onTap(index)}
+              onKeyDown={(event) => onKeyDown(event, index)}
+            >
+              <span className={styles.tabIcon}>
+                <Icon name={item.icon} size={24} color="var(--color-primary)" />
+              </span>
+              <span className={styles.label}>{item.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}

@@ -1,0 +1,201 @@
+import { useEffect, useState } from 'react';
+import type { CamoType } from '../models/camo_type';
+import { fetchPicture } from '../platform/http';
+import { buildImageUrl } from '../utils/common/image_url';
+import { Icon } from './icon';
+import styles from './image.module.css';
+
+type Loading =
+  | { readonly status: 'loading'; readonly fraction: number | undefined }
+  | { readonly status: 'loaded'; readonly src: string }
+  | { readonly status: 'failed' };
+
+function isWebAddress(url: string): boolean {
+  try {
+    return /^https?:$/.test(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Loads a remote picture with progress; the object URL lives as long as the view shows it. */
+function useRemotePicture(url: string | undefined): Loading {
+  // What arrived for which address: an answer for an earlier address is not this one's.
+  const [state, setState] = useState<{ url: string; loading: Loading } | undefined>();
+  const canLoad = url !== undefined && isWebAddress(url);
+  useEffect(() => {
+    if (url === undefined || !canLoad) return;
+    const abort = new AbortController();
+    let objectUrl: string | undefined;
+    fetchPicture(
+      url,
+      (loaded, total) =>
+        setState({
+          url,
+          loading: {
+            status: 'loading',
+            fraction: total === undefined ? undefined : loaded / total,
+          },
+        }),
+      abort.signal,
+    ).then(
+      (blob) => {
+        objectUrl = URL.createObjectURL(blob);
+        setState({ url, loading: { status: 'loaded', src: objectUrl } });
+      },
+      () => {
+        if (!abort.signal.aborted) setState({ url, loading: { status: 'failed' } });
+      },
+    );
+    return () => {
+      abort.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url, canLoad]);
+  if (url !== undefined && !canLoad) return { status: 'failed' };
+  return state?.url === url ? state.loading : { status: 'loading', fraction: undefined };
+}
+
+function ProgressRing({ fraction }: { fraction: number | undefined }) {
+  const radius = 16;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <svg
+      className={fraction === undefined ? styles.spinning : undefined}
+      width="40"
+      height="40"
+      viewBox="0 0 40 40"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={fraction === undefined ? undefined : Math.round(fraction * 100)}
+    >
+      <circle
+        cx="20"
+        cy="20"
+        r={radius}
+        fill="none"
+        stroke="var(--color-primary)"
+        strokeWidth="4"
+        strokeDasharray={circumference}
+        strokeDashoffset={circumference * (1 - (fraction ?? 0.25))}
+        transform="rotate(-90 20 20)"
+      />
+    </svg>
+  );
+}
+
+function Picture({
+  src,
+  fill,
+  alt,
+  onError,
+}: {
+  src: string;
+  fill: boolean;
+  alt: string;
+  onError?: () => void;
+}) {
+  return (
+    <img
+      className={fill ? styles.fill : styles.contain}
+      src={src}
+      alt={alt}
+      draggable={false}
+      onError={onError}
+    />
+  );
+}
+
+export interface ImageProps {
+  /** The packaged asset path or the full remote address. */
+  readonly source: string;
+  readonly isCamo: boolean;
+  readonly isCompleted: boolean;
+  readonly isLocalImage: boolean;
+  /** With `camoName`, addresses the remote copy when a packaged picture is missing. */
+  readonly itemName: string;
+  readonly height: number;
+  readonly width: number;
+  readonly camoName: string;
+  readonly camoType: CamoType | null;
+  /** The text alternative; empty for a picture that the text beside it already names. */
+  readonly alt?: string;
+}
+
+/**
+ * A framed picture of an item, a camo or a news message. A camo not completed is faded; a
+ * completed one carries the check mark. A packaged picture that is missing falls back to its
+ * remote copy.
+ */
+export function Image({
+  source,
+  isCamo,
+  isCompleted,
+  isLocalImage,
+  itemName,
+  height,
+  width,
+  camoName,
+  camoType,
+  alt = '',
+}: ImageProps) {
+  const [localFailed, setLocalFailed] = useState(false);
+  // Bytes that arrived but are no picture (an HTML error page, say) fail like a lost download.
+  const [undecodable, setUndecodable] = useState(false);
+  const remoteUrl = !isLocalImage
+    ? source
+    : localFailed
+      ? buildImageUrl(itemName, true, camoName, false, camoType)
+      : undefined;
+  const remote = useRemotePicture(remoteUrl);
+  const completed = isCamo && isCompleted;
+  const frame = isCamo ? (completed ? styles.completed : styles.notCompleted) : styles.plain;
+
+  let content;
+  if (remoteUrl === undefined) {
+    content = (
+      <Picture
+        src={new URL(source, document.baseURI).href}
+        fill={isCamo}
+        alt={alt}
+        onError={() => setLocalFailed(true)}
+      />
+    );
+  } else if (remote.status === 'loaded' && !undecodable) {
+    content = (
+      <Picture src={remote.src} fill={isCamo} alt={alt} onError={() => setUndecodable(true)} />
+    );
+  } else if (remote.status === 'loading' && !undecodable) {
+    content = (
+      <div className={styles.center}>
+        <ProgressRing fraction={remote.fraction} />
+      </div>
+    );
+  } else {
+    content = (
+      <div className={styles.center} role="img" aria-label={alt || undefined}>
+        <Icon name="imageError" size={50} color="var(--color-tertiary)" />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.stack}>
+      <div className={`${styles.frame} ${frame}`}>
+        <div className={styles.clip} style={{ width: `${width}px`, height: `${height}px` }}>
+          {content}
+        </div>
+        {completed && (
+          // 19, not 20: the border moves the picture 1.5 px inwards.
+          <span
+            className={styles.mark}
+            style={{ left: `${width / 2 - 19}px`, top: `${height / 2 - 19}px` }}
+          >
+            <Icon name="check" size={40} />
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}

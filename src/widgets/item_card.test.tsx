@@ -1,0 +1,123 @@
+// @vitest-environment jsdom
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { Category } from '../models/category';
+import type { Item } from '../models/item';
+import { renderWithProviders } from '../test_support/render';
+import { ItemCard, type ItemCardProps } from './item_card';
+
+function item(name: string, progress: boolean[], isDLC = false): Item {
+  return {
+    id: 1n,
+    name,
+    description: [],
+    isLocalImage: true,
+    isDLC,
+    category: 'AR',
+    stats: [],
+    camos: [],
+    progress,
+  };
+}
+
+const assaultRifles: Category = { name: 'AR', progress: 25 };
+const threeOfFive = [true, false, true, true, false];
+
+function renderCard(props: Partial<ItemCardProps> = {}, language = 'en') {
+  const onTap = vi.fn();
+  renderWithProviders(
+    <ItemCard
+      entry={assaultRifles}
+      isItem={false}
+      isArsenal={false}
+      percentage={25}
+      onTap={onTap}
+      {...props}
+    />,
+    { language },
+  );
+  return { onTap, card: screen.getByRole('button') };
+}
+
+describe('accessible name and tap', () => {
+  it.each([
+    { row: 'category', entry: assaultRifles, isItem: false, name: 'ASSAULT RIFLES 25%' },
+    {
+      row: 'DLC item',
+      entry: item('goldTiger', threeOfFive, true),
+      isItem: true,
+      name: 'GOLD TIGER DLC 3 / 5 COMPLETE 25%',
+    },
+  ])('a $row card is one button named $name', async ({ entry, isItem, name }) => {
+    const { onTap } = renderCard({ entry, isItem });
+    await userEvent.click(screen.getByRole('button', { name }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('title', () => {
+  it.each([
+    { entry: assaultRifles, language: 'en', title: 'ASSAULT RIFLES' },
+    { entry: assaultRifles, language: 'de', title: 'STURMGEWEHRE' },
+    { entry: { name: 'xbow', progress: 0 }, language: 'en', title: 'XBOW' },
+    { entry: item('darkMatter', []), language: 'en', title: 'DARK MATTER' },
+    { entry: item('XM4', []), language: 'en', title: 'X M4' },
+  ])('$entry.name in $language reads $title', ({ entry, language, title }) => {
+    renderCard({ entry }, language);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+});
+
+describe('DLC badge', () => {
+  it.each([
+    { entry: item('ak74', [], true), badge: true },
+    { entry: item('ak74', [], false), badge: false },
+    { entry: assaultRifles, badge: false },
+  ])('$entry.name with isDLC $entry.isDLC: badge $badge', ({ entry, badge }) => {
+    renderCard({ entry });
+    expect(screen.queryAllByText('DLC')).toHaveLength(badge ? 1 : 0);
+  });
+});
+
+describe('count line', () => {
+  it.each([
+    { case: 'item row', isItem: true, isArsenal: false, language: 'en', count: '3 / 5 COMPLETE' },
+    { case: 'German', isItem: true, isArsenal: false, language: 'de', count: '3 / 5 VOLLSTÄNDIG' },
+    { case: 'category row', isItem: false, isArsenal: false, language: 'en', count: null },
+    { case: 'arsenal', isItem: true, isArsenal: true, language: 'en', count: null },
+  ])('$case: $count', ({ isItem, isArsenal, language, count }) => {
+    renderCard({ entry: item('ak74', threeOfFive), isItem, isArsenal }, language);
+    const shown = screen.queryByText(/^\d+ \/ \d+ /);
+    expect(shown?.textContent ?? null).toBe(count);
+  });
+
+  it('counts an item without camos as 0 / 0', () => {
+    renderCard({ entry: item('ak74', []), isItem: true, percentage: NaN });
+    expect(screen.getByText('0 / 0 COMPLETE')).toBeTruthy();
+  });
+});
+
+describe('bar and percentage', () => {
+  it.each([
+    { percentage: 25, text: '25%', valueNow: '25' },
+    { percentage: 66.7, text: '67%', valueNow: '66.7' },
+    { percentage: 12.5, text: '13%', valueNow: '12.5' },
+    { percentage: 99.5, text: '100%', valueNow: '99.5' },
+    { percentage: 0.4, text: '0%', valueNow: '0.4' },
+    { percentage: 0, text: '0%', valueNow: '0' },
+    { percentage: NaN, text: '–', valueNow: null },
+  ])('$percentage shows $text', ({ percentage, text, valueNow }) => {
+    const { card } = renderCard({ entry: item('ak74', []), isItem: true, percentage });
+    expect(within(card).getByText(text)).toBeTruthy();
+    expect(within(card).getByRole('progressbar').getAttribute('aria-valuenow')).toBe(valueNow);
+    expect(card.textContent).not.toMatch(/NaN/);
+  });
+
+  it('arsenal cards show the title row only', () => {
+    const { card } = renderCard({ entry: item('goldTiger', threeOfFive, true), isArsenal: true });
+    expect(within(card).queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'GOLD TIGER DLC' })).toBe(card);
+    expect(card.textContent).not.toMatch(/%|–|COMPLETE/);
+  });
+});

@@ -1,0 +1,88 @@
+import { useId } from 'react';
+import { useScreenSize } from '../extensions/context';
+import { StringExtensions } from '../extensions/string';
+import { useAppLocalizations } from '../gen_l10n/localizations_context';
+import { Category } from '../models/category';
+import type { Item } from '../models/item';
+import { Common } from '../utils/common';
+import { Icon } from './icon';
+import styles from './item_card.module.css';
+import { percentageText } from './percentage_text';
+import { ProgressBar } from './progress_bar';
+
+export interface ItemCardProps {
+  readonly entry: Category | Item;
+  readonly onTap: () => void;
+  /** True for item rows of a category page: adds the count of completed camos. */
+  readonly isItem: boolean;
+  /** True in the arsenal mode: the card shows its title row only. */
+  readonly isArsenal: boolean;
+  /** 0 to 100, or NaN for an item without camos. */
+  readonly percentage: number;
+}
+
+function isItemEntry(entry: Category | Item): entry is Item {
+  return Array.isArray(entry.progress);
+}
+
+/** One row of a category or item list; the whole card is the button. */
+export function ItemCard({ entry, onTap, isItem, isArsenal, percentage }: ItemCardProps) {
+  const l10n = useAppLocalizations();
+  const { width } = useScreenSize();
+  const item = isItemEntry(entry) ? entry : undefined;
+  const title = item
+    ? StringExtensions.camelCaseToAllCaps(item.name)
+    : Category.convertCodeToName(l10n, entry.name).toUpperCase();
+  const isDLC = item?.isDLC === true;
+  const showsCount = isItem && item !== undefined && !isArsenal;
+  // Named by its texts alone: from content, the bar's value would be read out next to its text.
+  const id = useId();
+  const labelledBy = [
+    `${id}-title`,
+    isDLC && `${id}-badge`,
+    showsCount && `${id}-count`,
+    !isArsenal && `${id}-percentage`,
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      style={{ maxWidth: width }}
+      aria-labelledby={labelledBy}
+      onClick={onTap}
+    >
+      <span className={styles.titleRow}>
+        <span className={styles.titleGroup}>
+          <span id={`${id}-title`} className={styles.title}>
+            {title}
+          </span>
+          {isDLC && (
+            <span id={`${id}-badge`} className={styles.badge}>
+              DLC
+            </span>
+          )}
+        </span>
+        <span className={styles.arrow}>
+          <Icon name="rowArrow" size={20} color="var(--color-tertiary)" />
+        </span>
+      </span>
+      {showsCount && (
+        <span id={`${id}-count`} className={styles.count}>
+          {`${Common.getCompletedCount(item)} / ${item.progress.length} ${l10n.complete}`}
+        </span>
+      )}
+      {!isArsenal && (
+        <span className={styles.barLine}>
+          <span className={styles.barBox} style={{ width: width * 0.8 }}>
+            <ProgressBar showGlow={false} percentage={percentage} />
+          </span>
+          <span id={`${id}-percentage`} className={styles.percentage}>
+            {percentageText(percentage)}
+          </span>
+        </span>
+      )}
+    </button>
+  );
+}

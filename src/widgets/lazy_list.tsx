@@ -1,0 +1,54 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type ReactNode } from 'react';
+import styles from './lazy_list.module.css';
+
+/**
+ * A vertical list whose rows are built only as they scroll into view. It fills the height it is
+ * given and scrolls within it.
+ */
+export function LazyList<T>({
+  items,
+  itemKey,
+  estimatedRowHeight,
+  renderRow,
+  spaceAfterLast = 0,
+  label,
+}: {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  estimatedRowHeight: number;
+  renderRow: (item: T, index: number) => ReactNode;
+  /** Room below the last row, inside the scrolling area. */
+  spaceAfterLast?: number;
+  label?: string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The virtualizer hands out functions that React Compiler must not memoise.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedRowHeight,
+    getItemKey: (index) => itemKey(items[index]!, index),
+    overscan: 4,
+    paddingEnd: spaceAfterLast,
+  });
+  return (
+    <div ref={scroller} className={styles.scroller} role="list" aria-label={label}>
+      <div className={styles.content} style={{ height: `${virtualizer.getTotalSize()}px` }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            role="listitem"
+            className={styles.row}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {renderRow(items[row.index]!, row.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

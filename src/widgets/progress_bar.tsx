@@ -1,0 +1,34 @@
+import type { CSSProperties } from 'react';
+import { useScreenSize } from '../extensions/context';
+import { noPercentageText } from './percentage_text';
+import styles from './progress_bar.module.css';
+
+export interface ProgressBarProps {
+  /** A soft glow around the filled part. */
+  readonly showGlow: boolean;
+  /** 0 to 100; values outside fill nothing or everything, NaN fills nothing. */
+  readonly percentage: number;
+}
+
+/** A 10 px pill, as wide as its container; draws no text. */
+export function ProgressBar({ showGlow, percentage }: ProgressBarProps) {
+  const { width: screenWidth } = useScreenSize();
+  const known = !Number.isNaN(percentage);
+  const value = known ? Math.min(100, Math.max(0, percentage)) : 0;
+  const glowStyle = { '--glow-inset': `${(1 - value / 100) * screenWidth}px` } as CSSProperties;
+  return (
+    <span
+      role="progressbar"
+      className={styles.bar}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={known ? value : undefined}
+      aria-valuetext={known ? undefined : noPercentageText}
+    >
+      <span className={styles.fill} style={{ width: `${value}%` }} data-testid="progress-fill" />
+      {showGlow && value !== 0 && (
+        <span className={styles.glow} style={glowStyle} data-testid="progress-glow" />
+      )}
+    </span>
+  );
+}

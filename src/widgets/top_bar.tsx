@@ -1,0 +1,72 @@
+import { StringExtensions } from '../extensions/string';
+import { useScreenSize } from '../extensions/context';
+import { useAppLocalizations } from '../gen_l10n/localizations_context';
+import { IconButton } from './buttons';
+import styles from './top_bar.module.css';
+
+export interface TopBarProps {
+  readonly title: string;
+  /** The page pops itself here: the bar does nothing else on back. */
+  readonly onBack: () => void;
+  readonly onNews: () => void;
+  /** True: the left button is back; false: it is news. */
+  readonly showBackButton: boolean;
+  /** True: `title` in upper case; false: `title` through camelCaseToAllCaps, and an arsenal button. */
+  readonly upperCaseTitle: boolean;
+  /** The screen belongs to the arsenal mode, which has no arsenal button. */
+  readonly isArsenal: boolean;
+  readonly onArsenal: () => void;
+}
+
+/** The title bar at the top of every screen. */
+export function TopBar({
+  title,
+  onBack,
+  onNews,
+  showBackButton,
+  upperCaseTitle,
+  isArsenal,
+  onArsenal,
+}: TopBarProps) {
+  const l10n = useAppLocalizations();
+  const { width } = useScreenSize();
+  const shownTitle = upperCaseTitle
+    ? title.toUpperCase()
+    : StringExtensions.camelCaseToAllCaps(title);
+  // The insets keep a long title clear of the corner buttons; it wraps instead.
+  const inset = width * 0.15;
+  return (
+    <div className={styles.topBar}>
+      <h1 className={styles.title} style={{ paddingLeft: inset, paddingRight: inset }}>
+        {shownTitle}
+      </h1>
+      <span className={styles.leading}>
+        {showBackButton ? (
+          <IconButton
+            icon="back"
+            color="var(--color-primary)"
+            label={l10n.back}
+            onPressed={onBack}
+          />
+        ) : (
+          <IconButton
+            icon="news"
+            color="var(--color-primary)"
+            label={l10n.news}
+            onPressed={onNews}
+          />
+        )}
+      </span>
+      {!upperCaseTitle && !isArsenal && (
+        <span className={styles.trailing}>
+          <IconButton
+            icon="arsenal"
+            color="var(--color-primary)"
+            label={l10n.arsenal}
+            onPressed={onArsenal}
+          />
+        </span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+/**
+ * The browser tests' one entry point. `openApp` opens the production build in a fresh phone-sized
+ * Chromium context (its own storage) with the given locale, on a fresh copy of the site whose
+ * `.env` names `store`, by default a new object store serving object-store/. To steer the store
+ * before the app's first fetch, start it first:
+ *
+ *   const store = await startObjectStore();
+ *   store.route('/zombies.json', { status: 404 });
+ *   const { page } = await openApp({ locale: 'ja', store });
+ *   expect(store.fetches('/zombies.json')).toBe(1);
+ *
+ * Everything opened is closed after each test, and a test fails if its page threw.
+ */
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { startObjectStore as startStore, startStaticSite, type TestObjectStore } from './servers';
+
+export type { StoreAnswer, TestObjectStore } from './servers';
+
+export interface OpenAppOptions {
+  /** The browser's language, which the app reads from navigator.languages; en-US. */
+  readonly locale?: string;
+  readonly store?: TestObjectStore;
+}
+
+export interface OpenedApp {
+  readonly page: Page;
+  readonly store: TestObjectStore;
+  /** Every URL the page has asked for, from its first request on. */
+  readonly requested: readonly string[];
+}
+
+const run = () => inject('browserTestRun');
+const cleanups: (() => Promise<void>)[] = [];
+const pageErrors: Error[] = [];
+let browser: Promise<Browser> | undefined;
+
+export async function startObjectStore(): Promise<TestObjectStore> {
+  const store = await startStore(run().tls);
+  cleanups.push(() => store.close());
+  return store;
+}
+
+function launch(): Promise<Browser> {
+  const { chromePath, tls } = run();
+  return chromium.launch({
+    executablePath: chromePath,
+    args: [
+      // Trusts the test servers' key alone; every other certificate is checked as usual.
+      `--ignore-certificate-errors-spki-list=${tls.spki}`,
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A copy of the built site whose .env names `storeHost`, as a deployer edits dist/.env. */
+async function siteFor(storeHost: string): Promise<string> {
+  const folder = await mkdtemp(join(tmpdir(), 'vellumark-site-'));
+  cleanups.push(() => rm(folder, { recursive: true, force: true }));
+  await cp(run().site, folder, { recursive: true });
+  const envFile = join(folder, '.env');
+  const packaged = await readFile(envFile, 'utf8');
+  const pointed = packaged.replace(
+    /^AWS_S3_PROD_BASE_URL=.*$/m,
+    `AWS_S3_PROD_BASE_URL=${storeHost}`,
+  );
+  if (pointed === packaged) throw new Error('The packaged .env names no AWS_S3_PROD_BASE_URL.');
+  await writeFile(envFile, pointed);
+  return folder;
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const store = options.store ?? (await startObjectStore());
+  const site = await startStaticSite(await siteFor(store.host), run().tls);
+  cleanups.push(() => site.close());
+  browser ??= launch();
+  const running = await browser;
+  const context = await running.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'en-US',
+  });
+  cleanups.push(() => context.close());
+  const requested: string[] = [];
+  context.on('request', (request) => requested.push(request.url()));
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(`https://${site.host}/`);
+  return { page, store, requested };
+}
+
+/** After each test: closes what it opened, last first; fails it if its page threw. */
+export async function closeAfterTest(): Promise<void> {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  const errors = pageErrors.splice(0);
+  if (errors.length > 0) {
+    throw new Error(`The page threw: ${errors.map((error) => error.message).join('; ')}`);
+  }
+}
+
+export async function closeBrowser(): Promise<void> {
+  await (await browser)?.close();
+  browser = undefined;
+}

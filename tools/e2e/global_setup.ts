@@ -1,0 +1,43 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { TestProject } from 'vitest/node';
+import { buildApp } from './build_app';
+import { makeCertificate, type TestCertificate } from './servers';
+
+export interface BrowserTestRun {
+  readonly chromePath: string;
+  /** The built app, which each test copies before writing its .env. */
+  readonly site: string;
+  readonly tls: TestCertificate;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    browserTestRun: BrowserTestRun;
+  }
+}
+
+/** Finds (or installs) Chromium with the script that CI uses too. */
+function findChromium(): string {
+  const script = fileURLToPath(new URL('find_chromium.sh', import.meta.url));
+  try {
+    return execFileSync('bash', [script], { stdio: ['ignore', 'pipe', 'inherit'] })
+      .toString()
+      .trim();
+  } catch {
+    throw new Error('No Chromium for the browser tests (see the message above).');
+  }
+}
+
+/** Once per run: Chromium, one production build, one certificate for every test server. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const chromePath = findChromium();
+  const folder = await mkdtemp(join(tmpdir(), 'vellumark-e2e-'));
+  const site = join(folder, 'site');
+  const [tls] = await Promise.all([makeCertificate(), buildApp(site)]);
+  project.provide('browserTestRun', { chromePath, site, tls });
+  return () => rm(folder, { recursive: true, force: true });
+}

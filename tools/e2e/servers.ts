@@ -1,0 +1,185 @@
+import { createHash, createPublicKey } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { basename, extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { generate } from 'selfsigned';
+
+/** One certificate for every test server of a run, and what Chromium needs to trust it. */
+export interface TestCertificate {
+  readonly key: string;
+  readonly cert: string;
+  /** base64 SHA-256 of the public key, for --ignore-certificate-errors-spki-list. */
+  readonly spki: string;
+}
+
+export async function makeCertificate(): Promise<TestCertificate> {
+  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
+    keyType: 'ec',
+    algorithm: 'sha256',
+    extensions: [
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+        ],
+      },
+    ],
+  });
+  const der = createPublicKey(pems.cert).export({ type: 'spki', format: 'der' });
+  return {
+    key: pems.private,
+    cert: pems.cert,
+    spki: createHash('sha256').update(der).digest('base64'),
+  };
+}
+
+export interface RunningServer {
+  /** "127.0.0.1:PORT" */
+  readonly host: string;
+  close(): Promise<void>;
+}
+
+async function listen(
+  tls: TestCertificate,
+  handle: (request: IncomingMessage, response: ServerResponse) => void,
+): Promise<{ server: Server; host: string }> {
+  const server = createServer({ key: tls.key, cert: tls.cert }, handle);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, host: `127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+function closeServer(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+/** The file under `root` that a request path names, or undefined when it leaves `root`. */
+function fileOf(root: string, url: string | undefined): string | undefined {
+  const path = decodeURIComponent(new URL(url ?? '/', 'https://x').pathname);
+  const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
+  return file.startsWith(normalize(root + sep)) ? file : undefined;
+}
+
+async function readIfFile(file: string | undefined): Promise<Buffer | undefined> {
+  if (file === undefined || !(await stat(file).catch(() => undefined))?.isFile()) return undefined;
+  return readFile(file);
+}
+
+const siteTypes: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webmanifest': 'application/manifest+json',
+  '.env': 'text/plain; charset=utf-8',
+};
+
+/** A static host for a built site, as a deployer would put it up: files as they are, or 404. */
+export async function startStaticSite(
+  folder: string,
+  tls: TestCertificate,
+): Promise<RunningServer> {
+  const { server, host } = await listen(tls, (request, response) => {
+    const file = fileOf(folder, request.url);
+    void readIfFile(file).then((body) => {
+      if (body === undefined) {
+        response.writeHead(404).end();
+      } else {
+        const type = siteTypes[basename(file!) === '.env' ? '.env' : extname(file!)];
+        response.writeHead(200, { 'Content-Type': type ?? 'application/octet-stream' }).end(body);
+      }
+    });
+  });
+  return { host, close: () => closeServer(server) };
+}
+
+/** How the test object store answers one path; what is left out keeps its default. */
+export interface StoreAnswer {
+  /** 200, or 404 where there is no body. */
+  readonly status?: number;
+  /** Milliseconds before the answer starts; 0. */
+  readonly delayMs?: number;
+  /** application/json; charset=utf-8 */
+  readonly contentType?: string;
+  /** The file of that path in object-store/, else empty. */
+  readonly body?: string | Uint8Array;
+}
+
+export interface StoreRequest {
+  readonly method: string;
+  readonly path: string;
+}
+
+/** The object store that a test steers. */
+export interface TestObjectStore extends RunningServer {
+  /** Answers `path` (such as "/zombies.json") this way from now on. */
+  route(path: string, answer: StoreAnswer): void;
+  /** How many GETs of `path` have arrived. */
+  fetches(path: string): number;
+  /** Every request so far, in order of arrival. */
+  readonly requests: readonly StoreRequest[];
+}
+
+const sampleStore = fileURLToPath(new URL('../../object-store/', import.meta.url));
+const jsonType = 'application/json; charset=utf-8';
+
+/**
+ * A cross-origin object store. By default it serves the files of object-store/ as
+ * UTF-8 JSON and answers 404 for anything else.
+ */
+export async function startObjectStore(tls: TestCertificate): Promise<TestObjectStore> {
+  const routes = new Map<string, StoreAnswer>();
+  const requests: StoreRequest[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+
+  const answer = async (path: string, file: string | undefined): Promise<Required<StoreAnswer>> => {
+    const route = routes.get(path);
+    const body = route?.body ?? (await readIfFile(file));
+    return {
+      status: route?.status ?? (body === undefined ? 404 : 200),
+      delayMs: route?.delayMs ?? 0,
+      contentType: route?.contentType ?? jsonType,
+      body: body ?? '',
+    };
+  };
+
+  const { server, host } = await listen(tls, (request, response) => {
+    const path = new URL(request.url ?? '/', 'https://x').pathname;
+    requests.push({ method: request.method ?? '', path });
+    void answer(path, fileOf(sampleStore, request.url)).then(
+      ({ status, delayMs, contentType, body }) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          response
+            .writeHead(status, {
+              'Content-Type': contentType,
+              'Cache-Control': 'no-cache',
+              // The app is served from another port, so another origin.
+              'Access-Control-Allow-Origin': '*',
+            })
+            .end(body);
+        }, delayMs);
+        timers.add(timer);
+      },
+    );
+  });
+
+  return {
+    host,
+    requests,
+    route: (path, routed) => void routes.set(path, routed),
+    fetches: (path) => requests.filter((r) => r.method === 'GET' && r.path === path).length,
+    close() {
+      for (const timer of timers) clearTimeout(timer);
+      return closeServer(server);
+    },
+  };
+}
