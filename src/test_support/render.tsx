@@ -2,6 +2,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import { AppLocalizationsProvider } from '../gen_l10n/localizations_context';
+import { NavigatorProvider } from '../platform/navigator';
 
 export interface RenderOptions {
   /** The interface language; English when not given. */
@@ -15,7 +16,7 @@ export function renderWithProviders(
 ): RenderResult {
   return render(
     <AppLocalizationsProvider value={lookupAppLocalizations(language)}>
-      {ui}
+      <NavigatorProvider home={ui} />
     </AppLocalizationsProvider>,
   );
 }

@@ -53,7 +53,9 @@ function useRemotePicture(url: string | undefined): Loading {
     };
   }, [url, canLoad]);
   if (url !== undefined && !canLoad) return { status: 'failed' };
-  return state?.url === url ? state.loading : { status: 'loading', fraction: undefined };
+  return state !== undefined && state.url === url
+    ? state.loading
+    : { status: 'loading', fraction: undefined };
 }
 
 function ProgressRing({ fraction }: { fraction: number | undefined }) {

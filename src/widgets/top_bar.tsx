@@ -1,12 +1,13 @@
 import { StringExtensions } from '../extensions/string';
 import { useScreenSize } from '../extensions/context';
 import { useAppLocalizations } from '../gen_l10n/localizations_context';
+import { useNavigator } from '../platform/navigator';
 import { IconButton } from './buttons';
 import styles from './top_bar.module.css';
 
 export interface TopBarProps {
   readonly title: string;
-  /** The page pops itself here: the bar does nothing else on back. */
+  /** Runs when the back button is pressed, just before the bar closes the page. */
   readonly onBack: () => void;
   readonly onNews: () => void;
   /** True: the left button is back; false: it is news. */
@@ -29,6 +30,7 @@ export function TopBar({
   onArsenal,
 }: TopBarProps) {
   const l10n = useAppLocalizations();
+  const navigator = useNavigator();
   const { width } = useScreenSize();
   const shownTitle = upperCaseTitle
     ? title.toUpperCase()
@@ -46,7 +48,10 @@ export function TopBar({
             icon="back"
             color="var(--color-primary)"
             label={l10n.back}
-            onPressed={onBack}
+            onPressed={() => {
+              onBack();
+              navigator.pop();
+            }}
           />
         ) : (
           <IconButton
