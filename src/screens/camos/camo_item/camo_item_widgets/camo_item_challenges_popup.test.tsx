@@ -35,8 +35,15 @@ const entries = () =>
       challenge: entry.querySelector('p')?.textContent,
     }));
 
+interface FallbackCase {
+  case: string;
+  language: string;
+  challenge: LanguageTable[];
+  shown: string;
+}
+
 describe('entries', () => {
-  it.each([
+  it.each<FallbackCase>([
     {
       case: 'the current language',
       language: 'ja',
@@ -56,13 +63,10 @@ describe('entries', () => {
       shown: 'Erziele 10 Kills',
     },
     { case: 'nothing without English', language: 'ru', challenge: [{ ja: '10キル' }], shown: '' },
-  ] satisfies { case: string; language: string; challenge: LanguageTable[]; shown: string }[])(
-    '$language shows $case',
-    ({ language, challenge, shown }) => {
-      renderPopup([camo('goldTiger', challenge)], language);
-      expect(entries()).toEqual([{ name: 'GOLD TIGER', challenge: shown }]);
-    },
-  );
+  ])('$language shows $case', ({ language, challenge, shown }) => {
+    renderPopup([camo('goldTiger', challenge)], language);
+    expect(entries()).toEqual([{ name: 'GOLD TIGER', challenge: shown }]);
+  });
 
   it('lists the camos in the order given, by their display names', () => {
     renderPopup([
