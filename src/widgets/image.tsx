@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { CamoType } from '../models/camo_type';
 import { fetchPicture } from '../platform/http';
 import { buildImageUrl } from '../utils/common/image_url';
@@ -58,6 +58,29 @@ function useRemotePicture(url: string | undefined): Loading {
     : { status: 'loading', fraction: undefined };
 }
 
+/** Turns true, for good, once the element comes within a screen's reach of the viewport. */
+function useNearViewport(): [(element: HTMLElement | null) => void, boolean] {
+  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
+  const observe = useCallback(
+    (element: HTMLElement | null) => {
+      if (!element || near) return;
+      const observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) {
+            setNear(true);
+            observer.disconnect();
+          }
+        },
+        { rootMargin: '100% 0px' },
+      );
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
+    [near],
+  );
+  return [observe, near];
+}
+
 function ProgressRing({ fraction }: { fraction: number | undefined }) {
   const radius = 16;
   const circumference = 2 * Math.PI * radius;
@@ -104,6 +127,7 @@ function Picture({
       src={src}
       alt={alt}
       draggable={false}
+      loading="lazy"
       onError={onError}
     />
   );
@@ -150,7 +174,9 @@ export function Image({
     : localFailed
       ? buildImageUrl(itemName, true, camoName, false, camoType)
       : undefined;
-  const remote = useRemotePicture(remoteUrl);
+  // A grid of many camos loads only the pictures that come near the screen.
+  const [observe, near] = useNearViewport();
+  const remote = useRemotePicture(near ? remoteUrl : undefined);
   const completed = isCamo && isCompleted;
   const frame = isCamo ? (completed ? styles.completed : styles.notCompleted) : styles.plain;
 
@@ -183,7 +209,7 @@ export function Image({
   }
 
   return (
-    <div className={styles.stack}>
+    <div ref={observe} className={styles.stack}>
       <div className={`${styles.frame} ${frame}`}>
         <div className={styles.clip} style={{ width: `${width}px`, height: `${height}px` }}>
           {content}
