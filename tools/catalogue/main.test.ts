@@ -249,19 +249,16 @@ describe('generate', () => {
   });
 });
 
-describe('the installed command', () => {
+describe('the command of the package', () => {
   const execFileAsync = promisify(execFile);
   const root = new URL('../../', import.meta.url).pathname;
+  // As publishers run it: npm finds the bin of the package itself, which must be executable.
+  const npx = (...args: string[]) =>
+    execFileAsync('npx', ['--offline', 'vellumark-catalogue', ...args], { cwd: root });
 
-  it('runs from the package’s bin entry on Node without a build', async () => {
-    const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
-      bin: Record<string, string>;
-    };
-    const bin = join(root, pkg.bin['vellumark-catalogue']!);
-    const ok = await execFileAsync(bin, ['validate', sample('multiplayer.json')], { cwd: root });
+  it('runs on Node from a clone, without a build', async () => {
+    const ok = await npx('validate', sample('multiplayer.json'));
     expect(ok.stdout).toContain('multiplayer.json: item catalogue, no problems');
-    await expect(execFileAsync(bin, ['validate', bad], { cwd: root })).rejects.toMatchObject({
-      code: 1,
-    });
+    await expect(npx('validate', bad)).rejects.toMatchObject({ code: 1 });
   });
 });
