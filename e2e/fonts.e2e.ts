@@ -39,10 +39,16 @@ describe('the packaged fonts', () => {
     ]);
   });
 
-  it('come from the app’s own host, like everything else the page loads', async () => {
-    const { page, store, requested } = await openApp();
+  it('come from the app’s own host, as do its scripts and styles', async () => {
+    const { page, requested } = await openApp();
     await page.waitForLoadState('networkidle');
-    const hosts = new Set(requested.map((url) => new URL(url).host));
-    expect(hosts).toEqual(new Set([new URL(page.url()).host, store.host]));
+    // Pictures are left out: their addresses are the catalogue's to choose.
+    const own = requested.filter((request) =>
+      ['document', 'script', 'stylesheet', 'font'].includes(request.resourceType()),
+    );
+    expect(own.map((request) => request.resourceType())).toContain('font');
+    expect(new Set(own.map((request) => new URL(request.url()).host))).toEqual(
+      new Set([new URL(page.url()).host]),
+    );
   });
 });

@@ -1,12 +1,25 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, startObjectStore } from '../tools/e2e/app';
 
-/** The category names that a mode's section lists, once its catalogue has loaded. */
+/** The category titles that a mode's page lists, read after tapping its tab. */
 async function categoriesIn(page: Page, mode: string): Promise<string[]> {
-  const list = page.getByRole('region', { name: mode }).getByRole('list');
-  await list.waitFor();
-  return list.getByRole('listitem').allInnerTexts();
+  await page.getByRole('tab', { name: mode }).click();
+  const rows = page.getByRole('tabpanel', { name: mode }).getByRole('list').getByRole('listitem');
+  await rows.first().waitFor();
+  return (await rows.allInnerTexts()).map((text) => text.split('\n')[0]!);
+}
+
+/** A store whose app configuration has no news, so that no popup covers the pages. */
+async function storeWithoutNews() {
+  const store = await startObjectStore();
+  const config = JSON.parse(
+    readFileSync(new URL('../object-store/app_config.json', import.meta.url), 'utf8'),
+  ) as { newsMessage: object };
+  const body = JSON.stringify({ ...config, newsMessage: { ...config.newsMessage, id: '' } });
+  store.route('/app_config.json', { body });
+  return store;
 }
 
 describe('the start page', () => {
@@ -47,23 +60,30 @@ describe('the start page', () => {
     },
   ])('lists every mode’s categories of the sample store in $language', async (row) => {
     const { page } = await openApp({ locale: row.locale });
+    // The sample store has news, which opens over the pages once; the back action closes it.
+    const news = page.getByRole('dialog');
+    await news.waitFor();
+    await page.keyboard.press('Escape');
+    await news.waitFor({ state: 'hidden' });
     for (const mode of row.modes) expect(await categoriesIn(page, mode)).toEqual(row.categories);
   });
 
   it('fetches from the store that .env names, and fails only the mode it cannot load', async () => {
-    const store = await startObjectStore();
+    const store = await storeWithoutNews();
     store.route('/zombies.json', { status: 404 });
     const { page } = await openApp({ store });
-    const zombies = page.getByRole('region', { name: 'ZOMBIES' });
-    expect(await zombies.getByRole('alert').innerText()).toBe('Unable to load app data, try again');
+    const error = page.getByRole('dialog', { name: 'Error' });
+    expect(await error.innerText()).toContain('Unable to load app data, try again');
+    expect(store.fetches('/zombies.json')).toBe(1);
+    await page.keyboard.press('Escape');
+    await error.waitFor({ state: 'hidden' });
     for (const mode of ['MULTIPLAYER', 'WARZONE', 'ARSENAL']) {
       expect((await categoriesIn(page, mode))[0]).toBe('ASSAULT RIFLES');
     }
-    expect(store.fetches('/zombies.json')).toBe(1);
   });
 
   it('reads a catalogue as UTF-8 when its Content-Type names no charset', async () => {
-    const store = await startObjectStore();
+    const store = await storeWithoutNews();
     // A category code that is not a known one is shown as written.
     const catalogue = { items: [{ id: 1, name: 'Гадюка', game: 'blackOps6', category: 'ОСОБЫЕ' }] };
     store.route('/zombies.json', {

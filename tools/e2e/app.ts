@@ -9,12 +9,13 @@
  *   const { page } = await openApp({ locale: 'ja', store });
  *   expect(store.fetches('/zombies.json')).toBe(1);
  *
- * Everything opened is closed after each test, and a test fails if its page threw.
+ * What a test opens is closed after it (the browser after its file), and a test fails if its
+ * page threw.
  */
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 import { inject } from 'vitest';
 import { startObjectStore as startStore, startStaticSite, type TestObjectStore } from './servers';
 
@@ -29,8 +30,8 @@ export interface OpenAppOptions {
 export interface OpenedApp {
   readonly page: Page;
   readonly store: TestObjectStore;
-  /** Every URL the page has asked for, from its first request on. */
-  readonly requested: readonly string[];
+  /** Every request the page has made, from its first on. */
+  readonly requested: readonly Request[];
 }
 
 const run = () => inject('browserTestRun');
@@ -38,6 +39,7 @@ const cleanups: (() => Promise<void>)[] = [];
 const pageErrors: Error[] = [];
 let browser: Promise<Browser> | undefined;
 
+/** A new test object store for this test; see TestObjectStore. */
 export async function startObjectStore(): Promise<TestObjectStore> {
   const store = await startStore(run().tls);
   cleanups.push(() => store.close());
@@ -91,8 +93,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     locale: options.locale ?? 'en-US',
   });
   cleanups.push(() => context.close());
-  const requested: string[] = [];
-  context.on('request', (request) => requested.push(request.url()));
+  const requested: Request[] = [];
+  context.on('request', (request) => requested.push(request));
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(`https://${site.host}/`);

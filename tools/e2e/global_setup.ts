@@ -37,7 +37,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const chromePath = findChromium();
   const folder = await mkdtemp(join(tmpdir(), 'vellumark-e2e-'));
   const site = join(folder, 'site');
-  const [tls] = await Promise.all([makeCertificate(), buildApp(site)]);
-  project.provide('browserTestRun', { chromePath, site, tls });
-  return () => rm(folder, { recursive: true, force: true });
+  const removeFolder = () => rm(folder, { recursive: true, force: true });
+  try {
+    const [tls] = await Promise.all([makeCertificate(), buildApp(site)]);
+    project.provide('browserTestRun', { chromePath, site, tls });
+  } catch (error) {
+    await removeFolder();
+    throw error;
+  }
+  return removeFolder;
 }
