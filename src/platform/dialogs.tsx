@@ -8,12 +8,15 @@ import type { Navigator } from './navigator';
  */
 export function ModalLayer({
   navigator,
+  label,
   labelledBy,
   barrierCloses,
   className,
   children,
 }: {
   navigator: Navigator;
+  /** The layer's accessible name, given directly or as the id of its title. */
+  label?: string;
   labelledBy?: string;
   /** Whether a tap outside the content closes the layer. */
   barrierCloses: boolean;
@@ -29,6 +32,7 @@ export function ModalLayer({
   return (
     <dialog
       ref={ref}
+      aria-label={label}
       aria-labelledby={labelledBy}
       className={`${styles.layer} ${className ?? ''}`}
       // A phone's back gesture reaches an open dialog as `cancel`: it is the back action.

@@ -8,14 +8,16 @@ function BottomPopup({
   navigator,
   content,
   topOffset,
+  label,
 }: {
   navigator: Navigator;
   content: ReactNode;
   topOffset: number;
+  label: string;
 }) {
   const { width } = useScreenSize();
   return (
-    <ModalLayer navigator={navigator} barrierCloses={false} className={styles.layer}>
+    <ModalLayer navigator={navigator} label={label} barrierCloses={false} className={styles.layer}>
       <div className={styles.area} style={{ paddingTop: `${topOffset}px` }}>
         <div className={styles.panel} style={{ width: `${width * 0.95}px` }}>
           {content}
@@ -33,9 +35,13 @@ export function showAnimatedPopupFromBottom(
   navigator: Navigator,
   content: ReactNode,
   topOffset: number,
+  /** The popup's accessible name. */
+  label: string,
 ): void {
   navigator.push({
     kind: 'popup',
-    content: <BottomPopup navigator={navigator} content={content} topOffset={topOffset} />,
+    content: (
+      <BottomPopup navigator={navigator} content={content} topOffset={topOffset} label={label} />
+    ),
   });
 }

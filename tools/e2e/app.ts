@@ -93,6 +93,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     locale: options.locale ?? 'en-US',
   });
   cleanups.push(() => context.close());
+  // Links the app opens (store pages, news) must not leave this machine.
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (route) => route.abort('blockedbyclient'),
+  );
   const requested: Request[] = [];
   context.on('request', (request) => requested.push(request));
   const page = await context.newPage();

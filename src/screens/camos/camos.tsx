@@ -74,6 +74,7 @@ export function CamoPage({ gameMode }: { gameMode: GameMode }) {
         context.navigator,
         <CamosNewsPopup newsMessage={news} />,
         screenHeight * 0.1,
+        news.title || context.l10n.news,
       );
     } catch {
       void showCouldNotLoadError();

@@ -137,6 +137,7 @@ export function CamoItemPage({
           onClose={() => context.navigator.pop()}
         />,
         height * 0.2,
+        context.l10n.challenges,
       );
     },
     [context, height, item],
