@@ -1,0 +1,202 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, startObjectStore } from '../tools/e2e/app';
+
+interface SampleItem {
+  id: number;
+  name: string;
+  category: string;
+  camos: { name: string; type?: string; challenge: Record<string, string>[] }[];
+}
+const sample = (name: string) =>
+  JSON.parse(readFileSync(new URL(`../object-store/${name}`, import.meta.url), 'utf8')) as {
+    items: SampleItem[];
+  };
+const multiplayer = sample('multiplayer.json').items;
+const kestrel = multiplayer.find((item) => item.name === 'Kestrel AR-7')!;
+const config = JSON.parse(
+  readFileSync(new URL('../object-store/app_config.json', import.meta.url), 'utf8'),
+) as { newsMessage: object };
+
+/** The sample store without its news, so that no popup stands in the way. */
+async function quietStore() {
+  const store = await startObjectStore();
+  store.route('/app_config.json', {
+    body: JSON.stringify({ ...config, newsMessage: { ...config.newsMessage, id: '' } }),
+  });
+  return store;
+}
+
+const panel = (page: Page, mode: string) =>
+  page.getByRole('tabpanel', { name: mode, includeHidden: true });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name: typeof name === 'string' ? new RegExp(`^${name}`) : name });
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+/** Opens multiplayer's assault rifles and the Kestrel's item page. */
+async function openKestrel(page: Page, mode = 'MULTIPLAYER') {
+  await page.getByRole('tab', { name: mode }).click();
+  await panel(page, mode)
+    .getByRole('button', { name: /^ASSAULT RIFLES/ })
+    .click();
+  await button(page, 'KESTREL A R-7').click();
+  await page.getByRole('heading', { name: 'KESTREL A R-7' }).waitFor();
+  await page.getByRole('region', { name: 'MASTERY' }).waitFor();
+}
+
+/** How far the scroll view around `element` is scrolled. */
+function pageScrollTop(element: Element): number {
+  let at = element.parentElement;
+  while (at && getComputedStyle(at).overflowY !== 'auto') at = at.parentElement;
+  return at?.scrollTop ?? -1;
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+}
+
+describe('one tap, all the way down', () => {
+  it('is stored at once and counted by the category and mode pages on the way back', async () => {
+    const { page } = await openApp({ store: await quietStore() });
+    await openKestrel(page);
+    expect(await tile(page, 'ASH FERN').getAttribute('aria-pressed')).toBe('false');
+    await tile(page, 'ASH FERN').click();
+    expect(await tile(page, 'ASH FERN').getAttribute('aria-pressed')).toBe('true');
+    const expected = kestrel.camos.map((camo) => camo.name === 'Ash Fern');
+    expect(JSON.parse((await stored(page, `${kestrel.id}m`))!)).toEqual(expected.map(String));
+
+    await back(page);
+    const card = button(page, 'KESTREL A R-7');
+    const percent = Math.round(100 / kestrel.camos.length);
+    expect(await card.innerText()).toContain(`1 / ${kestrel.camos.length} COMPLETE`);
+    expect(await card.innerText()).toContain(`${percent}%`);
+
+    await back(page);
+    const assaultRifles = multiplayer.filter((item) => item.category === 'AR').length;
+    const row = panel(page, 'MULTIPLAYER').getByRole('button', { name: /^ASSAULT RIFLES/ });
+    expect(await row.innerText()).toContain(
+      `${Math.round(100 / kestrel.camos.length / assaultRifles)}%`,
+    );
+    // Ten categories, one of them at that percentage: the total is a tenth of it.
+    const total = 100 / kestrel.camos.length / assaultRifles / 10;
+    const totalBar = panel(page, 'MULTIPLAYER').getByRole('progressbar').first();
+    expect(Number(await totalBar.getAttribute('aria-valuenow'))).toBeCloseTo(total, 6);
+  });
+
+  it('keeps progress across a reload, separately for each mode', async () => {
+    const { page } = await openApp({ store: await quietStore() });
+    await openKestrel(page);
+    await tile(page, 'GRANITE').click();
+    await page.reload();
+    await openKestrel(page);
+    expect(await tile(page, 'GRANITE').getAttribute('aria-pressed')).toBe('true');
+    await back(page);
+    await back(page);
+    await openKestrel(page, 'ZOMBIES');
+    expect(await page.getByRole('button', { pressed: false }).count()).toBeGreaterThan(0);
+    expect(await page.getByRole('button', { pressed: true }).count()).toBe(0);
+    expect(await stored(page, `${kestrel.id}z`)).toBeNull();
+  });
+});
+
+describe('completing at once, and the review question', () => {
+  it('completes a section, then everything from the bottom of the page, scrolling to the top', async () => {
+    const { page } = await openApp({ store: await quietStore() });
+    await openKestrel(page);
+    await page.getByRole('button', { name: 'COMPLETE SECTION: MILITARY' }).click();
+    // The first completion asks, once; answering closes the question.
+    const question = page.getByRole('dialog', { name: 'Enjoying Vellumark?' });
+    await question.waitFor();
+    expect(await question.getByRole('button').allInnerTexts()).toEqual(['Yes', 'No']);
+    await question.getByRole('button', { name: 'No' }).click();
+    expect(await stored(page, 'hasShownReviewPrompt')).toBe('true');
+    const military = kestrel.camos.filter((camo) => (camo.type ?? 'military') === 'military');
+    expect(await page.getByRole('button', { pressed: true }).count()).toBe(military.length);
+    expect(await page.getByRole('button', { name: 'COMPLETE SECTION: MILITARY' }).count()).toBe(0);
+
+    const completeAll = page.getByRole('button', { name: 'QUICK COMPLETE ALL' });
+    await completeAll.scrollIntoViewIfNeeded();
+    const scrollTop = () => page.getByRole('region', { name: 'MASTERY' }).evaluate(pageScrollTop);
+    expect(await scrollTop()).toBeGreaterThan(0);
+    await completeAll.click();
+    await expect.poll(scrollTop).toBe(0);
+    expect(await page.getByRole('button', { pressed: true }).count()).toBe(kestrel.camos.length);
+    expect(await completeAll.count()).toBe(0);
+    expect(await question.count()).toBe(0);
+    expect(JSON.parse((await stored(page, `${kestrel.id}m`))!)).toEqual(
+      kestrel.camos.map(() => 'true'),
+    );
+  });
+
+  it('is asked after a tap leaves nine camos complete, and never again', async () => {
+    const { page } = await openApp({ store: await quietStore() });
+    await openKestrel(page);
+    const question = page.getByRole('dialog', { name: 'Enjoying Vellumark?' });
+    const names = kestrel.camos.slice(0, 9).map((camo) => camo.name.toUpperCase());
+    for (const name of names.slice(0, 8)) await tile(page, name).click();
+    expect(await question.count()).toBe(0);
+    await tile(page, names[8]!).click();
+    await question.waitFor();
+    // Tapping outside closes it, and that counts as asked.
+    await page.mouse.click(8, 8);
+    await question.waitFor({ state: 'detached' });
+    await tile(page, names[8]!).click();
+    await tile(page, names[8]!).click();
+    await page.getByRole('button', { name: 'COMPLETE SECTION: MASTERY' }).click();
+    expect(await question.count()).toBe(0);
+  });
+});
+
+describe('the arsenal view and the challenges', () => {
+  it('opens from the arsenal tab and from the item page’s arsenal button', async () => {
+    const { page } = await openApp({ store: await quietStore() });
+    await page.getByRole('tab', { name: 'ARSENAL' }).click();
+    await panel(page, 'ARSENAL')
+      .getByRole('button', { name: /^ASSAULT RIFLES/ })
+      .click();
+    await button(page, 'KESTREL A R-7').click();
+    await page.getByRole('region', { name: 'STATS' }).waitFor();
+    expect(await page.getByRole('button', { name: 'ARSENAL', exact: true }).count()).toBe(0);
+    expect(await tile(page, 'SLATE WEAVE').count()).toBe(0);
+    await back(page);
+    await back(page);
+
+    await openKestrel(page);
+    await page.getByRole('button', { name: 'ARSENAL', exact: true }).click();
+    await page.getByRole('region', { name: 'STATS' }).waitFor();
+    await back(page);
+    await tile(page, 'SLATE WEAVE').waitFor();
+  });
+
+  it('shows challenges in English where the catalogue has none in the interface language', async () => {
+    const vanta = multiplayer.find((item) => item.name === 'Vanta Carbine')!;
+    const { page } = await openApp({ locale: 'de', store: await quietStore() });
+    await panel(page, 'MEHRSPIELER')
+      .getByRole('button', { name: /^STURMGEWEHRE/ })
+      .click();
+    await button(page, 'VANTA CARBINE').click();
+    await page.getByRole('button', { name: 'HERAUSFORDERUNGEN: MILITÄR' }).click();
+    const popup = page.getByRole('dialog', { name: 'HERAUSFORDERUNGEN' });
+    await popup.waitFor();
+    expect(await popup.innerText()).toContain(vanta.camos[0]!.challenge[0]!.en);
+  });
+});
+
+describe('pictures', () => {
+  it('fall back from a missing packaged picture to the remote copy', async () => {
+    const { page, requested } = await openApp({ store: await quietStore() });
+    await openKestrel(page);
+    const picture = page.getByRole('img', { name: 'Kestrel AR-7' });
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    const paths = requested.map((request) => new URL(request.url()).pathname);
+    expect(paths).toContain('/assets/images/items/kestrelar-7/kestrelar-7.png');
+    expect(paths).toContain('/items/kestrelar-7/kestrelar-7.png');
+    // Packaged military camos come from the shared folder.
+    expect(paths).toContain('/assets/images/items/shared/slateweave.png');
+  });
+});
