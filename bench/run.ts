@@ -7,6 +7,7 @@ import { decodeJson, isJsonObject } from '../src/platform/json';
 import { checkDocument } from '../tools/catalogue/check';
 import { generateCatalogue } from '../tools/catalogue/generate';
 import { firstLoadKb } from './first_load';
+import { renderCounts } from './render_counts';
 
 const rounds = 25;
 const page = { isMounted: () => true, showUpdateMayBeAvailablePopup: () => Promise.resolve() };
@@ -52,3 +53,6 @@ console.log(`catalogue-map-ms: ${mapped.decodeAndMap!.toFixed(2)}`);
 console.log(`catalogue-map-ratio: ${(mapped.decodeAndMap! / mapped.parse!).toFixed(2)}`);
 console.log(`validate-ratio: ${(mapped.validate! / mapped.decodeAndMap!).toFixed(2)}`);
 console.log(`first-load-kb: ${(await firstLoadKb()).toFixed(1)}`);
+const renders = await renderCounts();
+console.log(`camo-tap-renders: ${renders.tapRenders}`);
+console.log(`category-dom-rows: ${renders.categoryRows}`);

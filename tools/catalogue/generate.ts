@@ -6,6 +6,8 @@ export interface GenerateOptions {
   readonly items: number;
   readonly camos: number;
   readonly seed?: number;
+  /** How many weapon categories the items are spread over, in turn; all ten by default. */
+  readonly categories?: number;
 }
 
 const categories = ['AR', 'SMG', 'SG', 'LMG', 'MR', 'SR', 'P', 'L', 'M', 'S'];
@@ -54,7 +56,12 @@ function mulberry32(seed: number): () => number {
 }
 
 /** The catalogue as JSON text, every camo with a challenge and every item described in all languages. */
-export function generateCatalogue({ items, camos, seed = 1 }: GenerateOptions): string {
+export function generateCatalogue({
+  items,
+  camos,
+  seed = 1,
+  categories: categoryCount = categories.length,
+}: GenerateOptions): string {
   const random = mulberry32(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const sentence = (length: number) =>
@@ -73,7 +80,7 @@ export function generateCatalogue({ items, camos, seed = 1 }: GenerateOptions): 
       isLocalImage: random() < 0.3,
       isDLC: random() < 0.1,
       game: 'blackOps6',
-      category: categories[i % categories.length],
+      category: categories[i % Math.min(categoryCount, categories.length)],
       stats: statNames.map((name) => ({
         name: everyLanguage(() => name),
         value: Math.floor(random() * 101),
