@@ -10,7 +10,6 @@ describe('the packaged fonts', () => {
     const wanted = [
       { font: '400 16px Poppins', text: 'Aa' },
       { font: '500 16px Poppins', text: 'Aa' },
-      { font: '600 16px Poppins', text: 'Aa' },
       { font: '700 16px Poppins', text: 'Aa' },
       { font: '16px PhosphorBold', text: glyph('multiplayer') },
       { font: '16px PhosphorRegular', text: glyph('close') },
@@ -32,7 +31,6 @@ describe('the packaged fonts', () => {
     expect(loaded).toEqual([
       [{ family: 'Poppins', weight: '400', display: 'swap', status: 'loaded' }],
       [{ family: 'Poppins', weight: '500', display: 'swap', status: 'loaded' }],
-      [{ family: 'Poppins', weight: '600', display: 'swap', status: 'loaded' }],
       [{ family: 'Poppins', weight: '700', display: 'swap', status: 'loaded' }],
       [{ family: 'PhosphorBold', weight: 'normal', display: 'block', status: 'loaded' }],
       [{ family: 'PhosphorRegular', weight: 'normal', display: 'block', status: 'loaded' }],

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { GameMode } from '../../../models/game_mode';
 import type { Item } from '../../../models/item';
 import { PreferenceStore } from '../../../platform/preferences';
@@ -12,7 +12,12 @@ import { useViewContext } from '../../../utils/common/view_context';
 import { ItemCard } from '../../../widgets/item_card';
 import { LazyList } from '../../../widgets/lazy_list';
 import { TopBar } from '../../../widgets/top_bar';
-import { CamoItemPage } from '../camo_item/camo_item';
+
+// The item page and its grid load after the first frame, in a chunk of their own.
+const loadItemPage = () => import('../camo_item/camo_item');
+const CamoItemPage = lazy(() =>
+  loadItemPage().then(({ CamoItemPage }) => ({ default: CamoItemPage })),
+);
 import styles from '../page.module.css';
 
 /** The items of one category in one mode, each with its completion. */
@@ -44,6 +49,8 @@ export function CamoCategoryPage({
   });
 
   useEffect(() => {
+    // Fetched while the user looks at the list, so that an item opens without a wait.
+    void loadItemPage();
     void initializeCategoryScreen.current();
     // However the page is closed, the mode page recomputes this category.
     return () => closed();
@@ -77,12 +84,14 @@ export function CamoCategoryPage({
             onTap={() =>
               navigateToScreen(
                 context.navigator,
-                <CamoItemPage
-                  item={item}
-                  gameMode={gameMode}
-                  isArsenal={isArsenal}
-                  refreshProgress={() => void initializeCategoryScreen.current()}
-                />,
+                <Suspense fallback={<div className={styles.page} />}>
+                  <CamoItemPage
+                    item={item}
+                    gameMode={gameMode}
+                    isArsenal={isArsenal}
+                    refreshProgress={() => void initializeCategoryScreen.current()}
+                  />
+                </Suspense>,
               )
             }
           />
