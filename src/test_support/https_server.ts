@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { generate } from 'selfsigned';
+import { makeCertificate } from '../../tools/e2e/servers';
 import { Agent, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
 
 export interface RecordedRequest {
@@ -25,22 +25,10 @@ export interface TestHttpsServer {
 }
 
 export async function startHttpsServer(): Promise<TestHttpsServer> {
-  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
-    keySize: 2048,
-    algorithm: 'sha256',
-    extensions: [
-      {
-        name: 'subjectAltName',
-        altNames: [
-          { type: 2, value: 'localhost' },
-          { type: 7, ip: '127.0.0.1' },
-        ],
-      },
-    ],
-  });
+  const tls = await makeCertificate();
   const requests: RecordedRequest[] = [];
   let handler: Handler = (_request, response) => response.writeHead(404).end();
-  const server = createServer({ key: pems.private, cert: pems.cert }, (request, response) => {
+  const server = createServer({ key: tls.key, cert: tls.cert }, (request, response) => {
     requests.push({
       method: request.method ?? '',
       url: request.url ?? '',
@@ -50,7 +38,7 @@ export async function startHttpsServer(): Promise<TestHttpsServer> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const previous = getGlobalDispatcher();
-  setGlobalDispatcher(new Agent({ connect: { ca: pems.cert } }));
+  setGlobalDispatcher(new Agent({ connect: { ca: tls.cert } }));
   return {
     host: `localhost:${(server.address() as AddressInfo).port}`,
     requests,
