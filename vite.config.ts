@@ -2,6 +2,8 @@ import basicSsl from '@vitejs/plugin-basic-ssl';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { iconFontSubset } from './tools/fonts/icon_font_subset.ts';
+import { contentSecurityPolicyMeta } from './tools/web_app/content_security_policy.ts';
+import { installableWebApp } from './tools/web_app/pwa.ts';
 import { sampleObjectStore } from './tools/sample_object_store.ts';
 
 export default defineConfig({
@@ -10,7 +12,11 @@ export default defineConfig({
     basicSsl(),
     iconFontSubset(),
     sampleObjectStore(new URL('./object-store', import.meta.url).pathname),
+    installableWebApp(),
+    contentSecurityPolicyMeta(),
   ],
+  // A data: URL would need data: in the Content-Security-Policy: every asset stays a file.
+  build: { assetsInlineLimit: 0 },
   // The packaged .env sits at the root of the site; it is not Vite's build-time environment.
   envDir: false,
   server: { port: 5173, strictPort: true },

@@ -10,6 +10,7 @@ import { CamoPage } from './screens/camos/camos';
 import { ShimmeringCamosScreen } from './screens/camos/camos_widgets/shimmering_camos_screen';
 import { appTheme, themeCssProperties } from './styling/app_theme';
 import './styling/global.css';
+import { useAppUpdatePrompt } from './utils/common/app_update_prompt';
 import { Initializations } from './utils/initializations';
 import './styling/fonts.css';
 import { CustomTabBar } from './widgets/tab_bar';
@@ -22,15 +23,23 @@ export function MainApp() {
       <div className="app" lang={l10n.localeName}>
         <NavigatorProvider
           home={
-            <CustomTabBar
-              skeleton={<ShimmeringCamosScreen />}
-              page={(gameMode) => <CamoPage gameMode={gameMode} />}
-            />
+            <>
+              <AppUpdatePrompt />
+              <CustomTabBar
+                skeleton={<ShimmeringCamosScreen />}
+                page={(gameMode) => <CamoPage gameMode={gameMode} />}
+              />
+            </>
           }
         />
       </div>
     </AppLocalizationsProvider>
   );
+}
+
+function AppUpdatePrompt() {
+  useAppUpdatePrompt();
+  return null;
 }
 
 function applyTheme(): void {

@@ -16,9 +16,17 @@ export interface AppLocalizations {
   readonly localeName: LanguageCode;
   enjoyingAppName(appName: string): string;
   readonly aNewVersionOfTheAppIsAvailableAndRequired: string;
+  /** The update prompt's message, when a new version of the web app waits to be used. */
+  readonly aNewVersionOfTheAppIsReady: string;
+  readonly appUpdateReady: string;
   readonly arsenal: string;
+  /** Asks the browser for persistent storage. */
+  readonly askToKeepProgress: string;
   readonly assaultRifles: string;
   readonly back: string;
+  /** The mode pages' card that opens the backup page, and that page's title. */
+  readonly backupProgress: string;
+  readonly cancel: string;
   readonly challenges: string;
   readonly checkForUpdate: string;
   readonly close: string;
@@ -26,25 +34,53 @@ export interface AppLocalizations {
   /** Joined with a section's title to name the button that completes that section. */
   readonly completeSection: string;
   readonly error: string;
+  /** Precedes the number of items of one mode in which a camo would become complete. */
+  readonly itemsGainingCompletions: string;
+  /** Precedes the number of items of one mode in which a complete camo would stop being complete. */
+  readonly itemsLosingCompletions: string;
   readonly launchers: string;
   readonly lightMachineGuns: string;
   /** What a screen reader hears while a screen shows its loading placeholder. */
   readonly loading: string;
+  readonly loadProgressFile: string;
+  readonly loadProgressFileHint: string;
   readonly marksmanRifles: string;
   readonly mastery: string;
   readonly maybeLater: string;
   readonly melee: string;
+  readonly mergeProgress: string;
+  readonly mergeProgressHint: string;
   readonly military: string;
   readonly multiplayer: string;
   readonly news: string;
   readonly no: string;
+  readonly notAProgressFile: string;
+  readonly nothingWasChanged: string;
+  readonly nothingWouldChange: string;
   readonly pistols: string;
+  readonly progressFileDamaged: string;
+  /** Precedes the date and time at which a progress file was saved. */
+  readonly progressFileDate: string;
+  readonly progressFileFromNewerVersion: string;
+  readonly progressFileNotSaved: string;
+  readonly progressFileTooLarge: string;
+  readonly progressFileUnreadable: string;
+  readonly progressLoaded: string;
+  readonly progressNotStored: string;
   readonly quickCompleteAll: string;
+  readonly reload: string;
+  readonly replaceProgress: string;
+  readonly replaceProgressHint: string;
+  readonly saveProgressFile: string;
+  readonly saveProgressFileHint: string;
   readonly shotguns: string;
   readonly sniperRifles: string;
   readonly somethingsNotRight: string;
   readonly special: string;
   readonly stats: string;
+  readonly storageKept: string;
+  readonly storageMayBeCleared: string;
+  readonly storageRequestRefused: string;
   readonly submachineGuns: string;
   readonly thereMayBeAnUpdateAvailableForYourApp: string;
   readonly theresANewVersionOfTheAppAvailable: string;
@@ -53,6 +89,7 @@ export interface AppLocalizations {
   readonly updateAvailable: string;
   readonly updateNow: string;
   readonly warzone: string;
+  readonly whatLoadingWouldChange: string;
   readonly yes: string;
   readonly zombies: string;
 }

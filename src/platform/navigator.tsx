@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { onHardwareBack } from './hardware_back';
 import styles from './navigator.module.css';
 
 /** Pages cover the screen; dialogs and popups float over what is beneath them. */
@@ -122,9 +123,14 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
     };
     window.addEventListener('popstate', onPopState);
     window.addEventListener('keydown', onKeyDown);
+    // A phone's hardware back is the same system back action; at the home screen it does nothing.
+    const stopHardwareBack = onHardwareBack(() => {
+      if (stack.current.length > 0) history.back();
+    });
     return () => {
       window.removeEventListener('popstate', onPopState);
       window.removeEventListener('keydown', onKeyDown);
+      stopHardwareBack();
     };
   }, [removeTop]);
 

@@ -69,3 +69,95 @@ describe('writing', () => {
     expect(stored('6m')).toBeNull();
   });
 });
+
+describe('another tab’s writes', () => {
+  // What the browser delivers to this tab when another tab of the app writes localStorage.
+  const fromOtherTab = (key: string | null, newValue: string | null, area = localStorage) =>
+    window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea: area }));
+
+  it.each([
+    {
+      why: 'a new list',
+      key: 'CapacitorStorage.12m',
+      newValue: '["true","false"]',
+      heard: ['12m'],
+      list: ['true', 'false'],
+    },
+    {
+      why: 'a removed key',
+      key: 'CapacitorStorage.12m',
+      newValue: null,
+      heard: ['12m'],
+      list: undefined,
+    },
+    {
+      why: 'a value that is not JSON, read as absent',
+      key: 'CapacitorStorage.12m',
+      newValue: '[tru',
+      heard: ['12m'],
+      list: undefined,
+    },
+    {
+      why: 'a key outside the store',
+      key: '12m',
+      newValue: '["false"]',
+      heard: undefined,
+      list: ['false', 'false'],
+    },
+    { why: 'a clear', key: null, newValue: null, heard: undefined, list: ['false', 'false'] },
+  ])('take $why into memory and tell subscribers', async ({ key, newValue, heard, list }) => {
+    store('12m', '["false","false"]');
+    const prefs = await PreferenceStore.open();
+    const listener = vi.fn();
+    prefs.subscribe(listener);
+    fromOtherTab(key, newValue);
+    expect(prefs.getStringList('12m')).toEqual(list);
+    expect(listener.mock.calls).toEqual(heard ? [[heard]] : []);
+  });
+
+  it('are not taken from session storage', async () => {
+    const prefs = await PreferenceStore.open();
+    fromOtherTab('CapacitorStorage.1m', '["true"]', sessionStorage);
+    expect(prefs.containsKey('1m')).toBe(false);
+  });
+
+  it('reach no listener that has stopped', async () => {
+    const prefs = await PreferenceStore.open();
+    const listener = vi.fn();
+    const stop = prefs.subscribe(listener);
+    stop();
+    fromOtherTab('CapacitorStorage.1m', '["true"]');
+    expect(prefs.getStringList('1m')).toEqual(['true']);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('writing several lists', () => {
+  it('persists them all, tells subscribers once, and lists every key held', async () => {
+    store('lastNewsPopupId', '"n1"');
+    const prefs = await PreferenceStore.open();
+    const listener = vi.fn();
+    prefs.subscribe(listener);
+    const lists = new Map([
+      ['1m', ['true']],
+      ['2z', ['false', 'true']],
+    ]);
+    expect(await prefs.setStringLists(lists)).toBe(true);
+    expect(listener.mock.calls).toEqual([[['1m', '2z']]]);
+    expect([stored('1m'), stored('2z')]).toEqual(['["true"]', '["false","true"]']);
+    expect(prefs.keys().sort()).toEqual(['1m', '2z', 'lastNewsPopupId']);
+  });
+
+  it('resolves false when the platform refuses one, keeping all in memory', async () => {
+    const prefs = await PreferenceStore.open();
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key) {
+      if (key.endsWith('2z')) throw new DOMException('full', 'QuotaExceededError');
+    });
+    const lists = new Map([
+      ['1m', ['true']],
+      ['2z', ['true']],
+    ]);
+    expect(await prefs.setStringLists(lists)).toBe(false);
+    expect([prefs.getStringList('1m'), prefs.getStringList('2z')]).toEqual([['true'], ['true']]);
+  });
+});

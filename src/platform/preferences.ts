@@ -1,6 +1,13 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 type Stored = string | boolean | readonly string[];
+
+/** Hears the keys whose values changed other than by a page's own write. */
+export type ChangeListener = (keys: readonly string[]) => void;
+
+// The web form of @capacitor/preferences keeps each value in localStorage under this prefix.
+const webKeyPrefix = 'CapacitorStorage.';
 
 /**
  * The app's one preference store. Opening loads every stored value into memory; reads are served
@@ -12,6 +19,7 @@ export class PreferenceStore {
 
   private readonly values: Map<string, unknown>;
   private persisting: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<ChangeListener>();
 
   private constructor(values: Map<string, unknown>) {
     this.values = values;
@@ -29,7 +37,37 @@ export class PreferenceStore {
     const entries = await Promise.all(
       keys.map(async (key) => [key, decodeStored((await Preferences.get({ key })).value)] as const),
     );
-    return new PreferenceStore(new Map(entries.filter(([, value]) => value !== undefined)));
+    const store = new PreferenceStore(new Map(entries.filter(([, value]) => value !== undefined)));
+    // A phone runs one instance of the app; a browser may run it in several tabs at once.
+    if (!Capacitor.isNativePlatform()) store.followOtherWindows();
+    return store;
+  }
+
+  /** The keys of every value held. */
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  /**
+   * Calls `listener` after values changed in another window of the app, or through
+   * `setStringLists`, with their keys; the store's memory has the new values by then.
+   * Returns the way to stop.
+   */
+  subscribe(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Writes several lists at once for a change that no page on screen made itself (a restored
+   * backup), and tells the subscribers. Resolves true when every list is persisted.
+   */
+  async setStringLists(entries: ReadonlyMap<string, readonly string[]>): Promise<boolean> {
+    const persisted = [...entries].map(([key, value]) => this.set(key, [...value]));
+    this.notify([...entries.keys()]);
+    return (await Promise.all(persisted)).every(Boolean);
   }
 
   containsKey(key: string): boolean {
@@ -80,6 +118,26 @@ export class PreferenceStore {
     );
     this.persisting = persisted;
     return persisted;
+  }
+
+  private notify(keys: readonly string[]): void {
+    if (keys.length === 0) return;
+    for (const listener of [...this.listeners]) listener(keys);
+  }
+
+  /** Takes another tab's writes into memory, so that no tab works on a stale copy. */
+  private followOtherWindows(): void {
+    if (typeof window === 'undefined') return;
+    window.addEventListener('storage', (event) => {
+      // A clear (key null) comes only from outside the app, which never deletes: keep memory.
+      if (event.key === null || !event.key.startsWith(webKeyPrefix)) return;
+      if (event.storageArea !== null && event.storageArea !== window.localStorage) return;
+      const key = event.key.slice(webKeyPrefix.length);
+      const value = decodeStored(event.newValue);
+      if (value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+      this.notify([key]);
+    });
   }
 }
 

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 let asked = false;
 
 /**
@@ -9,4 +11,19 @@ export function keepStorage(): void {
   if (asked) return;
   asked = true;
   void navigator.storage?.persist?.().catch(() => false);
+}
+
+/**
+ * Whether the browser has promised to keep the app's storage; undefined on a phone build, whose
+ * store is the platform's and never evicted, and where the browser cannot say.
+ */
+export async function isStoragePersisted(): Promise<boolean | undefined> {
+  if (Capacitor.isNativePlatform() || !navigator.storage?.persisted) return undefined;
+  return navigator.storage.persisted().catch(() => undefined);
+}
+
+/** Asks for persistent storage now; the browser's answer, false when it cannot be asked. */
+export async function requestPersistentStorage(): Promise<boolean> {
+  asked = true;
+  return (await navigator.storage?.persist?.().catch(() => false)) ?? false;
 }

@@ -1,14 +1,31 @@
-/**
- * Opens links outside the app. Only web links are handed over, and always into a new browsing
- * context with no way back to the app: a link comes from a remote document.
- */
-const openableSchemes = new Set(['http:', 'https:']);
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 
-export function canLaunchUrl(url: URL): boolean {
-  return openableSchemes.has(url.protocol);
+/**
+ * Opens links outside the app. Links come from remote documents, so only web links are handed
+ * over, and store links on a phone, where the store app opens them. In a browser a link opens in
+ * a new browsing context with no way back to the app.
+ */
+const webSchemes: ReadonlySet<string> = new Set(['http:', 'https:']);
+const nativeSchemes: ReadonlySet<string> = new Set([...webSchemes, 'market:', 'itms-apps:']);
+
+function isAllowed(url: URL): boolean {
+  return (Capacitor.isNativePlatform() ? nativeSchemes : webSchemes).has(url.protocol);
 }
 
-export function launchUrl(url: URL): void {
-  if (!canLaunchUrl(url)) throw new TypeError(`Refusing to open ${url.protocol} links`);
-  window.open(url.href, '_blank', 'noopener,noreferrer');
+/** On a phone the platform says whether an installed app handles the link. */
+export async function canLaunchUrl(url: URL): Promise<boolean> {
+  if (!isAllowed(url)) return false;
+  if (!Capacitor.isNativePlatform()) return true;
+  return (await AppLauncher.canOpenUrl({ url: url.href })).value;
+}
+
+/** Resolves once the link has been handed over. */
+export async function launchUrl(url: URL): Promise<void> {
+  if (!isAllowed(url)) throw new TypeError(`Refusing to open ${url.protocol} links`);
+  if (Capacitor.isNativePlatform()) {
+    await AppLauncher.openUrl({ url: url.href });
+  } else {
+    window.open(url.href, '_blank', 'noopener,noreferrer');
+  }
 }

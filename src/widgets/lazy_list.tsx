@@ -3,6 +3,12 @@ import { useRef, type ReactNode } from 'react';
 import styles from './lazy_list.module.css';
 
 /**
+ * Up to this many rows are built at once: measuring each row as it mounts, as the virtualizer
+ * does, forces a layout per row and costs a phone more than building a short list whole.
+ */
+const wholeListLimit = 24;
+
+/**
  * A vertical list whose rows are built only as they scroll into view. It fills the height it is
  * given and scrolls within it.
  */
@@ -13,6 +19,7 @@ export function LazyList<T>({
   renderRow,
   spaceAfterLast = 0,
   label,
+  footer,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
@@ -21,18 +28,35 @@ export function LazyList<T>({
   /** Room below the last row, inside the scrolling area. */
   spaceAfterLast?: number;
   label?: string;
+  /** Scrolls with the rows, below the last one and its space; not one of the list's items. */
+  footer?: ReactNode;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const whole = items.length <= wholeListLimit;
   // The virtualizer hands out functions that React Compiler must not memoise.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: items.length,
+    enabled: !whole,
+    count: whole ? 0 : items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowHeight,
     getItemKey: (index) => itemKey(items[index]!, index),
     overscan: 4,
     paddingEnd: spaceAfterLast,
   });
+  if (whole) {
+    return (
+      <div ref={scroller} className={styles.scroller} role="list" aria-label={label}>
+        {items.map((item, index) => (
+          <div key={itemKey(item, index)} role="listitem">
+            {renderRow(item, index)}
+          </div>
+        ))}
+        <div style={{ height: `${spaceAfterLast}px` }} />
+        {footer}
+      </div>
+    );
+  }
   return (
     <div ref={scroller} className={styles.scroller} role="list" aria-label={label}>
       <div className={styles.content} style={{ height: `${virtualizer.getTotalSize()}px` }}>
@@ -49,6 +73,7 @@ export function LazyList<T>({
           </div>
         ))}
       </div>
+      {footer}
     </div>
   );
 }

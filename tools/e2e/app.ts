@@ -15,7 +15,13 @@
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import { inject } from 'vitest';
 import { startObjectStore as startStore, startStaticSite, type TestObjectStore } from './servers';
 
@@ -25,10 +31,19 @@ export interface OpenAppOptions {
   /** The browser's language, which the app reads from navigator.languages; en-US. */
   readonly locale?: string;
   readonly store?: TestObjectStore;
+  /**
+   * A browser of its own with a profile on disk, instead of a context of the shared browser,
+   * which is off the record: Chromium offers no installation there.
+   */
+  readonly persistentProfile?: boolean;
 }
 
 export interface OpenedApp {
   readonly page: Page;
+  /** The page's context: its network (setOffline), its storage, further pages. */
+  readonly context: BrowserContext;
+  /** The folder of the site being served, which a test may change as a new deployment would. */
+  readonly siteFolder: string;
   readonly store: TestObjectStore;
   /** Every request the page has made, from its first on. */
   readonly requested: readonly Request[];
@@ -46,9 +61,9 @@ export async function startObjectStore(): Promise<TestObjectStore> {
   return store;
 }
 
-function launch(): Promise<Browser> {
+function launchOptions() {
   const { chromePath, tls } = run();
-  return chromium.launch({
+  return {
     executablePath: chromePath,
     args: [
       // Trusts the test servers' key alone; every other certificate is checked as usual.
@@ -60,7 +75,11 @@ function launch(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
-  });
+  };
+}
+
+function launch(): Promise<Browser> {
+  return chromium.launch(launchOptions());
 }
 
 /** A copy of the built site whose .env names `storeHost`, as a deployer edits dist/.env. */
@@ -81,17 +100,25 @@ async function siteFor(storeHost: string): Promise<string> {
 
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
   const store = options.store ?? (await startObjectStore());
-  const site = await startStaticSite(await siteFor(store.host), run().tls);
+  const siteFolder = await siteFor(store.host);
+  const site = await startStaticSite(siteFolder, run().tls);
   cleanups.push(() => site.close());
-  browser ??= launch();
-  const running = await browser;
-  const context = await running.newContext({
+  const phone = {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
-  });
+  };
+  let context: BrowserContext;
+  if (options.persistentProfile) {
+    const profile = await mkdtemp(join(tmpdir(), 'vellumark-profile-'));
+    cleanups.push(() => rm(profile, { recursive: true, force: true }));
+    context = await chromium.launchPersistentContext(profile, { ...launchOptions(), ...phone });
+  } else {
+    browser ??= launch();
+    context = await (await browser).newContext(phone);
+  }
   cleanups.push(() => context.close());
   // Links the app opens (store pages, news) must not leave this machine.
   await context.route(
@@ -103,7 +130,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(`https://${site.host}/`);
-  return { page, store, requested };
+  return { page, context, siteFolder, store, requested };
 }
 
 /** After each test: closes what it opened, last first; fails it if its page threw. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useScreenSize } from '../../extensions/context';
 import { AppConfig } from '../../models/app_config';
 import { Category } from '../../models/category';
@@ -8,14 +8,20 @@ import type { PageContext } from '../../models/page_context';
 import { PreferenceStore } from '../../platform/preferences';
 import { checkAppVersion } from '../../utils/common/app_services';
 import { Common } from '../../utils/common';
-import { loadCategoryProgress } from '../../utils/common/progress';
+import {
+  loadCategoryProgress,
+  parseProgressKey,
+  refreshedCategories,
+} from '../../utils/common/progress';
 import { navigateToScreen } from '../../utils/common/navigation';
 import { useViewContext } from '../../utils/common/view_context';
 import { ItemCard } from '../../widgets/item_card';
 import { LazyList } from '../../widgets/lazy_list';
+import { LinkCard } from '../../widgets/link_card';
 import { showAnimatedPopupFromBottom } from '../../widgets/popup_container';
 import { showOneButtonPopupDialog } from '../../widgets/popup_dialogs';
 import { TopBar } from '../../widgets/top_bar';
+import { BackupPage } from '../backup/backup';
 import { CamoCategoryPage } from './camo_category/camo_category';
 import { CamosNewsPopup } from './camos_widgets/camos_news_popup';
 import { CamosStickyCategoryCard } from './camos_widgets/camos_sticky_category_card';
@@ -167,6 +173,19 @@ export function CamoPage({ gameMode }: { gameMode: GameMode }) {
     );
   };
 
+  // Progress changed outside this page's own rows (another tab, a restored backup): every row is
+  // re-read, so the page is current when the user comes back to it.
+  const changedElsewhere = useEffectEvent((keys: readonly string[]) => {
+    const store = prefs.current;
+    if (!store || !keys.some((key) => parseProgressKey(key)?.mode === gameMode)) return;
+    showRows(refreshedCategories(store, itemConfig.current, rows.current, gameMode));
+  });
+  const isReady = state.status === 'ready';
+  useEffect(() => {
+    if (!isReady || !prefs.current) return undefined;
+    return prefs.current.subscribe((keys) => changedElsewhere(keys));
+  }, [isReady]);
+
   if (state.status === 'loading') {
     return (
       <div className={styles.page}>
@@ -200,6 +219,14 @@ export function CamoPage({ gameMode }: { gameMode: GameMode }) {
         itemKey={(row) => row.name}
         estimatedRowHeight={isArsenal ? 68 : 110}
         spaceAfterLast={20}
+        footer={
+          !isArsenal && (
+            <LinkCard
+              title={context.l10n.backupProgress}
+              onTap={() => navigateToScreen(context.navigator, <BackupPage />)}
+            />
+          )
+        }
         renderRow={(row, index) => (
           <ItemCard
             entry={row}

@@ -93,8 +93,8 @@ export function showUpdateMayBeAvailablePopup(context: ServiceContext): Promise<
 }
 
 /**
- * Opens a link outside the app. Links come from remote documents, so only web links are opened;
- * anything else, or a link that cannot be read, is reported.
+ * Opens a link outside the app. Links come from remote documents, so only web links (and store
+ * links on a phone) are opened; anything else, or a link that cannot be read, is reported.
  */
 export async function launchExternalURL(context: ServiceContext, url: string): Promise<void> {
   let parsed: URL | undefined;
@@ -104,8 +104,8 @@ export async function launchExternalURL(context: ServiceContext, url: string): P
     parsed = undefined;
   }
   try {
-    if (parsed && canLaunchUrl(parsed)) {
-      launchUrl(parsed);
+    if (parsed && (await canLaunchUrl(parsed))) {
+      await launchUrl(parsed);
       return;
     }
   } catch {

@@ -10,8 +10,10 @@ import {
   getUniqueCategories,
   loadCategoryProgress,
   loadItemProgress,
+  parseProgressKey,
   percentCompleteForCamoTypes,
   progressKey,
+  refreshedCategories,
   storeItemProgress,
 } from './progress';
 
@@ -46,6 +48,29 @@ describe('progress keys', () => {
     { id: -5n, mode: 'zombies', key: '-5z' },
   ] as const)('item $id in $mode is $key', ({ id, mode, key }) => {
     expect(progressKey(id, mode)).toBe(key);
+  });
+});
+
+describe('reading a progress key back', () => {
+  it.each([
+    { key: '7w', parsed: { id: 7n, mode: 'warzone' } },
+    { key: '0a', parsed: { id: 0n, mode: 'arsenal' } },
+    { key: '-5z', parsed: { id: -5n, mode: 'zombies' } },
+    { key: '9223372036854775807m', parsed: { id: 2n ** 63n - 1n, mode: 'multiplayer' } },
+    { key: '-9223372036854775808m', parsed: { id: -(2n ** 63n), mode: 'multiplayer' } },
+    { key: '9223372036854775808m', parsed: undefined },
+    { key: '12', parsed: undefined },
+    { key: 'm', parsed: undefined },
+    { key: '12M', parsed: undefined },
+    { key: '012m', parsed: undefined },
+    { key: '-0m', parsed: undefined },
+    { key: '+1m', parsed: undefined },
+    { key: ' 1m', parsed: undefined },
+    { key: '1mm', parsed: undefined },
+    { key: 'lastNewsPopupId', parsed: undefined },
+  ] as const)('$key', ({ key, parsed }) => {
+    expect(parseProgressKey(key)).toEqual(parsed);
+    if (parsed) expect(progressKey(parsed.id, parsed.mode)).toBe(key);
   });
 });
 
@@ -151,6 +176,27 @@ describe('percentages', () => {
       expect(percentCompleteForCamoTypes(item(1, 'AR', types, progress))).toEqual(percents);
     },
   );
+});
+
+describe('refreshing every row', () => {
+  it('re-reads each row from the store, and keeps the old value of a row that gives NaN', () => {
+    const config = {
+      items: [item(1, 'AR', camos(2)), item(2, 'SMG', camos(1)), item(3, 'L', [])],
+    };
+    const rows = [
+      { name: 'AR', progress: 0 },
+      { name: 'SMG', progress: 100 },
+      { name: 'L', progress: 40 },
+    ];
+    void prefs.setStringList('1m', ['true', 'false']);
+    void prefs.setStringList('2m', ['false']);
+    void prefs.setStringList('2z', ['true']);
+    expect(refreshedCategories(prefs, config, rows, 'multiplayer')).toEqual([
+      { name: 'AR', progress: 50 },
+      { name: 'SMG', progress: 0 },
+      { name: 'L', progress: 40 },
+    ]);
+  });
 });
 
 describe('catalogue queries', () => {

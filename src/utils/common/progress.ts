@@ -1,6 +1,7 @@
 import type { CamoType } from '../../models/camo_type';
 import type { Camo } from '../../models/camo';
-import type { GameMode } from '../../models/game_mode';
+import type { Category } from '../../models/category';
+import { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import type { ItemConfig } from '../../models/item_config';
 import type { PreferenceStore } from '../../platform/preferences';
@@ -15,6 +16,18 @@ const modeSuffixes: Readonly<Record<GameMode, string>> = {
 /** The preference key of an item's completion in one mode, e.g. "12m". */
 export function progressKey(id: bigint, mode: GameMode): string {
   return `${id}${modeSuffixes[mode]}`;
+}
+
+const progressKeyPattern = /^(0|-?[1-9][0-9]{0,18})([mzwa])$/;
+const int64 = { min: -(2n ** 63n), max: 2n ** 63n - 1n };
+
+/** The item id and mode of a progress key as `progressKey` forms it; nothing for another text. */
+export function parseProgressKey(key: string): { id: bigint; mode: GameMode } | undefined {
+  const match = progressKeyPattern.exec(key);
+  if (!match) return undefined;
+  const id = BigInt(match[1]!);
+  const mode = GameMode.find((candidate) => modeSuffixes[candidate] === match[2]);
+  return mode && id >= int64.min && id <= int64.max ? { id, mode } : undefined;
 }
 
 /**
@@ -74,6 +87,22 @@ export function loadCategoryProgress(
     sum += getProgressPercentage(item);
   }
   return sum / items.length;
+}
+
+/**
+ * Every row recomputed from the store, for progress changed outside the pages (another tab, a
+ * restored backup); like the refresh of one row, a row that gives NaN keeps its value.
+ */
+export function refreshedCategories(
+  prefs: PreferenceStore,
+  itemConfig: ItemConfig,
+  rows: readonly Category[],
+  mode: GameMode,
+): Category[] {
+  return rows.map((row) => {
+    const progress = loadCategoryProgress(prefs, itemConfig, row.name, mode);
+    return Number.isNaN(progress) ? row : { name: row.name, progress };
+  });
 }
 
 /** The percentage of each camo type present, in the order in which the types first appear. */

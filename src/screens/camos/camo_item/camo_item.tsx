@@ -76,15 +76,23 @@ export function CamoItemPage({
 
   useEffect(() => {
     let shown = true;
+    let unsubscribe: (() => void) | undefined;
     void PreferenceStore.getInstance().then((store) => {
       if (!shown) return;
       prefs.current = store;
       loadItemProgress(store, item, key);
       setProgress(item.progress);
       setIsLoading(false);
+      // Marks made in another tab appear here as they are made.
+      unsubscribe = store.subscribe((keys) => {
+        if (!keys.includes(key)) return;
+        loadItemProgress(store, item, key);
+        setProgress(item.progress);
+      });
     });
     return () => {
       shown = false;
+      unsubscribe?.();
       // However the page is closed, the page below re-reads its progress.
       closed();
     };
@@ -106,20 +114,27 @@ export function CamoItemPage({
     await reviewApp(context, store);
   }, [context]);
 
+  // A tap changes the freshest stored list, so that marks made meanwhile in another tab stay.
+  const reloadProgress = useCallback(() => {
+    if (prefs.current) loadItemProgress(prefs.current, item, key);
+  }, [item, key]);
+
   const tappedCamo = useCallback(
     async (position: number) => {
+      reloadProgress();
       change(toggledProgress(item.progress, position));
       if (getCompletedCount(item) > 8) await tryToReviewApp();
     },
-    [change, item, tryToReviewApp],
+    [change, item, reloadProgress, tryToReviewApp],
   );
 
   const tappedCompleteSection = useCallback(
     async (type: CamoType) => {
+      reloadProgress();
       change(sectionCompletedProgress(item, type));
       await tryToReviewApp();
     },
-    [change, item, tryToReviewApp],
+    [change, item, reloadProgress, tryToReviewApp],
   );
 
   const tappedCompleteAll = useCallback(async () => {

@@ -1,0 +1,74 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, startObjectStore } from '../tools/e2e/app';
+
+const config = JSON.parse(
+  readFileSync(new URL('../object-store/app_config.json', import.meta.url), 'utf8'),
+) as { newsMessage: object };
+const kestrel = (
+  JSON.parse(
+    readFileSync(new URL('../object-store/multiplayer.json', import.meta.url), 'utf8'),
+  ) as { items: { id: number; name: string; camos: { name: string }[] }[] }
+).items.find((item) => item.name === 'Kestrel AR-7')!;
+
+async function quietStore() {
+  const store = await startObjectStore();
+  store.route('/app_config.json', {
+    body: JSON.stringify({ ...config, newsMessage: { ...config.newsMessage, id: '' } }),
+  });
+  return store;
+}
+
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const pressed = (page: Page, name: string) => tile(page, name).getAttribute('aria-pressed');
+/** Taps a camo in the tab in front, as a user switches to a tab to tap in it. */
+async function tap(page: Page, name: string) {
+  await page.bringToFront();
+  await tile(page, name).click();
+}
+
+async function openKestrel(page: Page) {
+  await page.bringToFront();
+  await page
+    .getByRole('tabpanel', { name: 'MULTIPLAYER' })
+    .getByRole('button', { name: /^ASSAULT RIFLES/ })
+    .click();
+  await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+  await tile(page, 'SLATE WEAVE').waitFor();
+}
+
+describe('two tabs of the app', () => {
+  it('keep the marks both make on one item, each tab showing the other’s', async () => {
+    const { page: first } = await openApp({ store: await quietStore() });
+    const second = await first.context().newPage();
+    const errors: Error[] = [];
+    second.on('pageerror', (error) => errors.push(error));
+    await second.goto(first.url());
+    // Both show the item before either marks anything.
+    await openKestrel(first);
+    await openKestrel(second);
+
+    await tap(first, 'SLATE WEAVE');
+    await expect.poll(() => pressed(second, 'SLATE WEAVE')).toBe('true');
+    await tap(second, 'ASH FERN');
+    await expect.poll(() => pressed(first, 'ASH FERN')).toBe('true');
+    // A tap on the first tab after the second's mark keeps it too.
+    await tap(first, 'SLATE WEAVE');
+    await tap(first, 'HARBOR FOG');
+
+    const expected = kestrel.camos.map((camo) => ['Ash Fern', 'Harbor Fog'].includes(camo.name));
+    for (const page of [first, second]) {
+      await page.bringToFront();
+      await page.reload();
+      await openKestrel(page);
+      const shown = await Promise.all(
+        kestrel.camos.map(
+          async (camo) => (await pressed(page, camo.name.toUpperCase())) === 'true',
+        ),
+      );
+      expect(shown).toEqual(expected);
+    }
+    expect(errors).toEqual([]);
+  });
+});
