@@ -26,7 +26,7 @@ export function summarizeChange(device: ProgressLists, planned: ProgressLists): 
     let losses = false;
     for (let i = 0; i < length; i++) {
       const [was, is] = [isComplete(before[i]), isComplete(after[i])];
-      gains ||= is;
+      gains ||= is && !was;
       losses ||= was && !is;
     }
     if (gains) counts[mode]!.gaining++;
