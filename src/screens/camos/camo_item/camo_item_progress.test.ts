@@ -44,14 +44,14 @@ describe('completing a section', () => {
       why: 'sets exactly that type’s entries, wherever they stand',
       types: ['mastery', 'military', 'mastery', 'unique'] as CamoType[],
       progress: [false, true, false, false],
-      type: 'mastery' as CamoType,
+      type: 'mastery',
       next: [true, true, true, false],
     },
     {
       why: 'never unmarks and pads a shorter list',
       types: ['military', 'unique', 'unique'] as CamoType[],
       progress: [true],
-      type: 'unique' as CamoType,
+      type: 'unique',
       next: [true, true, true],
     },
   ])('$why', ({ types, progress, type, next }) => {
