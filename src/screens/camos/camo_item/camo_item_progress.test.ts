@@ -32,9 +32,10 @@ describe('a tap on one camo', () => {
       next: [true, true, true],
     },
   ])('$why', ({ progress, position, next }) => {
+    const before = [...progress];
     expect(toggledProgress(progress, position)).toEqual(next);
-    // The stored list the page came with is not changed in place.
-    expect(progress).not.toBe(next);
+    // The list the page came with is not changed in place.
+    expect(progress).toEqual(before);
   });
 });
 
@@ -42,19 +43,25 @@ describe('completing a section', () => {
   it.each([
     {
       why: 'sets exactly that type’s entries, wherever they stand',
-      types: ['mastery', 'military', 'mastery', 'unique'] as CamoType[],
+      types: ['mastery', 'military', 'mastery', 'unique'],
       progress: [false, true, false, false],
       type: 'mastery',
       next: [true, true, true, false],
     },
     {
       why: 'never unmarks and pads a shorter list',
-      types: ['military', 'unique', 'unique'] as CamoType[],
+      types: ['military', 'unique', 'unique'],
       progress: [true],
       type: 'unique',
       next: [true, true, true],
     },
-  ])('$why', ({ types, progress, type, next }) => {
+  ] satisfies {
+    why: string;
+    types: CamoType[];
+    progress: boolean[];
+    type: CamoType;
+    next: boolean[];
+  }[])('$why', ({ types, progress, type, next }) => {
     expect(sectionCompletedProgress(item(types, progress), type)).toEqual(next);
   });
 });
