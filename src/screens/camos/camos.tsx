@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useScreenSize } from '../../extensions/context';
 import { AppConfig } from '../../models/app_config';
 import { Category } from '../../models/category';
@@ -21,12 +21,17 @@ import { LinkCard } from '../../widgets/link_card';
 import { showAnimatedPopupFromBottom } from '../../widgets/popup_container';
 import { showOneButtonPopupDialog } from '../../widgets/popup_dialogs';
 import { TopBar } from '../../widgets/top_bar';
-import { BackupPage } from '../backup/backup';
 import { CamoCategoryPage } from './camo_category/camo_category';
 import { CamosNewsPopup } from './camos_widgets/camos_news_popup';
 import { CamosStickyCategoryCard } from './camos_widgets/camos_sticky_category_card';
 import { ShimmeringCamosScreen } from './camos_widgets/shimmering_camos_screen';
 import styles from './camos.module.css';
+import pageStyles from './page.module.css';
+
+// Backing up is rare: its page and file handling load only when it is opened.
+const BackupPage = lazy(() =>
+  import('../backup/backup').then(({ BackupPage }) => ({ default: BackupPage })),
+);
 
 export const lastNewsPopupIdKey = 'lastNewsPopupId';
 
@@ -223,7 +228,14 @@ export function CamoPage({ gameMode }: { gameMode: GameMode }) {
           !isArsenal && (
             <LinkCard
               title={context.l10n.backupProgress}
-              onTap={() => navigateToScreen(context.navigator, <BackupPage />)}
+              onTap={() =>
+                navigateToScreen(
+                  context.navigator,
+                  <Suspense fallback={<div className={pageStyles.page} />}>
+                    <BackupPage />
+                  </Suspense>,
+                )
+              }
             />
           )
         }
