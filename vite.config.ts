@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { iconFontSubset } from './tools/fonts/icon_font_subset.ts';
 import { contentSecurityPolicyMeta } from './tools/web_app/content_security_policy.ts';
 import { installableWebApp } from './tools/web_app/pwa.ts';
+import { startUpPreloads } from './tools/web_app/start_up_preloads.ts';
 import { sampleObjectStore } from './tools/sample_object_store.ts';
 
 export default defineConfig({
@@ -14,6 +15,11 @@ export default defineConfig({
     sampleObjectStore(new URL('./object-store', import.meta.url).pathname),
     installableWebApp(),
     contentSecurityPolicyMeta(),
+    startUpPreloads({
+      fonts: [/\/poppins-latin-(400|500|700)-normal-[^/]*\.woff2$/, /\/Phosphor\w+-[^/]*\.woff2$/],
+      modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/],
+      fetches: ['.env'],
+    }),
   ],
   // A data: URL would need data: in the Content-Security-Policy: every asset stays a file.
   build: { assetsInlineLimit: 0 },

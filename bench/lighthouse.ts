@@ -9,6 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { buildApp, repositoryRoot } from '../tools/e2e/build_app';
@@ -38,25 +39,30 @@ export async function lighthouseScores(): Promise<LighthouseScores> {
   const config = JSON.parse(
     await readFile(join(repositoryRoot, 'object-store/app_config.json'), 'utf8'),
   ) as { newsMessage: { image: string } };
-  const bodies = new Map<string, string>();
   const store = await startStaticHost({
     folder: join(repositoryRoot, 'object-store'),
     tls,
     cors: true,
-    bodies,
+    bodies: (host) => {
+      config.newsMessage.image = `https://${host}${new URL(config.newsMessage.image).pathname}`;
+      return new Map([['/app_config.json', JSON.stringify(config)]]);
+    },
   });
-  config.newsMessage.image = `https://${store.host}${new URL(config.newsMessage.image).pathname}`;
-  bodies.set('/app_config.json', JSON.stringify(config));
   try {
     await buildApp(folder);
     const envFile = join(folder, '.env');
     const env = await readFile(envFile, 'utf8');
-    await writeFile(envFile, env.replace(/^AWS_S3_PROD_BASE_URL=.*$/m, `AWS_S3_PROD_BASE_URL=${store.host}`));
+    await writeFile(
+      envFile,
+      env.replace(/^AWS_S3_PROD_BASE_URL=.*$/m, `AWS_S3_PROD_BASE_URL=${store.host}`),
+    );
     const site = await startStaticHost({ folder, tls });
     try {
       const scores: Record<string, number[]> = {};
       for (let run = 0; run < runs; run++) {
-        for (const [category, score] of Object.entries(await audit(`https://${site.host}/`, tls.spki))) {
+        for (const [category, score] of Object.entries(
+          await audit(`https://${site.host}/`, tls.spki),
+        )) {
           (scores[category] ??= []).push(score);
         }
       }
@@ -100,16 +106,21 @@ async function audit(url: string, spki: string): Promise<Record<string, number>>
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     // LIGHTHOUSE_REPORTS=folder keeps each run's full report there, to see what it found.
     const reports = process.env.LIGHTHOUSE_REPORTS;
-    if (reports) await writeFile(join(reports, `lighthouse-${Date.now()}.json`), JSON.stringify(lhr));
+    if (reports)
+      await writeFile(join(reports, `lighthouse-${Date.now()}.json`), JSON.stringify(lhr));
     return Object.fromEntries(
-      categories.map((category) => [category, Math.round((lhr.categories[category]?.score ?? 0) * 100)]),
+      categories.map((category) => [
+        category,
+        Math.round((lhr.categories[category]?.score ?? 0) * 100),
+      ]),
     );
   } finally {
     chrome.kill();
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// Alone: `npx tsx bench/lighthouse.ts`.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const scores = await lighthouseScores();
   for (const category of categories) console.log(`lighthouse-${category}: ${scores[category]}`);
 }

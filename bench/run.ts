@@ -7,6 +7,7 @@ import { decodeJson, isJsonObject } from '../src/platform/json';
 import { checkDocument } from '../tools/catalogue/check';
 import { generateCatalogue } from '../tools/catalogue/generate';
 import { firstLoadKb } from './first_load';
+import { lighthouseScores } from './lighthouse';
 import { renderCounts } from './render_counts';
 
 const rounds = 25;
@@ -56,3 +57,7 @@ console.log(`first-load-kb: ${(await firstLoadKb()).toFixed(1)}`);
 const renders = await renderCounts();
 console.log(`camo-tap-renders: ${renders.tapRenders}`);
 console.log(`category-dom-rows: ${renders.categoryRows}`);
+const lighthouse = await lighthouseScores();
+console.log(`lighthouse-performance: ${lighthouse.performance}`);
+console.log(`lighthouse-accessibility: ${lighthouse.accessibility}`);
+console.log(`lighthouse-best-practices: ${lighthouse['best-practices']}`);

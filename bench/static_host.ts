@@ -4,9 +4,14 @@
  * and CORS for the object store. The bench measures the app as it is meant to be deployed.
  */
 import { createHash } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createServer, type Server } from 'node:https';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import {
+  createSecureServer,
+  type Http2SecureServer,
+  type Http2ServerRequest,
+  type Http2ServerResponse,
+  type ServerHttp2Session,
+} from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { basename, extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -43,20 +48,22 @@ export async function startStaticHost(options: {
   readonly tls: TestCertificate;
   /** Answers the object store gives from another origin. */
   readonly cors?: boolean;
-  /** Bodies served instead of the files at these paths. */
-  readonly bodies?: ReadonlyMap<string, string>;
+  /** Bodies served instead of the files at these paths, given the host's own address. */
+  readonly bodies?: (host: string) => ReadonlyMap<string, string>;
 }): Promise<StaticHost> {
   const root = normalize(options.folder + sep);
   const prepared = new Map<string, Promise<Prepared | undefined>>();
+  let bodies: ReadonlyMap<string, string> = new Map();
 
   const prepare = async (path: string): Promise<Prepared | undefined> => {
     const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
     if (!file.startsWith(root)) return undefined;
-    const given = options.bodies?.get(path);
+    const given = bodies.get(path);
     const isFile = given !== undefined || (await stat(file).catch(() => undefined))?.isFile();
     if (!isFile) return undefined;
     const plain = given === undefined ? await readFile(file) : Buffer.from(given);
-    const type = types[basename(file) === '.env' ? '.env' : extname(file)] ?? 'application/octet-stream';
+    const type =
+      types[basename(file) === '.env' ? '.env' : extname(file)] ?? 'application/octet-stream';
     const etag = `"${createHash('sha256').update(plain).digest('base64url').slice(0, 22)}"`;
     const brotli = compressible.test(type)
       ? brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
@@ -64,11 +71,13 @@ export async function startStaticHost(options: {
     return { type, etag, plain, brotli };
   };
 
-  const handle = async (request: IncomingMessage, response: ServerResponse) => {
+  const handle = async (request: Http2ServerRequest, response: Http2ServerResponse) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'https://x').pathname);
     if (!prepared.has(path)) prepared.set(path, prepare(path));
     const entry = await prepared.get(path)!;
-    const headers: Record<string, string> = options.cors ? { 'Access-Control-Allow-Origin': '*' } : {};
+    const headers: Record<string, string> = options.cors
+      ? { 'Access-Control-Allow-Origin': '*' }
+      : {};
     if (entry === undefined) {
       response.writeHead(404, headers).end();
       return;
@@ -77,9 +86,10 @@ export async function startStaticHost(options: {
     headers['ETag'] = entry.etag;
     headers['Vary'] = 'Accept-Encoding';
     // Hashed build files never change under their name; all else is revalidated on each use.
-    headers['Cache-Control'] = path.startsWith('/assets/') && !options.cors
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache';
+    headers['Cache-Control'] =
+      path.startsWith('/assets/') && !options.cors
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache';
     if (request.headers['if-none-match'] === entry.etag) {
       response.writeHead(304, headers).end();
       return;
@@ -89,14 +99,32 @@ export async function startStaticHost(options: {
     response.writeHead(200, headers).end(brotli ? entry.brotli : entry.plain);
   };
 
-  const server: Server = createServer({ key: options.tls.key, cert: options.tls.cert }, (request, response) => {
-    void handle(request, response);
+  // HTTP/2, as CDNs serve: one connection carries all of a page's requests.
+  const server: Http2SecureServer = createSecureServer(
+    { key: options.tls.key, cert: options.tls.cert, allowHTTP1: true },
+    (request, response) => void handle(request, response),
+  );
+  const sessions = new Set<ServerHttp2Session>();
+  server.on('session', (session) => {
+    sessions.add(session);
+    session.on('close', () => sessions.delete(session));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  bodies = options.bodies?.(host) ?? bodies;
+  // Compressed before the first request, as a CDN holds it, so no run measures the compressing.
+  const files = await readdir(root, { recursive: true, withFileTypes: true });
+  for (const entry of files.filter((file) => file.isFile())) {
+    const path = `/${join(entry.parentPath, entry.name).slice(root.length).split(sep).join('/')}`;
+    prepared.set(path, prepare(path));
+  }
+  for (const path of bodies.keys()) prepared.set(path, prepare(path));
+  await Promise.all(prepared.values());
+
   return {
-    host: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    host,
     close() {
-      server.closeAllConnections();
+      for (const session of sessions) session.destroy();
       return new Promise((resolve) => server.close(() => resolve()));
     },
   };

@@ -18,13 +18,13 @@ async function controlledByWorker(page: Page): Promise<void> {
 async function deployNewVersion(siteFolder: string, marker: string): Promise<void> {
   const page = join(siteFolder, 'index.html');
   const html = await readFile(page, 'utf8');
-  await writeFile(page, html.replace('<head>', `<head><meta name="deployment" content="${marker}">`));
+  await writeFile(
+    page,
+    html.replace('<head>', `<head><meta name="deployment" content="${marker}">`),
+  );
   const worker = join(siteFolder, 'service_worker.js');
   const source = await readFile(worker, 'utf8');
-  const revised = source.replace(
-    /("revision":")[0-9a-f]+(","url":"index.html")/,
-    `$1${marker}$2`,
-  );
+  const revised = source.replace(/("revision":")[0-9a-f]+(","url":"index.html")/, `$1${marker}$2`);
   expect(revised).not.toBe(source);
   await writeFile(worker, revised);
 }

@@ -41,7 +41,9 @@ describe('the web app manifest', () => {
       }, new URL(icon.src, manifestUrl).href);
       expect(size).toBe(icon.sizes);
     }
-    expect(new Set(manifest.icons.map((icon) => icon.purpose))).toEqual(new Set(['any', 'maskable']));
+    expect(new Set(manifest.icons.map((icon) => icon.purpose))).toEqual(
+      new Set(['any', 'maskable']),
+    );
 
     const devtools = await context.newCDPSession(page);
     const { errors: manifestErrors } = (await devtools.send('Page.getAppManifest')) as {

@@ -105,7 +105,8 @@ describe('load failures', () => {
     }
     await waitForRows(page);
     expect(await dialogs(page, 'Error').count()).toBe(0);
-    expect(store.fetches('/app_config.json')).toBe(8);
+    // The last page retried may still be fetching its catalogue, which comes first.
+    await eventually(() => Promise.resolve(store.fetches('/app_config.json')), 8);
   });
 
   it('offers a retry on the skeleton when the dialog was dismissed', async () => {

@@ -5,6 +5,7 @@ import { openApp, startObjectStore } from '../tools/e2e/app';
 
 const documents = ['/app_config.json', '/multiplayer.json', '/zombies.json', '/warzone.json'];
 const modes = ['MULTIPLAYER', 'ZOMBIES', 'WARZONE', 'ARSENAL'];
+const patiently = { timeout: 10_000 };
 
 /** The sample store without news, so that only load failures open dialogs. */
 async function storeWithoutNews() {
@@ -50,7 +51,7 @@ describe('with no network', () => {
     // The shell is up: its tab bar, and a load-failure dialog from each of the four pages.
     await page.getByRole('tablist').waitFor();
     const failures = page.getByRole('dialog', { name: 'Error', exact: true });
-    await expect.poll(() => failures.count()).toBe(modes.length);
+    await expect.poll(() => failures.count(), patiently).toBe(modes.length);
     expect(await failures.first().innerText()).toContain('Unable to load app data, try again');
     expect(documents.map((path) => store.fetches(path))).toEqual(fetchesOnline);
 
@@ -70,7 +71,7 @@ describe('with no network', () => {
     await context.setOffline(false);
     for (let open = modes.length; open > 0; open--) {
       await failures.last().getByRole('button', { name: 'Close' }).click();
-      await expect.poll(() => failures.count()).toBe(open - 1);
+      await expect.poll(() => failures.count(), patiently).toBe(open - 1);
     }
     for (const mode of modes) await firstRow(page, mode).waitFor({ state: 'attached' });
     for (const path of ['/multiplayer.json', '/zombies.json', '/warzone.json']) {

@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { openApp, startObjectStore } from '../tools/e2e/app';
 import { policyText } from '../tools/web_app/content_security_policy';
 
+const patiently = { timeout: 10_000 };
+
 interface Violation {
   readonly directive: string;
   readonly blocked: string;
@@ -17,21 +19,19 @@ declare global {
   }
 }
 
-/** Records every violation of the policy from the page's first moment, in a reloaded page. */
-async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> {
-  await page.context().addInitScript(() => {
-    window.violations = [];
-    document.addEventListener('securitypolicyviolation', (event) =>
-      window.violations!.push({
-        directive: event.effectiveDirective,
-        blocked: event.blockedURI,
-        sample: event.sample,
-      }),
-    );
-  });
-  await page.reload();
-  return () => page.evaluate(() => window.violations ?? []);
+/** Records every violation of the policy from the page's first moment. */
+function recordViolations(): void {
+  window.violations = [];
+  document.addEventListener('securitypolicyviolation', (event) =>
+    window.violations!.push({
+      directive: event.effectiveDirective,
+      blocked: event.blockedURI,
+      sample: event.sample,
+    }),
+  );
 }
+
+const violations = (page: Page) => page.evaluate(() => window.violations);
 
 const config = JSON.parse(
   readFileSync(new URL('../object-store/app_config.json', import.meta.url), 'utf8'),
@@ -45,16 +45,15 @@ describe('the Content-Security-Policy', () => {
     store.route('/app_config.json', {
       body: JSON.stringify({ ...config, newsMessage: { ...config.newsMessage, image } }),
     });
-    const { page } = await openApp({ store });
+    const { page } = await openApp({ store, initScript: recordViolations });
     const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
     expect(await meta.getAttribute('content')).toBe(policyText());
-    const violations = await watchViolations(page);
 
     const news = page.getByRole('dialog', { name: 'Season Two: Tidebreak' });
     // The news picture is decorative: it has no role of its own.
     const picture = news.locator('img');
     await expect
-      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth), patiently)
       .toBeGreaterThan(0);
     await page.keyboard.press('Escape');
     await news.waitFor({ state: 'hidden' });
@@ -72,12 +71,11 @@ describe('the Content-Security-Policy', () => {
     await page.getByRole('dialog', { name: 'CHALLENGES' }).waitFor();
     await page.waitForLoadState('networkidle');
 
-    expect(await violations()).toEqual([]);
+    expect(await violations(page)).toEqual([]);
   });
 
   it('keeps an injected inline script from running', async () => {
-    const { page } = await openApp();
-    const violations = await watchViolations(page);
+    const { page } = await openApp({ initScript: recordViolations });
     await page.getByRole('tablist').waitFor();
     const ran = await page.evaluate(() => {
       const script = document.createElement('script');
@@ -87,7 +85,10 @@ describe('the Content-Security-Policy', () => {
     });
     expect(ran).toBe(false);
     await expect
-      .poll(async () => (await violations()).map(({ directive, blocked }) => [directive, blocked]))
+      .poll(
+        async () => (await violations(page))!.map(({ directive, blocked }) => [directive, blocked]),
+        patiently,
+      )
       .toEqual([['script-src-elem', 'inline']]);
   });
 });

@@ -10,7 +10,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PNG } from 'pngjs';
-import { appTheme } from '../src/styling/app_theme';
+import { appTheme } from '../src/styling/app_theme.ts';
 
 export interface IconSpec {
   /** The file's name in public/icons/. */

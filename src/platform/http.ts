@@ -4,6 +4,18 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+/**
+ * Asks the browser to open a connection to `origin` now, so that the first request there does not
+ * wait for it. For requests without credentials, as the app's GETs of other origins are.
+ */
+export function preconnect(origin: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preconnect';
+  link.href = origin;
+  link.crossOrigin = 'anonymous';
+  document.head.append(link);
+}
+
 /** One GET with no headers of our own, never answered from a cache; waits for the whole body. */
 export async function httpGet(url: string): Promise<HttpResponse> {
   const response = await fetch(url, { cache: 'no-store' });

@@ -59,20 +59,19 @@ describe('links', () => {
 describe('the status bar', () => {
   it('is made transparent over the app, with light icons', async () => {
     setStatusBarStyle();
-    await waitFor(() => expect(crossed()).toHaveLength(3));
+    await waitFor(() => expect(crossed()).toHaveLength(2));
     expect(crossed()).toEqual([
       ['StatusBar', 'setOverlaysWebView', { overlay: true }],
       ['StatusBar', 'setStyle', { style: 'DARK' }],
-      ['StatusBar', 'setBackgroundColor', { color: '#00000000' }],
     ]);
   });
 
   it('leaves the start-up undisturbed when the platform refuses', async () => {
-    for (const method of ['setOverlaysWebView', 'setStyle', 'setBackgroundColor']) {
+    for (const method of ['setOverlaysWebView', 'setStyle']) {
       bridge.answer(`StatusBar.${method}`, () => Promise.reject(new Error('not on this phone')));
     }
     expect(() => setStatusBarStyle()).not.toThrow();
-    await waitFor(() => expect(crossed()).toHaveLength(3));
+    await waitFor(() => expect(crossed()).toHaveLength(2));
   });
 });
 
@@ -121,9 +120,9 @@ describe('the hardware back button', () => {
 
     unmount();
     await waitFor(() =>
-      expect(crossed().some(([plugin, method]) => plugin === 'App' && method === 'removeListener')).toBe(
-        true,
-      ),
+      expect(
+        crossed().some(([plugin, method]) => plugin === 'App' && method === 'removeListener'),
+      ).toBe(true),
     );
   });
 });

@@ -3,7 +3,9 @@ import { Capacitor } from '@capacitor/core';
 
 /** The platform's in-app review prompt: a phone build that carries the plugin; a browser has none. */
 export function isReviewPromptAvailable(): Promise<boolean> {
-  return Promise.resolve(Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('InAppReview'));
+  return Promise.resolve(
+    Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('InAppReview'),
+  );
 }
 
 /** Whether the store shows its sheet is its own decision; the app learns nothing of it. */

@@ -12,10 +12,8 @@ export function setStatusBarStyle(): void {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#000000');
     return;
   }
-  // Style.Dark is the style for dark content: light icons. Each call is the platform's to refuse.
+  // Overlaid, the bar has no background of its own. Style.Dark is the style for dark content:
+  // light icons. Each call is the platform's to refuse (Android 15 always overlays).
   void StatusBar.setOverlaysWebView({ overlay: true }).catch(ignore);
   void StatusBar.setStyle({ style: Style.Dark }).catch(ignore);
-  if (Capacitor.getPlatform() === 'android') {
-    void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(ignore);
-  }
 }

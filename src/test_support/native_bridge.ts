@@ -30,11 +30,7 @@ export const storeBuildPlugins: PluginHeaders = {
   App: { addListener: 'callback', removeListener: 'promise', removeAllListeners: 'promise' },
   AppLauncher: { canOpenUrl: 'promise', openUrl: 'promise' },
   InAppReview: { requestReview: 'promise' },
-  StatusBar: {
-    setStyle: 'promise',
-    setBackgroundColor: 'promise',
-    setOverlaysWebView: 'promise',
-  },
+  StatusBar: { setStyle: 'promise', setOverlaysWebView: 'promise' },
 };
 
 interface Listener {
@@ -71,7 +67,11 @@ export function installNativeBridge(plugins: PluginHeaders = storeBuildPlugins):
       calls.push({ plugin, method, options });
       const id = String(nextCallbackId++);
       if (method === 'addListener') {
-        listeners.set(id, { plugin, eventName: (options as { eventName: string }).eventName, callback });
+        listeners.set(id, {
+          plugin,
+          eventName: (options as { eventName: string }).eventName,
+          callback,
+        });
       }
       return id;
     },

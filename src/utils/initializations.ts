@@ -1,8 +1,10 @@
 import { loadEnvFile } from '../platform/env_file';
+import { preconnectToObjectStore } from './common/fetching';
 
 export const Initializations = {
   /** Loads the packaged environment file; its errors are passed on as they are. */
-  initializeEnv(): Promise<void> {
-    return loadEnvFile();
+  async initializeEnv(): Promise<void> {
+    await loadEnvFile();
+    preconnectToObjectStore();
   },
 };

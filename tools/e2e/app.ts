@@ -36,6 +36,8 @@ export interface OpenAppOptions {
    * which is off the record: Chromium offers no installation there.
    */
   readonly persistentProfile?: boolean;
+  /** Runs in each of the context's pages before the app's own scripts (addInitScript). */
+  readonly initScript?: () => void;
 }
 
 export interface OpenedApp {
@@ -120,6 +122,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     context = await (await browser).newContext(phone);
   }
   cleanups.push(() => context.close());
+  if (options.initScript) await context.addInitScript(options.initScript);
   // Links the app opens (store pages, news) must not leave this machine.
   await context.route(
     (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',

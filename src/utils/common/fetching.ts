@@ -4,7 +4,7 @@ import { ItemConfig } from '../../models/item_config';
 import { DocumentTypeError, describeJsonValue } from '../../models/json_reading';
 import type { PageContext } from '../../models/page_context';
 import { readEnv } from '../../platform/env_file';
-import { decodeBody, httpGet } from '../../platform/http';
+import { decodeBody, httpGet, preconnect } from '../../platform/http';
 import { isJsonObject, decodeJson, type JsonObject } from '../../platform/json';
 
 export const baseUrlKey = 'AWS_S3_PROD_BASE_URL';
@@ -25,6 +25,20 @@ export function objectStoreUrl(base: string, path: string): string {
   const url = new URL(`https://${base}`);
   url.pathname = path.startsWith('/') ? path : `/${path}`;
   return url.href;
+}
+
+/**
+ * Opens the connection to the object store while the shell starts, so that the pages' first
+ * documents do not wait for it. A base that cannot be read fails later, in the pages' fetches.
+ */
+export function preconnectToObjectStore(): void {
+  let origin: string;
+  try {
+    origin = new URL(objectStoreUrl(readEnv(baseUrlKey), '/')).origin;
+  } catch {
+    return;
+  }
+  preconnect(origin);
 }
 
 /** Fetches and decodes a document; null when it is not available to this page. */
