@@ -5,7 +5,6 @@
  * machine over HTTPS with the sample object store as its .env names it, in Debian's Chromium;
  * nothing leaves the machine.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,17 +14,11 @@ import lighthouse from 'lighthouse';
 import { buildApp, repositoryRoot } from '../tools/e2e/build_app';
 import { makeCertificate } from '../tools/e2e/servers';
 import { startStaticHost } from './static_host';
+import { chromiumFlags, findChromium } from '../tools/e2e/chromium';
 
 const runs = 3;
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 export type LighthouseScores = Record<(typeof categories)[number], number>;
-
-function chromiumPath(): string {
-  const script = join(repositoryRoot, 'tools/e2e/find_chromium.sh');
-  return execFileSync('bash', [script], { stdio: ['ignore', 'pipe', 'inherit'] })
-    .toString()
-    .trim();
-}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -81,17 +74,11 @@ export async function lighthouseScores(): Promise<LighthouseScores> {
 /** One Lighthouse run in a browser of its own, so that no run starts with another's caches. */
 async function audit(url: string, spki: string): Promise<Record<string, number>> {
   const chrome = await launch({
-    chromePath: chromiumPath(),
+    chromePath: findChromium(),
     chromeFlags: [
       '--headless=new',
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      `--ignore-certificate-errors-spki-list=${spki}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...chromiumFlags(spki),
     ],
   });
   try {

@@ -9,11 +9,11 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
 import { generateCatalogue } from '../tools/catalogue/generate';
-import { buildApp, repositoryRoot } from '../tools/e2e/build_app';
+import { buildApp } from '../tools/e2e/build_app';
 import { makeCertificate, startObjectStore, startStaticSite } from '../tools/e2e/servers';
+import { chromiumFlags, findChromium } from '../tools/e2e/chromium';
 
 /**
  * Runs in the page before the app: counts tile renders per commit into window.tileRenders. Plain
@@ -57,12 +57,6 @@ const countTileRenders = `
   };
 `;
 
-function chromePath(): string {
-  return execFileSync('bash', [join(repositoryRoot, 'tools/e2e/find_chromium.sh')], {
-    encoding: 'utf8',
-  }).trim();
-}
-
 const noNews = JSON.stringify({
   appVersion: '3.2.3',
   googleAppVersion: '3.2.3',
@@ -91,8 +85,8 @@ export async function renderCounts(): Promise<{ tapRenders: number; categoryRows
   const tls = await makeCertificate();
   const store = await startObjectStore(tls);
   const browser = await chromium.launch({
-    executablePath: chromePath(),
-    args: [`--ignore-certificate-errors-spki-list=${tls.spki}`, '--disable-gpu', '--disable-quic'],
+    executablePath: findChromium(),
+    args: chromiumFlags(tls.spki),
   });
   try {
     await buildApp(site);

@@ -23,6 +23,7 @@ import {
   type Request,
 } from 'playwright-core';
 import { inject } from 'vitest';
+import { chromiumFlags } from './chromium';
 import { startObjectStore as startStore, startStaticSite, type TestObjectStore } from './servers';
 
 export type { StoreAnswer, TestObjectStore } from './servers';
@@ -67,16 +68,7 @@ function launchOptions() {
   const { chromePath, tls } = run();
   return {
     executablePath: chromePath,
-    args: [
-      // Trusts the test servers' key alone; every other certificate is checked as usual.
-      `--ignore-certificate-errors-spki-list=${tls.spki}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumFlags(tls.spki),
   };
 }
 

@@ -1,10 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { buildApp } from './build_app';
+import { findChromium } from './chromium';
 import { makeCertificate, type TestCertificate } from './servers';
 
 export interface BrowserTestRun {
@@ -17,18 +16,6 @@ export interface BrowserTestRun {
 declare module 'vitest' {
   export interface ProvidedContext {
     browserTestRun: BrowserTestRun;
-  }
-}
-
-/** Finds (or installs) Chromium with the script that CI uses too. */
-function findChromium(): string {
-  const script = fileURLToPath(new URL('find_chromium.sh', import.meta.url));
-  try {
-    return execFileSync('bash', [script], { stdio: ['ignore', 'pipe', 'inherit'] })
-      .toString()
-      .trim();
-  } catch {
-    throw new Error('No Chromium for the browser tests (see the message above).');
   }
 }
 
