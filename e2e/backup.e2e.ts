@@ -1,40 +1,19 @@
 import { readFile } from 'node:fs/promises';
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, startObjectStore } from '../tools/e2e/app';
+import { openApp } from '../tools/e2e/app';
+import {
+  modePanel,
+  sampleItems,
+  startSampleStore,
+  type SampleItem,
+} from '../tools/e2e/sample_store';
 
-interface SampleItem {
-  id: number;
-  name: string;
-  category: string;
-  camos: unknown[];
-}
-const sample = (name: string) =>
-  (
-    JSON.parse(readFileSync(new URL(`../object-store/${name}`, import.meta.url), 'utf8')) as {
-      items: SampleItem[];
-    }
-  ).items;
-const multiplayer = sample('multiplayer.json');
-const zombies = sample('zombies.json');
-const config = JSON.parse(
-  readFileSync(new URL('../object-store/app_config.json', import.meta.url), 'utf8'),
-) as { newsMessage: object };
+const multiplayer = sampleItems('multiplayer');
+const zombies = sampleItems('zombies');
 
-/** The sample store without its news, so that no popup stands in the way. */
-async function quietStore() {
-  const store = await startObjectStore();
-  store.route('/app_config.json', {
-    body: JSON.stringify({ ...config, newsMessage: { ...config.newsMessage, id: '' } }),
-  });
-  return store;
-}
-
-const panel = (page: Page, mode: string) =>
-  page.getByRole('tabpanel', { name: mode, includeHidden: true });
 const row = (page: Page, mode: string, name: string) =>
-  panel(page, mode).getByRole('button', { name: new RegExp(`^${name}`) });
+  modePanel(page, mode).getByRole('button', { name: new RegExp(`^${name}`) });
 
 /** Every value of the app's store, as the web store keeps it (JSON texts), by key. */
 const storedValues = (page: Page) =>
@@ -48,7 +27,7 @@ const storedValues = (page: Page) =>
 
 /** Opens the app on a device that already holds `lists`, its rows shown. */
 async function deviceWith(lists: Record<string, string[]>) {
-  const opened = await openApp({ store: await quietStore() });
+  const opened = await openApp({ store: await startSampleStore() });
   await opened.page.evaluate((entries) => {
     for (const [key, list] of Object.entries(entries)) {
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(list));
@@ -61,7 +40,7 @@ async function deviceWith(lists: Record<string, string[]>) {
 
 async function openBackup(page: Page, mode = 'MULTIPLAYER') {
   await page.getByRole('tab', { name: mode }).click();
-  await panel(page, mode).getByRole('button', { name: 'BACK UP PROGRESS' }).click();
+  await modePanel(page, mode).getByRole('button', { name: 'BACK UP PROGRESS' }).click();
   await page.getByRole('heading', { name: 'BACK UP PROGRESS' }).waitFor();
 }
 
@@ -90,14 +69,14 @@ describe('the way in', () => {
   it('is a card below the last category, 20 below it, on every mode page but the arsenal', async () => {
     const page = await deviceWith({});
     const card = (mode: string) =>
-      panel(page, mode).getByRole('button', { name: 'BACK UP PROGRESS', includeHidden: true });
+      modePanel(page, mode).getByRole('button', { name: 'BACK UP PROGRESS', includeHidden: true });
     const counts = [];
     for (const mode of ['MULTIPLAYER', 'ZOMBIES', 'WARZONE', 'ARSENAL']) {
       counts.push(await card(mode).count());
     }
     expect(counts).toEqual([1, 1, 1, 0]);
     await card('MULTIPLAYER').scrollIntoViewIfNeeded();
-    const lastRow = panel(page, 'MULTIPLAYER').getByRole('listitem').last().getByRole('button');
+    const lastRow = modePanel(page, 'MULTIPLAYER').getByRole('listitem').last().getByRole('button');
     const [rowBox, cardBox] = [
       await lastRow.boundingBox(),
       await card('MULTIPLAYER').boundingBox(),

@@ -1,32 +1,11 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, startObjectStore, type TestObjectStore } from '../tools/e2e/app';
+import { openApp, type TestObjectStore } from '../tools/e2e/app';
+import { appConfigWith, modePanel, startSampleStore } from '../tools/e2e/sample_store';
 
-const sampleConfig = JSON.parse(
-  readFileSync(new URL('../object-store/app_config.json', import.meta.url), 'utf8'),
-) as { newsMessage: Record<string, string> } & Record<string, unknown>;
-
-/** The sample configuration with some fields changed; by default it carries no news. */
-function config(changes: Record<string, unknown> = {}, news: Record<string, string> = { id: '' }) {
-  return JSON.stringify({
-    ...sampleConfig,
-    ...changes,
-    newsMessage: { ...sampleConfig.newsMessage, ...news },
-  });
-}
-
-async function storeWith(changes?: Record<string, unknown>, news?: Record<string, string>) {
-  const store = await startObjectStore();
-  store.route('/app_config.json', { body: config(changes, news) });
-  return store;
-}
-
-const panel = (page: Page, mode: string) =>
-  page.getByRole('tabpanel', { name: mode, includeHidden: true });
 /** A category row of a mode's page, in front or behind. */
 const row = (page: Page, mode: string, name: string) =>
-  panel(page, mode).getByRole('button', { name: new RegExp(`^${name}`), includeHidden: true });
+  modePanel(page, mode).getByRole('button', { name: new RegExp(`^${name}`), includeHidden: true });
 /** A tab's label: its text without the icon glyph (a private-use character). */
 async function tabLabels(page: Page): Promise<string[]> {
   const tabs = page.getByRole('tablist').getByRole('tab');
@@ -49,7 +28,7 @@ async function eventually(check: () => Promise<number>, expected: number): Promi
 
 describe('the shell', () => {
   it('shows four tabs, multiplayer in front, and each page its own catalogue', async () => {
-    const { page } = await openApp({ store: await storeWith() });
+    const { page } = await openApp({ store: await startSampleStore() });
     expect(await tabLabels(page)).toEqual(['MULTIPLAYER', 'ZOMBIES', 'WARZONE', 'ARSENAL']);
     expect(await page.getByRole('tab').first().getAttribute('aria-selected')).toBe('true');
     await waitForRows(page);
@@ -62,10 +41,10 @@ describe('the shell', () => {
   });
 
   it('keeps each page’s scroll position across tab switches and fetches nothing more', async () => {
-    const store = await storeWith();
+    const store = await startSampleStore();
     const { page } = await openApp({ store });
     await waitForRows(page);
-    const list = panel(page, 'MULTIPLAYER').getByRole('list');
+    const list = modePanel(page, 'MULTIPLAYER').getByRole('list');
     await list.evaluate((element) => (element.scrollTop = 150));
     const fetched = store.requests.length;
     await page.getByRole('tab', { name: 'WARZONE' }).click();
@@ -84,7 +63,7 @@ describe('the shell', () => {
     { locale: 'en-GB', first: 'MULTIPLAYER', category: 'ASSAULT RIFLES' },
     { locale: 'zh-CN', first: 'MULTIPLAYER', category: 'ASSAULT RIFLES' },
   ])('speaks the language of locale $locale', async ({ locale, first, category }) => {
-    const { page } = await openApp({ locale, store: await storeWith() });
+    const { page } = await openApp({ locale, store: await startSampleStore() });
     expect((await tabLabels(page))[0]).toBe(first);
     await row(page, first, category).waitFor({ state: 'attached' });
   });
@@ -92,14 +71,14 @@ describe('the shell', () => {
 
 describe('load failures', () => {
   it('shows one load-failure dialog per page, each of whose buttons retries its page', async () => {
-    const store = await storeWith();
+    const store = await startSampleStore();
     store.route('/app_config.json', { status: 404 });
     const { page } = await openApp({ store });
     await eventually(() => dialogs(page, 'Error').count(), 4);
     expect(await dialogs(page, 'Error').first().innerText()).toContain(
       'Unable to load app data, try again',
     );
-    store.route('/app_config.json', { body: config() });
+    store.route('/app_config.json', { body: appConfigWith() });
     for (let open = 4; open > 0; open--) {
       await dialogs(page, 'Error').last().getByRole('button', { name: 'Close' }).click();
     }
@@ -110,7 +89,7 @@ describe('load failures', () => {
   });
 
   it('offers a retry on the skeleton when the dialog was dismissed', async () => {
-    const store = await storeWith();
+    const store = await startSampleStore();
     store.route('/multiplayer.json', { status: 500 });
     const { page } = await openApp({ store });
     await eventually(() => dialogs(page, 'Error').count(), 2);
@@ -121,7 +100,7 @@ describe('load failures', () => {
     }
     expect(store.fetches('/multiplayer.json')).toBe(2);
     store.route('/multiplayer.json', {});
-    await panel(page, 'MULTIPLAYER')
+    await modePanel(page, 'MULTIPLAYER')
       .getByRole('button', { name: 'Unable to load app data, try again' })
       .click();
     await waitForRows(page);
@@ -140,7 +119,7 @@ describe('load failures', () => {
       typeDialog: true,
     },
   ])('ends $why in the load-failure dialog', async ({ body, typeDialog }) => {
-    const store = await storeWith();
+    const store = await startSampleStore();
     store.route('/zombies.json', { body });
     const { page } = await openApp({ store });
     await waitForRows(page);
@@ -160,7 +139,7 @@ describe('load failures', () => {
 describe('news', () => {
   it('is shown once across the four pages, remembered, and again by its button', async () => {
     const news = { id: 'n-7', title: 'Fresh camos' };
-    const { page } = await openApp({ store: await storeWith({}, news) });
+    const { page } = await openApp({ store: await startSampleStore({}, news) });
     await dialogs(page, 'Fresh camos').waitFor();
     await waitForRows(page);
     expect(await dialogs(page, 'Fresh camos').count()).toBe(1);
@@ -175,15 +154,17 @@ describe('news', () => {
     await page.reload();
     await waitForRows(page);
     expect(await dialogs(page, 'Fresh camos').count()).toBe(0);
-    await panel(page, 'MULTIPLAYER').getByRole('button', { name: 'News' }).click();
+    await modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'News' }).click();
     await dialogs(page, 'Fresh camos').waitFor();
   });
 
   it('with an empty id never opens by itself, but its button still shows it', async () => {
-    const { page } = await openApp({ store: await storeWith({}, { id: '', title: 'Quiet' }) });
+    const { page } = await openApp({
+      store: await startSampleStore({}, { id: '', title: 'Quiet' }),
+    });
     await waitForRows(page);
     expect(await dialogs(page, 'Quiet').count()).toBe(0);
-    await panel(page, 'MULTIPLAYER').getByRole('button', { name: 'News' }).click();
+    await modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'News' }).click();
     await dialogs(page, 'Quiet').waitFor();
   });
 });
@@ -192,7 +173,9 @@ describe('the update check', () => {
   const updateDialogs = (page: Page) => dialogs(page, 'Update Available!');
 
   it('offers an optional update on the multiplayer page only, which waits for it', async () => {
-    const { page } = await openApp({ store: await storeWith({ googleAppVersion: '3.10.0' }) });
+    const { page } = await openApp({
+      store: await startSampleStore({ googleAppVersion: '3.10.0' }),
+    });
     await updateDialogs(page).waitFor();
     await waitForRows(page, 'ZOMBIES');
     expect(await row(page, 'MULTIPLAYER', 'ASSAULT RIFLES').count()).toBe(0);
@@ -209,7 +192,11 @@ describe('the update check', () => {
   it('requires an update with one button that opens the store link and leaves the dialog', async () => {
     const link = 'https://store.example/app';
     const { page } = await openApp({
-      store: await storeWith({ googleAppVersion: '4', forceAppUpdate: true, googleAppLink: link }),
+      store: await startSampleStore({
+        googleAppVersion: '4',
+        forceAppUpdate: true,
+        googleAppLink: link,
+      }),
     });
     await updateDialogs(page).waitFor();
     expect(await updateDialogs(page).getByRole('button').allInnerTexts()).toEqual(['Update now']);
@@ -223,7 +210,7 @@ describe('the update check', () => {
   it.each(['3.2.3', '3.2.2', '3.2.3.1', '3.2.x', '', 'v4.0.0'])(
     'offers nothing for the announced version "%s"',
     async (googleAppVersion) => {
-      const { page } = await openApp({ store: await storeWith({ googleAppVersion }) });
+      const { page } = await openApp({ store: await startSampleStore({ googleAppVersion }) });
       await waitForRows(page);
       expect(await updateDialogs(page).count()).toBe(0);
     },
@@ -232,7 +219,7 @@ describe('the update check', () => {
 
 describe('the back action', () => {
   async function ready(store?: TestObjectStore) {
-    const { page } = await openApp({ store: store ?? (await storeWith()) });
+    const { page } = await openApp({ store: store ?? (await startSampleStore()) });
     await waitForRows(page);
     return page;
   }
@@ -258,7 +245,7 @@ describe('the back action', () => {
   });
 
   it('closes a dialog, then a popup beneath it, one entry at a time', async () => {
-    const store = await storeWith(
+    const store = await startSampleStore(
       {},
       { id: 'n', title: 'Bulletin', googleButtonLink: 'javascript:alert(1)' },
     );

@@ -1,23 +1,11 @@
-import { readFileSync } from 'node:fs';
 import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, startObjectStore } from '../tools/e2e/app';
+import { openApp } from '../tools/e2e/app';
+import { startSampleStore } from '../tools/e2e/sample_store';
 
 const documents = ['/app_config.json', '/multiplayer.json', '/zombies.json', '/warzone.json'];
 const modes = ['MULTIPLAYER', 'ZOMBIES', 'WARZONE', 'ARSENAL'];
 const patiently = { timeout: 10_000 };
-
-/** The sample store without news, so that only load failures open dialogs. */
-async function storeWithoutNews() {
-  const store = await startObjectStore();
-  const config = JSON.parse(
-    readFileSync(new URL('../object-store/app_config.json', import.meta.url), 'utf8'),
-  ) as { newsMessage: object };
-  store.route('/app_config.json', {
-    body: JSON.stringify({ ...config, newsMessage: { ...config.newsMessage, id: '' } }),
-  });
-  return store;
-}
 
 /** Resolves once the service worker controls the page, having taken the shell and the .env. */
 async function controlledByWorker(page: Page): Promise<void> {
@@ -37,7 +25,7 @@ const firstRow = (page: Page, mode: string) =>
 
 describe('with no network', () => {
   it('starts after one online visit, fails each page, and loads it on retry', async () => {
-    const store = await storeWithoutNews();
+    const store = await startSampleStore();
     const { page, context } = await openApp({ store });
     await firstRow(page, 'MULTIPLAYER').waitFor({ state: 'attached' });
     await controlledByWorker(page);

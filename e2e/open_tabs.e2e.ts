@@ -1,24 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, startObjectStore } from '../tools/e2e/app';
+import { openApp } from '../tools/e2e/app';
+import { sampleItems, startSampleStore } from '../tools/e2e/sample_store';
 
-const config = JSON.parse(
-  readFileSync(new URL('../object-store/app_config.json', import.meta.url), 'utf8'),
-) as { newsMessage: object };
-const kestrel = (
-  JSON.parse(
-    readFileSync(new URL('../object-store/multiplayer.json', import.meta.url), 'utf8'),
-  ) as { items: { id: number; name: string; camos: { name: string }[] }[] }
-).items.find((item) => item.name === 'Kestrel AR-7')!;
-
-async function quietStore() {
-  const store = await startObjectStore();
-  store.route('/app_config.json', {
-    body: JSON.stringify({ ...config, newsMessage: { ...config.newsMessage, id: '' } }),
-  });
-  return store;
-}
+const kestrel = sampleItems('multiplayer').find((item) => item.name === 'Kestrel AR-7')!;
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const pressed = (page: Page, name: string) => tile(page, name).getAttribute('aria-pressed');
@@ -40,7 +25,7 @@ async function openKestrel(page: Page) {
 
 describe('two tabs of the app', () => {
   it('keep the marks both make on one item, each tab showing the other’s', async () => {
-    const { page: first } = await openApp({ store: await quietStore() });
+    const { page: first } = await openApp({ store: await startSampleStore() });
     const second = await first.context().newPage();
     const errors: Error[] = [];
     second.on('pageerror', (error) => errors.push(error));

@@ -1,35 +1,11 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, startObjectStore } from '../tools/e2e/app';
+import { openApp } from '../tools/e2e/app';
+import { modePanel, sampleItems, startSampleStore } from '../tools/e2e/sample_store';
 
-interface SampleItem {
-  id: number;
-  name: string;
-  category: string;
-  camos: { name: string; type?: string; challenge: Record<string, string>[] }[];
-}
-const sample = (name: string) =>
-  JSON.parse(readFileSync(new URL(`../object-store/${name}`, import.meta.url), 'utf8')) as {
-    items: SampleItem[];
-  };
-const multiplayer = sample('multiplayer.json').items;
+const multiplayer = sampleItems('multiplayer');
 const kestrel = multiplayer.find((item) => item.name === 'Kestrel AR-7')!;
-const config = JSON.parse(
-  readFileSync(new URL('../object-store/app_config.json', import.meta.url), 'utf8'),
-) as { newsMessage: object };
 
-/** The sample store without its news, so that no popup stands in the way. */
-async function quietStore() {
-  const store = await startObjectStore();
-  store.route('/app_config.json', {
-    body: JSON.stringify({ ...config, newsMessage: { ...config.newsMessage, id: '' } }),
-  });
-  return store;
-}
-
-const panel = (page: Page, mode: string) =>
-  page.getByRole('tabpanel', { name: mode, includeHidden: true });
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name: typeof name === 'string' ? new RegExp(`^${name}`) : name });
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -39,7 +15,7 @@ const stored = (page: Page, key: string) =>
 /** Opens multiplayer's assault rifles and the Kestrel's item page. */
 async function openKestrel(page: Page, mode = 'MULTIPLAYER') {
   await page.getByRole('tab', { name: mode }).click();
-  await panel(page, mode)
+  await modePanel(page, mode)
     .getByRole('button', { name: /^ASSAULT RIFLES/ })
     .click();
   await button(page, 'KESTREL A R-7').click();
@@ -60,7 +36,7 @@ async function back(page: Page) {
 
 describe('one tap, all the way down', () => {
   it('is stored at once and counted by the category and mode pages on the way back', async () => {
-    const { page } = await openApp({ store: await quietStore() });
+    const { page } = await openApp({ store: await startSampleStore() });
     await openKestrel(page);
     expect(await tile(page, 'ASH FERN').getAttribute('aria-pressed')).toBe('false');
     await tile(page, 'ASH FERN').click();
@@ -76,18 +52,18 @@ describe('one tap, all the way down', () => {
 
     await back(page);
     const assaultRifles = multiplayer.filter((item) => item.category === 'AR').length;
-    const row = panel(page, 'MULTIPLAYER').getByRole('button', { name: /^ASSAULT RIFLES/ });
+    const row = modePanel(page, 'MULTIPLAYER').getByRole('button', { name: /^ASSAULT RIFLES/ });
     expect(await row.innerText()).toContain(
       `${Math.round(100 / kestrel.camos.length / assaultRifles)}%`,
     );
     // Ten categories, one of them at that percentage: the total is a tenth of it.
     const total = 100 / kestrel.camos.length / assaultRifles / 10;
-    const totalBar = panel(page, 'MULTIPLAYER').getByRole('progressbar').first();
+    const totalBar = modePanel(page, 'MULTIPLAYER').getByRole('progressbar').first();
     expect(Number(await totalBar.getAttribute('aria-valuenow'))).toBeCloseTo(total, 6);
   });
 
   it('keeps progress across a reload, separately for each mode', async () => {
-    const { page } = await openApp({ store: await quietStore() });
+    const { page } = await openApp({ store: await startSampleStore() });
     await openKestrel(page);
     await tile(page, 'GRANITE').click();
     await page.reload();
@@ -104,7 +80,7 @@ describe('one tap, all the way down', () => {
 
 describe('completing at once, and the review question', () => {
   it('completes a section, then everything from the bottom of the page, scrolling to the top', async () => {
-    const { page } = await openApp({ store: await quietStore() });
+    const { page } = await openApp({ store: await startSampleStore() });
     await openKestrel(page);
     await page.getByRole('button', { name: 'COMPLETE SECTION: MILITARY' }).click();
     // The first completion asks, once; answering closes the question.
@@ -132,7 +108,7 @@ describe('completing at once, and the review question', () => {
   });
 
   it('is asked after a tap leaves nine camos complete, and never again', async () => {
-    const { page } = await openApp({ store: await quietStore() });
+    const { page } = await openApp({ store: await startSampleStore() });
     await openKestrel(page);
     const question = page.getByRole('dialog', { name: 'Enjoying Vellumark?' });
     const names = kestrel.camos.slice(0, 9).map((camo) => camo.name.toUpperCase());
@@ -152,9 +128,9 @@ describe('completing at once, and the review question', () => {
 
 describe('the arsenal view and the challenges', () => {
   it('opens from the arsenal tab and from the item page’s arsenal button', async () => {
-    const { page } = await openApp({ store: await quietStore() });
+    const { page } = await openApp({ store: await startSampleStore() });
     await page.getByRole('tab', { name: 'ARSENAL' }).click();
-    await panel(page, 'ARSENAL')
+    await modePanel(page, 'ARSENAL')
       .getByRole('button', { name: /^ASSAULT RIFLES/ })
       .click();
     await button(page, 'KESTREL A R-7').click();
@@ -173,8 +149,8 @@ describe('the arsenal view and the challenges', () => {
 
   it('shows challenges in English where the catalogue has none in the interface language', async () => {
     const vanta = multiplayer.find((item) => item.name === 'Vanta Carbine')!;
-    const { page } = await openApp({ locale: 'de', store: await quietStore() });
-    await panel(page, 'MEHRSPIELER')
+    const { page } = await openApp({ locale: 'de', store: await startSampleStore() });
+    await modePanel(page, 'MEHRSPIELER')
       .getByRole('button', { name: /^STURMGEWEHRE/ })
       .click();
     await button(page, 'VANTA CARBINE').click();
@@ -187,7 +163,7 @@ describe('the arsenal view and the challenges', () => {
 
 describe('pictures', () => {
   it('fall back from a missing packaged picture to the remote copy', async () => {
-    const { page, requested } = await openApp({ store: await quietStore() });
+    const { page, requested } = await openApp({ store: await startSampleStore() });
     await openKestrel(page);
     const picture = page.getByRole('img', { name: 'Kestrel AR-7' });
     await expect
