@@ -17,7 +17,7 @@ export interface Camo {
 export const Camo = {
   mapCamoFromJson: mapping('Failed to map camo from json: ', (_context, json, path, sink): Camo => {
     const fields = JsonFields.of(json, path, sink);
-    fields.int64('id');
+    fields.requireInt64('id');
     const name = fields.string('name');
     const type = fields.name('type', CamoType, fields.optionalString('type', 'military'));
     const challenge = fields.list('challenge', (table, at) => readLanguageTable(table, at, sink));

@@ -149,6 +149,12 @@ export class JsonFields {
     reportTypeError(this.sink, this.at(key), this.raw(key), required);
   }
 
+  /** Checks that the key holds a signed 64-bit integer whose value is not kept. */
+  requireInt64(key: string): void {
+    // A decoded number is an integer of at most 53 bits: no need to build the bigint.
+    if (typeof this.get(key) !== 'number') this.int64(key);
+  }
+
   int64(key: string): bigint {
     const value = this.get(key);
     // Decoded numbers are integers of at most 53 bits, so only a bigint can be out of range.
