@@ -64,9 +64,11 @@ function fileOf(root: string, url: string | undefined): string | undefined {
   return file.startsWith(normalize(root + sep)) ? file : undefined;
 }
 
+/** The file's bytes; undefined where there is none, also one removed while being read. */
 async function readIfFile(file: string | undefined): Promise<Buffer | undefined> {
   if (file === undefined || !(await stat(file).catch(() => undefined))?.isFile()) return undefined;
-  return readFile(file);
+  // A test's site is removed when it ends, perhaps while a late request is being answered.
+  return readFile(file).catch(() => undefined);
 }
 
 const siteTypes: Readonly<Record<string, string>> = {
