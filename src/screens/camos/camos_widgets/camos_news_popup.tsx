@@ -2,8 +2,9 @@ import { useScreenSize } from '../../../extensions/context';
 import type { NewsMessage } from '../../../models/news_message';
 import { launchExternalURL } from '../../../utils/common/app_services';
 import { useViewContext } from '../../../utils/common/view_context';
-import { IconButton } from '../../../widgets/buttons';
+
 import { Image } from '../../../widgets/image';
+import { PopupPanel } from '../../../widgets/popup_panel';
 import styles from './camos_news_popup.module.css';
 
 /** The news panel: a header with its close control, then the picture, text and link button. */
@@ -12,17 +13,12 @@ export function CamosNewsPopup({ newsMessage }: { newsMessage: NewsMessage }) {
   const { height } = useScreenSize();
   const { title, message, image, buttonText, googleButtonLink } = newsMessage;
   return (
-    <section className={styles.panel} aria-label={title || context.l10n.news}>
-      <header className={styles.header}>
-        <div className={styles.close}>
-          <IconButton
-            icon="close"
-            label={context.l10n.close}
-            onPressed={() => context.navigator.pop()}
-          />
-        </div>
-        <h2 className={styles.title}>{title}</h2>
-      </header>
+    <PopupPanel
+      title={title}
+      titleClassName={styles.title}
+      closeLabel={context.l10n.close}
+      onClose={() => context.navigator.pop()}
+    >
       <div className={styles.body} style={{ height: `${height * 0.6}px` }}>
         <div className={styles.container}>
           {image !== '' && (
@@ -52,6 +48,6 @@ export function CamosNewsPopup({ newsMessage }: { newsMessage: NewsMessage }) {
           )}
         </div>
       </div>
-    </section>
+    </PopupPanel>
   );
 }

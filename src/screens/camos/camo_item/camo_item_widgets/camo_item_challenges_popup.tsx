@@ -1,9 +1,8 @@
-import { useId } from 'react';
 import { useScreenSize } from '../../../../extensions/context';
 import { StringExtensions } from '../../../../extensions/string';
 import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
 import { Camo } from '../../../../models/camo';
-import { IconButton } from '../../../../widgets/buttons';
+import { PopupPanel } from '../../../../widgets/popup_panel';
 import { LazyList } from '../../../../widgets/lazy_list';
 import styles from './camo_item_challenges_popup.module.css';
 
@@ -33,22 +32,13 @@ function CamoChallengeContainer({ camo }: { camo: Camo }) {
 export function CamoItemChallengesPopup({ camos, onClose }: CamoItemChallengesPopupProps) {
   const l10n = useAppLocalizations();
   const { height } = useScreenSize();
-  const titleId = useId();
   return (
-    <section className={styles.panel} aria-labelledby={titleId}>
-      <header className={styles.header}>
-        <h2 id={titleId} className={styles.title}>
-          {l10n.challenges}
-        </h2>
-        <div className={styles.close}>
-          <IconButton
-            icon="close"
-            color="var(--color-primary)"
-            label={l10n.close}
-            onPressed={onClose}
-          />
-        </div>
-      </header>
+    <PopupPanel
+      title={l10n.challenges}
+      titleClassName={styles.title}
+      closeLabel={l10n.close}
+      onClose={onClose}
+    >
       <div className={styles.entries} style={{ height: `${height * 0.5}px` }}>
         <LazyList
           label={l10n.challenges}
@@ -58,6 +48,6 @@ export function CamoItemChallengesPopup({ camos, onClose }: CamoItemChallengesPo
           renderRow={(camo) => <CamoChallengeContainer camo={camo} />}
         />
       </div>
-    </section>
+    </PopupPanel>
   );
 }

@@ -1,0 +1,42 @@
+import { useId, type ReactNode } from 'react';
+import { IconButton } from './buttons';
+import styles from './popup_panel.module.css';
+
+/**
+ * The panel of a bottom popup: a dark rounded box whose header holds the close control at its
+ * top-left corner and the title, then the body. Its texts keep their nominal size.
+ */
+export function PopupPanel({
+  title,
+  titleClassName,
+  closeLabel,
+  onClose,
+  children,
+}: {
+  title: string;
+  /** The title's own look: colour, alignment. */
+  titleClassName?: string;
+  closeLabel: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const titleId = useId();
+  return (
+    <section className={styles.panel} aria-labelledby={titleId}>
+      <header className={styles.header}>
+        <div className={styles.close}>
+          <IconButton
+            icon="close"
+            color="var(--color-primary)"
+            label={closeLabel}
+            onPressed={onClose}
+          />
+        </div>
+        <h2 id={titleId} className={`${styles.title} ${titleClassName ?? ''}`}>
+          {title}
+        </h2>
+      </header>
+      {children}
+    </section>
+  );
+}
