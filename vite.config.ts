@@ -25,6 +25,7 @@ export default defineConfig({
   build: { assetsInlineLimit: 0 },
   // The packaged .env sits at the root of the site; it is not Vite's build-time environment.
   envDir: false,
-  server: { port: 5173, strictPort: true },
-  preview: { port: 5173, strictPort: true },
+  // 5173 first, the next free port when it is taken: the sample store answers on either.
+  server: { port: 5173 },
+  preview: { port: 5173 },
 });

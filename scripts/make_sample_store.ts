@@ -1351,7 +1351,7 @@ const APP_CONFIG = {
     title: 'Season Two: Tidebreak',
     message:
       'Season Two is here! The Tidebreak season brings four new weapons, the Sable R9, the Gravel Rain, the Silent Fathom and the Arbalest Crossbow, each with its own military, special and mastery camos in every mode. Their challenges are in the app now: start the hunt for Event Horizon.',
-    image: 'https://localhost:5173/news/season-two.png',
+    image: 'news/season-two.png',
     buttonText: 'Read more',
     appleButtonLink: 'https://example.com/vellumark/news/season-two',
     googleButtonLink: 'https://example.com/vellumark/news/season-two',

@@ -1,10 +1,11 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useRef } from 'react';
+import type { Root } from 'react-dom/client';
 import { createRoot } from 'react-dom/client';
 import { lookupAppLocalizations } from './gen_l10n/app_localizations';
-import { AppLocalizationsProvider } from './gen_l10n/localizations_context';
+import { AppLocalizationsProvider, useAppLocalizations } from './gen_l10n/localizations_context';
 import { resolveLanguage } from './gen_l10n/locale_resolution';
 import { useDeviceLocale } from './platform/locale';
-import { NavigatorProvider } from './platform/navigator';
+import { NavigatorProvider, useNavigator } from './platform/navigator';
 import { setStatusBarStyle } from './platform/status_bar';
 import { CamoPage } from './screens/camos/camos';
 import { ShimmeringCamosScreen } from './screens/camos/camos_widgets/shimmering_camos_screen';
@@ -13,11 +14,13 @@ import './styling/global.css';
 import { useAppUpdatePrompt } from './utils/common/app_update_prompt';
 import { Initializations } from './utils/initializations';
 import './styling/fonts.css';
+import { showOneButtonPopupDialog } from './widgets/popup_dialogs';
+import { StorageNotice } from './widgets/storage_notice';
 import { CustomTabBar } from './widgets/tab_bar';
 
 /** The application root: one dark theme, the interface language, the navigation stack. */
 export function MainApp() {
-  const l10n = lookupAppLocalizations(resolveLanguage(useDeviceLocale()));
+  const l10n = useInterfaceLanguage();
   return (
     <AppLocalizationsProvider value={l10n}>
       <div className="app" lang={l10n.localeName}>
@@ -32,6 +35,7 @@ export function MainApp() {
             </>
           }
         />
+        <StorageNotice />
       </div>
     </AppLocalizationsProvider>
   );
@@ -51,31 +55,72 @@ function applyTheme(): void {
   root.style.colorScheme = theme.brightness;
 }
 
-/** Without its environment file the app cannot find its documents: a faulty package. */
-function StartFailure() {
+/** The interface texts for the device's language, which the document's language follows. */
+function useInterfaceLanguage() {
   const l10n = lookupAppLocalizations(resolveLanguage(useDeviceLocale()));
+  useEffect(() => {
+    document.documentElement.lang = l10n.localeName;
+  }, [l10n]);
+  return l10n;
+}
+
+/**
+ * Without its environment file the app cannot find its documents. Offered as every other load
+ * failure is: the dialog whose button retries, and the same retry behind it once it is closed.
+ */
+function StartFailure({ onRetry }: { onRetry: () => void }) {
+  const l10n = useInterfaceLanguage();
   return (
-    <p role="alert" className="start-failure">
-      {l10n.unableToLoadAppData}
-    </p>
+    <AppLocalizationsProvider value={l10n}>
+      <NavigatorProvider home={<StartFailureScreen onRetry={onRetry} />} />
+    </AppLocalizationsProvider>
   );
 }
 
-async function main(): Promise<void> {
-  applyTheme();
-  setStatusBarStyle();
-  const root = createRoot(document.getElementById('root')!);
+function StartFailureScreen({ onRetry }: { onRetry: () => void }) {
+  const navigator = useNavigator();
+  const l10n = useAppLocalizations();
+  const shown = useRef(false);
+  useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    void showOneButtonPopupDialog(
+      navigator,
+      l10n.error,
+      l10n.unableToLoadAppData,
+      l10n.close,
+      () => {
+        navigator.pop();
+        onRetry();
+      },
+    );
+  }, [navigator, l10n, onRetry]);
+  return (
+    <button type="button" className="start-failure" onClick={onRetry}>
+      {l10n.unableToLoadAppData}
+    </button>
+  );
+}
+
+/** Loads the environment file, then starts the root; a failure offers to try again. */
+async function start(root: Root): Promise<void> {
   try {
     await Initializations.initializeEnv();
-  } catch (error) {
-    root.render(<StartFailure />);
-    throw error;
+  } catch {
+    root.render(<StartFailure key={Date.now()} onRetry={() => void start(root)} />);
+    return;
   }
   root.render(
     <StrictMode>
       <MainApp />
     </StrictMode>,
   );
+}
+
+async function main(): Promise<void> {
+  applyTheme();
+  setStatusBarStyle();
+  await start(createRoot(document.getElementById('root')!));
 }
 
 void main();

@@ -38,12 +38,16 @@ export interface AppLocalizations {
   readonly itemsGainingCompletions: string;
   /** Precedes the number of items of one mode in which a complete camo would stop being complete. */
   readonly itemsLosingCompletions: string;
+  /** Precedes the date of the kept catalogue that a mode page shows while the store cannot be reached. */
+  readonly keptCatalogueDate: string;
   readonly launchers: string;
   readonly lightMachineGuns: string;
   /** What a screen reader hears while a screen shows its loading placeholder. */
   readonly loading: string;
   readonly loadProgressFile: string;
   readonly loadProgressFileHint: string;
+  /** Shown while the device refuses to store progress. */
+  readonly marksKeptUntilClosed: string;
   readonly marksmanRifles: string;
   readonly mastery: string;
   readonly maybeLater: string;
@@ -71,6 +75,7 @@ export interface AppLocalizations {
   readonly reload: string;
   readonly replaceProgress: string;
   readonly replaceProgressHint: string;
+  readonly retry: string;
   readonly saveProgressFile: string;
   readonly saveProgressFileHint: string;
   readonly shotguns: string;

@@ -22,12 +22,15 @@ export const appLocalizationsDe: AppLocalizations = Object.freeze({
   error: 'Fehler',
   itemsGainingCompletions: 'Gegenstände mit neu abgeschlossenen Tarnungen',
   itemsLosingCompletions: 'Gegenstände, die abgeschlossene Tarnungen verlieren',
+  keptCatalogueDate: 'Server nicht erreichbar. Katalog vom',
   launchers: 'WERFER',
   lightMachineGuns: 'LEICHTE MASCHINENGEWEHRE',
   loading: 'Wird geladen…',
   loadProgressFile: 'Aus einer Datei laden',
   loadProgressFileHint:
     'Wählen Sie eine von Vellumark gespeicherte Datei. Sie sehen, was sie ändert, bevor etwas geschrieben wird.',
+  marksKeptUntilClosed:
+    'Dieses Gerät speichert Ihre Markierungen nicht: Sie bleiben nur erhalten, bis die App geschlossen wird.',
   marksmanRifles: 'MARKSMAN-GEWEHRE',
   mastery: 'MEISTERSCHAFT',
   maybeLater: 'Vielleicht später',
@@ -58,6 +61,7 @@ export const appLocalizationsDe: AppLocalizations = Object.freeze({
   replaceProgress: 'Ersetzen',
   replaceProgressHint:
     'Gegenstände in der Datei übernehmen den Fortschritt der Datei; andere bleiben, wie sie sind.',
+  retry: 'Erneut versuchen',
   saveProgressFile: 'In einer Datei sichern',
   saveProgressFileHint:
     'Eine Datei mit Ihrem Fortschritt in allen Modi, zum Aufbewahren oder zum Laden auf einem anderen Gerät.',

@@ -22,12 +22,15 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   error: 'Error',
   itemsGainingCompletions: 'Items gaining completions',
   itemsLosingCompletions: 'Items losing completions',
+  keptCatalogueDate: 'Could not reach the store. Catalogue of',
   launchers: 'LAUNCHERS',
   lightMachineGuns: 'LIGHT MACHINE GUNS',
   loading: 'Loading…',
   loadProgressFile: 'Load from a file',
   loadProgressFileHint:
     'Pick a file saved by Vellumark. You will see what it changes before anything is written.',
+  marksKeptUntilClosed:
+    'This device is not saving your marks: they are kept only until the app closes.',
   marksmanRifles: 'MARKSMAN RIFLES',
   mastery: 'MASTERY',
   maybeLater: 'Maybe later',
@@ -56,6 +59,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   reload: 'Reload',
   replaceProgress: 'Replace',
   replaceProgressHint: "Items in the file take the file's progress; other items stay as they are.",
+  retry: 'Retry',
   saveProgressFile: 'Save to a file',
   saveProgressFileHint:
     'One file with your progress in every mode, to keep or to load on another device.',

@@ -22,12 +22,15 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   error: 'Error',
   itemsGainingCompletions: 'Objetos que ganan camuflajes completados',
   itemsLosingCompletions: 'Objetos que pierden camuflajes completados',
+  keptCatalogueDate: 'No se pudo conectar. Catálogo del',
   launchers: 'LANZADORES',
   lightMachineGuns: 'AMETRALLADORAS LIGERAS',
   loading: 'Cargando…',
   loadProgressFile: 'Cargar desde un archivo',
   loadProgressFileHint:
     'Elija un archivo guardado por Vellumark. Verá lo que cambia antes de que se escriba nada.',
+  marksKeptUntilClosed:
+    'Este dispositivo no guarda tus marcas: solo se conservan hasta que se cierre la app.',
   marksmanRifles: 'RIFLES DE PRECISIÓN',
   mastery: 'MAESTRÍA',
   maybeLater: 'Quizás más tarde',
@@ -58,6 +61,7 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   replaceProgress: 'Reemplazar',
   replaceProgressHint:
     'Los objetos del archivo toman el progreso del archivo; los demás quedan como están.',
+  retry: 'Reintentar',
   saveProgressFile: 'Guardar en un archivo',
   saveProgressFileHint:
     'Un archivo con su progreso en todos los modos, para guardarlo o cargarlo en otro dispositivo.',

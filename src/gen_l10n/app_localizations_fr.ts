@@ -22,12 +22,15 @@ export const appLocalizationsFr: AppLocalizations = Object.freeze({
   error: 'Erreur',
   itemsGainingCompletions: 'Objets qui gagnent des camouflages terminés',
   itemsLosingCompletions: 'Objets qui perdent des camouflages terminés',
+  keptCatalogueDate: 'Connexion impossible. Catalogue du',
   launchers: 'LANCEURS',
   lightMachineGuns: 'MITRAILLEUSES LÉGÈRES',
   loading: 'Chargement…',
   loadProgressFile: 'Charger depuis un fichier',
   loadProgressFileHint:
     "Choisissez un fichier enregistré par Vellumark. Vous verrez ce qu'il change avant que rien ne soit écrit.",
+  marksKeptUntilClosed:
+    'Cet appareil n’enregistre pas vos marques : elles ne sont gardées que jusqu’à la fermeture de l’app.',
   marksmanRifles: 'FUSILS DE PRÉCISION',
   mastery: 'MAÎTRISE',
   maybeLater: 'Peut-être plus tard',
@@ -58,6 +61,7 @@ export const appLocalizationsFr: AppLocalizations = Object.freeze({
   replaceProgress: 'Remplacer',
   replaceProgressHint:
     'Les objets du fichier prennent la progression du fichier ; les autres restent tels quels.',
+  retry: 'Réessayer',
   saveProgressFile: 'Enregistrer dans un fichier',
   saveProgressFileHint:
     'Un fichier avec votre progression dans tous les modes, à conserver ou à charger sur un autre appareil.',

@@ -22,12 +22,15 @@ export const appLocalizationsIt: AppLocalizations = Object.freeze({
   error: 'Errore',
   itemsGainingCompletions: 'Oggetti che guadagnano mimetiche completate',
   itemsLosingCompletions: 'Oggetti che perdono mimetiche completate',
+  keptCatalogueDate: 'Connessione non riuscita. Catalogo del',
   launchers: 'LANCIARAZZI',
   lightMachineGuns: 'MITRAGLIATRICI LEGGERE',
   loading: 'Caricamento…',
   loadProgressFile: 'Carica da un file',
   loadProgressFileHint:
     'Scegli un file salvato da Vellumark. Vedrai cosa cambia prima che venga scritto qualcosa.',
+  marksKeptUntilClosed:
+    'Questo dispositivo non salva i tuoi segni: restano solo finché l’app non viene chiusa.',
   marksmanRifles: 'FUCILI DA TIRATORE SCELTO',
   mastery: 'PADRONANZA',
   maybeLater: 'Forse più tardi',
@@ -57,6 +60,7 @@ export const appLocalizationsIt: AppLocalizations = Object.freeze({
   replaceProgress: 'Sostituisci',
   replaceProgressHint:
     'Gli oggetti nel file prendono i progressi del file; gli altri restano come sono.',
+  retry: 'Riprova',
   saveProgressFile: 'Salva in un file',
   saveProgressFileHint:
     'Un file con i tuoi progressi in tutte le modalità, da conservare o da caricare su un altro dispositivo.',

@@ -22,12 +22,14 @@ export const appLocalizationsJa: AppLocalizations = Object.freeze({
   error: 'エラー',
   itemsGainingCompletions: '完了が増えるアイテム',
   itemsLosingCompletions: '完了が減るアイテム',
+  keptCatalogueDate: 'サーバーに接続できません。保存済みのカタログ：',
   launchers: 'ランチャー',
   lightMachineGuns: '軽機関銃',
   loading: '読み込み中…',
   loadProgressFile: 'ファイルから読み込む',
   loadProgressFileHint:
     'Vellumarkで保存したファイルを選んでください。書き込む前に、何が変わるかを確認できます。',
+  marksKeptUntilClosed: 'この端末には記録が保存されていません。アプリを閉じるまでしか残りません。',
   marksmanRifles: 'マークスマンライフル',
   mastery: 'マスタリー',
   maybeLater: '後で',
@@ -57,6 +59,7 @@ export const appLocalizationsJa: AppLocalizations = Object.freeze({
   replaceProgress: '置き換え',
   replaceProgressHint:
     'ファイルにあるアイテムはファイルの進行状況になります。ほかのアイテムはそのままです。',
+  retry: '再試行',
   saveProgressFile: 'ファイルに保存',
   saveProgressFileHint:
     'すべてのモードの進行状況を1つのファイルにまとめます。保管したり、別の端末で読み込んだりできます。',

@@ -22,12 +22,15 @@ export const appLocalizationsPt: AppLocalizations = Object.freeze({
   error: 'Erro',
   itemsGainingCompletions: 'Itens que ganham camuflagens concluídas',
   itemsLosingCompletions: 'Itens que perdem camuflagens concluídas',
+  keptCatalogueDate: 'Não foi possível conectar. Catálogo de',
   launchers: 'LANÇADORES',
   lightMachineGuns: 'METRALHADORAS LEVES',
   loading: 'A carregar…',
   loadProgressFile: 'Carregar de um arquivo',
   loadProgressFileHint:
     'Escolha um arquivo salvo pelo Vellumark. Você verá o que ele muda antes que qualquer coisa seja gravada.',
+  marksKeptUntilClosed:
+    'Este dispositivo não está salvando suas marcações: elas ficam só até o app ser fechado.',
   marksmanRifles: 'RIFLES DE PRECISÃO',
   mastery: 'MAESTRIA',
   maybeLater: 'Talvez mais tarde',
@@ -58,6 +61,7 @@ export const appLocalizationsPt: AppLocalizations = Object.freeze({
   replaceProgress: 'Substituir',
   replaceProgressHint:
     'Os itens do arquivo recebem o progresso do arquivo; os demais ficam como estão.',
+  retry: 'Tentar de novo',
   saveProgressFile: 'Salvar em um arquivo',
   saveProgressFileHint:
     'Um arquivo com o seu progresso em todos os modos, para guardar ou carregar em outro dispositivo.',

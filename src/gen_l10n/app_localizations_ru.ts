@@ -22,12 +22,15 @@ export const appLocalizationsRu: AppLocalizations = Object.freeze({
   error: 'Ошибка',
   itemsGainingCompletions: 'Предметы с новыми выполненными камуфляжами',
   itemsLosingCompletions: 'Предметы, теряющие выполненные камуфляжи',
+  keptCatalogueDate: 'Не удалось подключиться. Каталог от',
   launchers: 'ГРАНАТОМЕТЫ',
   lightMachineGuns: 'ЛЕГКИЕ ПУЛЕМЕТЫ',
   loading: 'Загрузка…',
   loadProgressFile: 'Загрузить из файла',
   loadProgressFileHint:
     'Выберите файл, сохранённый Vellumark. Перед записью вы увидите, что он изменит.',
+  marksKeptUntilClosed:
+    'Это устройство не сохраняет ваши отметки: они хранятся только до закрытия приложения.',
   marksmanRifles: 'МАРКСМАНСКИЕ ВИНТОВКИ',
   mastery: 'МАСТЕРСТВО',
   maybeLater: 'Возможно позже',
@@ -57,6 +60,7 @@ export const appLocalizationsRu: AppLocalizations = Object.freeze({
   reload: 'Перезагрузить',
   replaceProgress: 'Заменить',
   replaceProgressHint: 'Предметы из файла получат прогресс из файла; остальные останутся как есть.',
+  retry: 'Повторить',
   saveProgressFile: 'Сохранить в файл',
   saveProgressFileHint:
     'Один файл с вашим прогрессом во всех режимах — чтобы хранить его или загрузить на другом устройстве.',

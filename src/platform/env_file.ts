@@ -52,6 +52,12 @@ export function setEnvValues(entries: Readonly<Record<string, string>>): void {
   values = new Map(Object.entries(entries));
 }
 
+/** The value of a key that the file may leave out. */
+export function readOptionalEnv(key: string): string | undefined {
+  if (values === undefined) throw new EnvFileError(`${envFileName} has not been loaded`);
+  return values.get(key);
+}
+
 export function readEnv(key: string): string {
   if (values === undefined) throw new EnvFileError(`${envFileName} has not been loaded`);
   const value = values.get(key);

@@ -16,11 +16,32 @@ export function preconnect(origin: string): void {
   document.head.append(link);
 }
 
-/** One GET with no headers of our own, never answered from a cache; waits for the whole body. */
-export async function httpGet(url: string): Promise<HttpResponse> {
-  const response = await fetch(url, { cache: 'no-store' });
-  const body = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, headers: response.headers, body };
+/** A request that got no whole answer: no connection, a broken one, or none within the limit. */
+export class TransportError extends Error {
+  override readonly name = 'TransportError';
+}
+
+/** How long a GET may take, answer and body, before it counts as failed. */
+export const defaultTimeLimitMs = 20_000;
+
+/**
+ * One GET with no headers of our own; waits for the whole body. The browser's cached copy is
+ * revalidated, so an unchanged document costs a 304 where the server names a validator.
+ */
+export async function httpGet(
+  url: string,
+  timeLimitMs = defaultTimeLimitMs,
+): Promise<HttpResponse> {
+  try {
+    const response = await fetch(url, {
+      cache: 'no-cache',
+      signal: AbortSignal.timeout(timeLimitMs),
+    });
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, headers: response.headers, body };
+  } catch (error) {
+    throw new TransportError(`GET ${url} failed: ${String(error)}`, { cause: error });
+  }
 }
 
 /**

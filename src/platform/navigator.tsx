@@ -70,6 +70,8 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const stack = useRef<Entry[]>([]);
   const nextId = useRef(1);
+  /** Steps back of ours whose popstate has not come yet; their entries are already gone. */
+  const ownBacks = useRef(0);
 
   const commit = useCallback((next: Entry[]) => {
     stack.current = next;
@@ -95,6 +97,7 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
       pop() {
         if (stack.current.length === 0) return;
         removeTop(1);
+        ownBacks.current++;
         history.back();
       },
       depth: () => stack.current.length,
@@ -112,6 +115,14 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
     const onPopState = (event: PopStateEvent) => {
       const depth = historyDepth(event.state) ?? -1;
       const open = stack.current.length;
+      if (ownBacks.current > 0) {
+        ownBacks.current--;
+        // An entry pushed before this step back arrived lost its history entry to it: restore.
+        for (let above = Math.max(depth, 0) + 1; above <= open; above++) {
+          history.pushState({ navDepth: above } satisfies HistoryState, '');
+        }
+        return;
+      }
       if (depth >= 0 && depth < open) removeTop(open - depth);
       else if (depth < 0) history.pushState({ navDepth: 0 } satisfies HistoryState, '');
     };

@@ -6,6 +6,13 @@ type Stored = string | boolean | readonly string[];
 /** Hears the keys whose values changed other than by a page's own write. */
 export type ChangeListener = (keys: readonly string[]) => void;
 
+/**
+ * Whether what is written reaches the device: `kept`, or `memoryOnly` once the platform has
+ * refused a write (storage full, site data blocked) or could not be opened at all. Marks then
+ * last only until the app closes, which the player must be told.
+ */
+export type Persistence = 'kept' | 'memoryOnly';
+
 // The web form of @capacitor/preferences keeps each value in localStorage under this prefix.
 const webKeyPrefix = 'CapacitorStorage.';
 
@@ -20,9 +27,12 @@ export class PreferenceStore {
   private readonly values: Map<string, unknown>;
   private persisting: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<ChangeListener>();
+  private persistenceState: Persistence;
+  private readonly persistenceListeners = new Set<() => void>();
 
-  private constructor(values: Map<string, unknown>) {
+  private constructor(values: Map<string, unknown>, persistence: Persistence) {
     this.values = values;
+    this.persistenceState = persistence;
   }
 
   /** The app's instance, opened on first use. */
@@ -33,11 +43,21 @@ export class PreferenceStore {
 
   /** A new handle on the platform's store, with everything in it loaded. */
   static async open(): Promise<PreferenceStore> {
-    const { keys } = await Preferences.keys();
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, decodeStored((await Preferences.get({ key })).value)] as const),
+    let entries: (readonly [string, unknown])[];
+    try {
+      const { keys } = await Preferences.keys();
+      entries = await Promise.all(
+        keys.map(async (key) => [key, await readPersisted(key)] as const),
+      );
+    } catch {
+      // Storage that cannot be read (site data blocked, a framed app) is no reason not to start:
+      // the app runs on memory and says so.
+      return new PreferenceStore(new Map(), 'memoryOnly');
+    }
+    const store = new PreferenceStore(
+      new Map(entries.filter(([, value]) => value !== undefined)),
+      'kept',
     );
-    const store = new PreferenceStore(new Map(entries.filter(([, value]) => value !== undefined)));
     // A phone runs one instance of the app; a browser may run it in several tabs at once.
     if (!Capacitor.isNativePlatform()) store.followOtherWindows();
     return store;
@@ -70,15 +90,53 @@ export class PreferenceStore {
     return (await Promise.all(persisted)).every(Boolean);
   }
 
+  persistence(): Persistence {
+    return this.persistenceState;
+  }
+
+  /** Calls `listener` when `persistence()` changes; returns the way to stop. */
+  subscribeToPersistence(listener: () => void): () => void {
+    this.persistenceListeners.add(listener);
+    return () => {
+      this.persistenceListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Changes one list by `change` of the stored list. Memory has the change at once. In a browser,
+   * where several tabs may change the same list, the read-change-write runs under a lock of the
+   * origin and starts from the freshest persisted list, so that no tab's change is lost; the
+   * subscribers hear of it when that list differs from what memory had. Resolves as `set` does.
+   */
+  async updateStringList(
+    key: string,
+    change: (stored: readonly string[] | undefined) => readonly string[],
+  ): Promise<boolean> {
+    const optimistic = [...change(this.getStringList(key))];
+    this.values.set(key, optimistic);
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (Capacitor.isNativePlatform() || this.persistenceState === 'memoryOnly' || !locks) {
+      return this.set(key, optimistic);
+    }
+    try {
+      return await locks.request(`vellumark:${key}`, async () => {
+        const fresh = asStringList(await readPersisted(key));
+        const next = [...change(fresh)];
+        const persisted = this.set(key, next);
+        if (JSON.stringify(next) !== JSON.stringify(optimistic)) this.notify([key]);
+        return persisted;
+      });
+    } catch {
+      return this.set(key, optimistic);
+    }
+  }
+
   containsKey(key: string): boolean {
     return this.values.has(key);
   }
 
   getStringList(key: string): readonly string[] | undefined {
-    const value = this.values.get(key);
-    return Array.isArray(value) && value.every((entry) => typeof entry === 'string')
-      ? value
-      : undefined;
+    return asStringList(this.values.get(key));
   }
 
   getString(key: string): string | undefined {
@@ -113,11 +171,20 @@ export class PreferenceStore {
     const persisted = this.persisting.then(() =>
       Preferences.set({ key, value: text }).then(
         () => true,
-        () => false,
+        () => {
+          this.persistenceFailed();
+          return false;
+        },
       ),
     );
     this.persisting = persisted;
     return persisted;
+  }
+
+  private persistenceFailed(): void {
+    if (this.persistenceState === 'memoryOnly') return;
+    this.persistenceState = 'memoryOnly';
+    for (const listener of [...this.persistenceListeners]) listener();
   }
 
   private notify(keys: readonly string[]): void {
@@ -139,6 +206,16 @@ export class PreferenceStore {
       this.notify([key]);
     });
   }
+}
+
+function asStringList(value: unknown): readonly string[] | undefined {
+  return Array.isArray(value) && value.every((entry) => typeof entry === 'string')
+    ? (value)
+    : undefined;
+}
+
+async function readPersisted(key: string): Promise<unknown> {
+  return decodeStored((await Preferences.get({ key })).value);
 }
 
 function decodeStored(text: string | null): unknown {

@@ -1,17 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import type { MessageKey } from '../../gen_l10n/app_localizations';
 import { useAppLocalizations } from '../../gen_l10n/localizations_context';
-import { readTextFile, saveTextFile } from '../../platform/files';
+import { readTextFile } from '../../platform/files';
 import { PreferenceStore } from '../../platform/preferences';
 import { keepStorage } from '../../platform/storage';
 import {
   maxProgressFileLength,
   previewRestore,
-  progressFileName,
   readProgressFile,
   restoreProgress,
-  storedProgress,
-  writeProgressFile,
+  saveProgressFile,
   type ImportChoice,
   type ImportSummary,
   type ProgressFile,
@@ -74,9 +72,7 @@ export function BackupPage() {
 
   const tappedSave = useCallback(async () => {
     if (!prefs) return;
-    const now = new Date();
-    const text = writeProgressFile(storedProgress(prefs), now);
-    const outcome = await saveTextFile(progressFileName(now), text, 'application/json');
+    const outcome = await saveProgressFile(prefs);
     if (context.isMounted()) setSaveFailed(outcome === 'failed');
   }, [context, prefs]);
 

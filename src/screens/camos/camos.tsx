@@ -112,8 +112,9 @@ export function CamoPage({ gameMode }: { gameMode: GameMode }) {
     let fetchedConfig: AppConfig | null = null;
     try {
       if (context.isMounted())
-        fetchedItems = await Common.fetchItemConfigFile(pageContext, gameMode);
-      if (context.isMounted()) fetchedConfig = await Common.fetchAppConfigFile(pageContext);
+        fetchedItems = (await Common.fetchItemConfigFile(pageContext, gameMode))?.value ?? null;
+      if (context.isMounted())
+        fetchedConfig = (await Common.fetchAppConfigFile(pageContext))?.value ?? null;
     } catch {
       await updateDialog;
       await showCouldNotLoadError();

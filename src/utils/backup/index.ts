@@ -14,3 +14,4 @@ export {
 export { mergedList, plannedLists, type ImportChoice } from './merge';
 export { changesNothing, summarizeChange, type ImportSummary, type ModeChange } from './summary';
 export { previewRestore, restoreProgress } from './restore';
+export { saveProgressFile } from './save';

@@ -3,7 +3,13 @@ import { DocumentTypeError, FormatError } from '../../models/json_reading';
 import { EnvFileError, setEnvValues } from '../../platform/env_file';
 import { respond, startHttpsServer, type TestHttpsServer } from '../../test_support/https_server';
 import { testPage } from '../../test_support/page_context';
-import { fetchAppConfigFile, fetchItemConfigFile, objectStoreUrl } from './fetching';
+import { TransportError } from '../../platform/http';
+import {
+  fetchAppConfigFile,
+  fetchItemConfigFile,
+  forgetSharedDocuments,
+  objectStoreUrl,
+} from './fetching';
 
 // Written as text: the id is beyond what a JS number holds exactly.
 const catalogue = (name: string) =>
@@ -33,6 +39,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
+  forgetSharedDocuments();
   setEnvValues({
     AWS_S3_PROD_BASE_URL: server.host,
     AWS_S3_APP_CONFIG_FILE: 'config/app config.json',
@@ -68,14 +75,14 @@ describe('the address of a document', () => {
   ] as const)('the $mode catalogue is fetched from $path', async ({ mode, path }) => {
     server.handle(respond(200, catalogue(mode), 'application/json; charset=utf-8'));
     const config = await fetchItemConfigFile(testPage(), mode);
-    expect(config?.items[0]?.id).toBe(9007199254740993n);
+    expect(config?.value.items[0]?.id).toBe(9007199254740993n);
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${path}`]);
   });
 
   it('encodes the configuration path and fetches it', async () => {
     server.handle(respond(200, appConfig, 'application/json; charset=utf-8'));
     const config = await fetchAppConfigFile(testPage());
-    expect(config?.newsMessage.title).toBe('Новости');
+    expect(config?.value.newsMessage.title).toBe('Новости');
     expect(server.requests[0]?.url).toBe('/config/app%20config.json');
   });
 
@@ -135,19 +142,49 @@ describe('what a fetch yields', () => {
     expect(page.dialogsOpened).toBe(1);
   });
 
-  it('the transport error when nothing answers', async () => {
-    setEnvValues({ AWS_S3_PROD_BASE_URL: 'localhost:1', AWS_S3_APP_CONFIG_FILE: 'a.json' });
-    await expect(fetchAppConfigFile(testPage())).rejects.toBeInstanceOf(TypeError);
+  it.each([
+    { why: 'nothing listens', base: 'localhost:1', answer: false },
+    { why: 'the store does not answer within the time limit', base: undefined, answer: false },
+    { why: 'the body does not end within the time limit', base: undefined, answer: true },
+  ])('a transport error when $why', async ({ base, answer }) => {
+    server.handle((_request, response) => {
+      if (answer) response.writeHead(200, { 'Content-Type': 'application/json' }).write('{');
+    });
+    setEnvValues({
+      AWS_S3_PROD_BASE_URL: base ?? server.host,
+      AWS_S3_APP_CONFIG_FILE: 'a.json',
+      DOCUMENT_TIME_LIMIT_MS: '300',
+    });
+    const started = performance.now();
+    await expect(fetchAppConfigFile(testPage())).rejects.toBeInstanceOf(TransportError);
+    expect(performance.now() - started).toBeLessThan(5000);
+  });
+});
+
+describe('one start', () => {
+  it('asks once for a document that several pages read, and each page maps its own', async () => {
+    server.handle(respond(200, catalogue('x'), 'application/json'));
+    const pages = [testPage(), testPage()];
+    const [multiplayer, arsenal] = await Promise.all([
+      fetchItemConfigFile(pages[0]!, 'multiplayer'),
+      fetchItemConfigFile(pages[1]!, 'arsenal'),
+    ]);
+    expect(await fetchItemConfigFile(testPage(), 'multiplayer')).not.toBeNull();
+    expect(server.requests).toHaveLength(1);
+    expect(multiplayer?.value).toEqual(arsenal?.value);
+    expect(multiplayer?.value).not.toBe(arsenal?.value);
   });
 
-  it('fetches again on every call and never retries a failure', async () => {
-    server.handle(respond(500, ''));
-    await fetchAppConfigFile(testPage());
-    expect(server.requests).toHaveLength(1);
+  it.each([
+    { why: 'a server error', first: respond(500, '') },
+    { why: 'a missing document', first: respond(404, '') },
+    { why: 'a format error', first: respond(200, '{"items": 5}', 'application/json') },
+  ])('asks again, on retry, after $why', async ({ first }) => {
+    server.handle(first);
+    await fetchAppConfigFile(testPage()).catch(() => null);
     server.handle(respond(200, appConfig, 'application/json'));
-    await fetchAppConfigFile(testPage());
-    await fetchAppConfigFile(testPage());
-    expect(server.requests).toHaveLength(3);
+    expect(await fetchAppConfigFile(testPage())).not.toBeNull();
+    expect(server.requests).toHaveLength(2);
   });
 });
 
@@ -177,6 +214,6 @@ describe('the text of a body', () => {
   ])('with Content-Type $contentType reads $name', async ({ contentType, body, name }) => {
     server.handle(respond(200, body, contentType));
     const config = await fetchItemConfigFile(testPage(), 'multiplayer');
-    expect(config?.items[0]?.name).toBe(name);
+    expect(config?.value.items[0]?.name).toBe(name);
   });
 });

@@ -3,8 +3,15 @@ import type { GameMode } from '../../models/game_mode';
 import { ItemConfig } from '../../models/item_config';
 import { DocumentTypeError, describeJsonValue } from '../../models/json_reading';
 import type { PageContext } from '../../models/page_context';
-import { readEnv } from '../../platform/env_file';
-import { decodeBody, httpGet, preconnect } from '../../platform/http';
+import { readEnv, readOptionalEnv } from '../../platform/env_file';
+import {
+  decodeBody,
+  defaultTimeLimitMs,
+  httpGet,
+  preconnect,
+  type HttpResponse,
+} from '../../platform/http';
+import { keepDocument, keptDocument } from '../../platform/kept_documents';
 import { isJsonObject, decodeJson, type JsonObject } from '../../platform/json';
 
 export const baseUrlKey = 'AWS_S3_PROD_BASE_URL';
@@ -41,32 +48,128 @@ export function preconnectToObjectStore(): void {
   preconnect(origin);
 }
 
-/** Fetches and decodes a document; null when it is not available to this page. */
-async function fetchDocument(context: PageContext, pathKey: string): Promise<JsonObject | null> {
-  const url = objectStoreUrl(readEnv(baseUrlKey), readEnv(pathKey));
-  const response = await httpGet(url);
-  if (response.status !== 200 || !context.isMounted()) return null;
-  const json = decodeJson(decodeBody(response.body, response.headers.get('content-type')));
-  if (!isJsonObject(json)) {
-    throw new DocumentTypeError({
-      path: [],
-      found: describeJsonValue(json),
-      required: 'an object',
-      isTypeError: true,
-    });
-  }
-  return json;
+/** A document as a page gets it; `keptAt` when the store failed and the kept copy stands in. */
+export interface Fetched<T> {
+  readonly value: T;
+  readonly keptAt?: Date;
 }
 
-export async function fetchItemConfigFile(
+/** What the store answered, or the kept copy in its place. */
+interface Answer {
+  readonly status: number;
+  readonly body: Uint8Array;
+  readonly contentType: string | null;
+  readonly keptAt?: Date;
+}
+
+/** An optional `.env` key: how long a document may take, in milliseconds. */
+export const timeLimitKey = 'DOCUMENT_TIME_LIMIT_MS';
+
+function timeLimitMs(): number {
+  const value = Number(readOptionalEnv(timeLimitKey));
+  return Number.isInteger(value) && value > 0 ? value : defaultTimeLimitMs;
+}
+
+async function request(url: string): Promise<Answer> {
+  let response: HttpResponse;
+  try {
+    response = await httpGet(url, timeLimitMs());
+  } catch (error) {
+    const kept = await keptDocument(url);
+    if (kept) return { status: 200, ...kept };
+    throw error;
+  }
+  // A server error is the store failing, not the document being gone.
+  if (response.status >= 500) {
+    const kept = await keptDocument(url);
+    if (kept) return { status: 200, ...kept };
+  }
+  return {
+    status: response.status,
+    body: response.body,
+    contentType: response.headers.get('content-type'),
+  };
+}
+
+/**
+ * Each document is asked for once per start, and the pages that read it share the answer; a
+ * failed or stand-in answer is not shared on, so that a page's retry asks the store again.
+ */
+const sharedAnswers = new Map<string, Promise<Answer>>();
+/** Answers already kept on the device, so that pages sharing one keep it once. */
+const keptAnswers = new WeakSet<Answer>();
+
+function forget(url: string, answer: Promise<Answer>): void {
+  if (sharedAnswers.get(url) === answer) sharedAnswers.delete(url);
+}
+
+function sharedAnswer(url: string): Promise<Answer> {
+  const shared = sharedAnswers.get(url);
+  if (shared) return shared;
+  const answer = request(url);
+  sharedAnswers.set(url, answer);
+  answer.then(
+    (answered) => {
+      if (answered.status !== 200 || answered.keptAt) forget(url, answer);
+    },
+    () => forget(url, answer),
+  );
+  return answer;
+}
+
+/** Starts afresh, as a new start of the app would; for tests that run several in one process. */
+export function forgetSharedDocuments(): void {
+  sharedAnswers.clear();
+}
+
+/**
+ * Fetches, decodes and maps a document; null when it is not available to this page. A copy that
+ * mapped without error is kept on the device; one that fails never replaces it.
+ */
+async function fetchDocument<T>(
+  context: PageContext,
+  pathKey: string,
+  map: (json: JsonObject) => T,
+): Promise<Fetched<T> | null> {
+  const url = objectStoreUrl(readEnv(baseUrlKey), readEnv(pathKey));
+  const shared = sharedAnswer(url);
+  const answer = await shared;
+  if (answer.status !== 200 || !context.isMounted()) return null;
+  let value: T;
+  try {
+    const json = decodeJson(decodeBody(answer.body, answer.contentType));
+    if (!isJsonObject(json)) {
+      throw new DocumentTypeError({
+        path: [],
+        found: describeJsonValue(json),
+        required: 'an object',
+        isTypeError: true,
+      });
+    }
+    value = map(json);
+  } catch (error) {
+    forget(url, shared);
+    throw error;
+  }
+  if (answer.keptAt) return { value, keptAt: answer.keptAt };
+  if (!keptAnswers.has(answer)) {
+    keptAnswers.add(answer);
+    void keepDocument(url, answer.body, answer.contentType);
+  }
+  return { value };
+}
+
+export function fetchItemConfigFile(
   context: PageContext,
   gameMode: GameMode,
-): Promise<ItemConfig | null> {
-  const json = await fetchDocument(context, itemConfigPathKeys[gameMode]);
-  return json && ItemConfig.mapItemConfigFromJson(context, json);
+): Promise<Fetched<ItemConfig> | null> {
+  return fetchDocument(context, itemConfigPathKeys[gameMode], (json) =>
+    ItemConfig.mapItemConfigFromJson(context, json),
+  );
 }
 
-export async function fetchAppConfigFile(context: PageContext): Promise<AppConfig | null> {
-  const json = await fetchDocument(context, 'AWS_S3_APP_CONFIG_FILE');
-  return json && AppConfig.mapAppConfigFromJson(context, json);
+export function fetchAppConfigFile(context: PageContext): Promise<Fetched<AppConfig> | null> {
+  return fetchDocument(context, 'AWS_S3_APP_CONFIG_FILE', (json) =>
+    AppConfig.mapAppConfigFromJson(context, json),
+  );
 }

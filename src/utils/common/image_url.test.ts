@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EnvFileError, setEnvValues } from '../../platform/env_file';
-import { buildImageUrl, nameKey } from './image_url';
+import { buildImageUrl, nameKey, storePictureUrl } from './image_url';
 
 type Args = Parameters<typeof buildImageUrl>;
 
@@ -71,5 +71,16 @@ describe('the address of a picture', () => {
 
   it('refuses a camo picture without a camo name', () => {
     expect(() => buildImageUrl('XM4', true, null, true, 'unique')).toThrow(TypeError);
+  });
+});
+
+describe('a picture address from a document', () => {
+  it.each([
+    { reference: 'news/season-two.png', url: 'https://store.example:8443/news/season-two.png' },
+    { reference: '/news/a b.png', url: 'https://store.example:8443/news/a%20b.png' },
+    { reference: 'https://cdn.example/n.png', url: 'https://cdn.example/n.png' },
+    { reference: 'javascript:alert(1)', url: 'javascript:alert(1)' },
+  ])('$reference is $url', ({ reference, url }) => {
+    expect(storePictureUrl(reference)).toBe(url);
   });
 });

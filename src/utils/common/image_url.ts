@@ -1,7 +1,7 @@
 import type { CamoType } from '../../models/camo_type';
 import { StringExtensions } from '../../extensions/string';
 import { readEnv } from '../../platform/env_file';
-import { baseUrlKey } from './fetching';
+import { baseUrlKey, objectStoreUrl } from './fetching';
 
 /** The form a name takes in a picture path: "Dark Matter" gives "darkmatter". */
 export function nameKey(name: string): string {
@@ -45,4 +45,16 @@ export function buildImageUrl(
 ): string {
   const path = imagePath(itemName, isCamo, camoName, isLocalImage, camoType);
   return isLocalImage ? path : `https://${readEnv(baseUrlKey)}/${path}`;
+}
+
+/**
+ * A picture address from a document: a full address as it is, a relative one (such as
+ * "news/season-two.png") on the object store, so that a document need not name the store's host.
+ */
+export function storePictureUrl(reference: string): string {
+  try {
+    return new URL(reference, objectStoreUrl(readEnv(baseUrlKey), '/')).href;
+  } catch {
+    return reference;
+  }
 }

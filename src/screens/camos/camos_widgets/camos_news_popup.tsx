@@ -1,6 +1,7 @@
 import { useScreenSize } from '../../../extensions/context';
 import type { NewsMessage } from '../../../models/news_message';
 import { launchExternalURL } from '../../../utils/common/app_services';
+import { storePictureUrl } from '../../../utils/common/image_url';
 import { useViewContext } from '../../../utils/common/view_context';
 
 import { Image } from '../../../widgets/image';
@@ -23,7 +24,7 @@ export function CamosNewsPopup({ newsMessage }: { newsMessage: NewsMessage }) {
         <div className={styles.container}>
           {image !== '' && (
             <Image
-              source={image}
+              source={storePictureUrl(image)}
               isCamo={false}
               isCompleted={false}
               isLocalImage={false}

@@ -1,0 +1,47 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useAppLocalizations } from '../gen_l10n/localizations_context';
+import { PreferenceStore } from '../platform/preferences';
+import { saveProgressFile } from '../utils/backup';
+import styles from './storage_notice.module.css';
+
+const never = () => () => {};
+
+/**
+ * Stays up, over every page, once the device has refused to store progress or storage could
+ * not be opened: the marks on screen last only until the app closes, and one tap saves them.
+ */
+export function StorageNotice() {
+  const l10n = useAppLocalizations();
+  const [prefs, setPrefs] = useState<PreferenceStore | null>(null);
+  const [saveFailed, setSaveFailed] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    void PreferenceStore.getInstance().then((store) => shown && setPrefs(store));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const persistence = useSyncExternalStore(
+    prefs ? (listener) => prefs.subscribeToPersistence(listener) : never,
+    () => prefs?.persistence() ?? 'kept',
+  );
+  if (!prefs || persistence === 'kept') return null;
+
+  return (
+    <aside role="alert" className={styles.notice}>
+      <p className={styles.message}>{l10n.marksKeptUntilClosed}</p>
+      {saveFailed && <p className={styles.message}>{l10n.progressFileNotSaved}</p>}
+      <button
+        type="button"
+        className={styles.button}
+        onClick={() =>
+          void saveProgressFile(prefs).then((outcome) => setSaveFailed(outcome === 'failed'))
+        }
+      >
+        {l10n.saveProgressFile}
+      </button>
+    </aside>
+  );
+}
