@@ -161,3 +161,94 @@ describe('writing several lists', () => {
     expect([prefs.getStringList('1m'), prefs.getStringList('2z')]).toEqual([['true'], ['true']]);
   });
 });
+
+describe('whether writes reach the device', () => {
+  const refuse = () =>
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+
+  it('turns to memory only at the first refused write, tells its listeners once, and stays', async () => {
+    const prefs = await PreferenceStore.open();
+    const listener = vi.fn();
+    prefs.subscribeToPersistence(listener);
+    expect(await prefs.setStringList('1m', ['true'])).toBe(true);
+    expect(prefs.persistence()).toBe('kept');
+    refuse();
+    await Promise.all([prefs.setStringList('2m', ['true']), prefs.setBool('x', true)]);
+    vi.restoreAllMocks();
+    expect(await prefs.setStringList('3m', ['true'])).toBe(true);
+    expect(prefs.persistence()).toBe('memoryOnly');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(prefs.getStringList('2m')).toEqual(['true']);
+  });
+
+  it('opens on memory alone when storage cannot be read, and keeps writes there', async () => {
+    vi.spyOn(Storage.prototype, 'key').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    store('1m', '["true"]');
+    const prefs = await PreferenceStore.open();
+    expect(prefs.persistence()).toBe('memoryOnly');
+    expect(prefs.containsKey('1m')).toBe(false);
+    void prefs.setStringList('2m', ['true']);
+    expect(prefs.getStringList('2m')).toEqual(['true']);
+  });
+});
+
+describe('changing one list', () => {
+  const withLocks = () => {
+    const held: string[] = [];
+    Object.defineProperty(navigator, 'locks', {
+      configurable: true,
+      value: {
+        request: async (name: string, run: () => Promise<unknown>) => {
+          held.push(name);
+          return run();
+        },
+      },
+    });
+    return held;
+  };
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'locks');
+  });
+
+  const markFirst = (list: readonly string[] | undefined) => {
+    const next = [...(list ?? ['false', 'false'])];
+    next[0] = 'true';
+    return next;
+  };
+
+  it('changes memory at once and persists the change', async () => {
+    const prefs = await PreferenceStore.open();
+    const persisted = prefs.updateStringList('1m', markFirst);
+    expect(prefs.getStringList('1m')).toEqual(['true', 'false']);
+    expect(await persisted).toBe(true);
+    expect(stored('1m')).toBe('["true","false"]');
+  });
+
+  it('under a lock of the list, starts from what another tab persisted and tells subscribers', async () => {
+    const held = withLocks();
+    const prefs = await PreferenceStore.open();
+    // Written by another tab whose storage event has not arrived yet.
+    store('1m', '["false","true"]');
+    const listener = vi.fn();
+    prefs.subscribe(listener);
+    expect(await prefs.updateStringList('1m', markFirst)).toBe(true);
+    expect(held).toEqual(['vellumark:1m']);
+    expect(prefs.getStringList('1m')).toEqual(['true', 'true']);
+    expect(stored('1m')).toBe('["true","true"]');
+    expect(listener).toHaveBeenCalledWith(['1m']);
+  });
+
+  it('without locks, changes what memory holds', async () => {
+    const prefs = await PreferenceStore.open();
+    store('1m', '["false","true"]');
+    await prefs.updateStringList('1m', markFirst);
+    expect(stored('1m')).toBe('["true","false"]');
+  });
+});
