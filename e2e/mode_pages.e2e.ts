@@ -52,9 +52,9 @@ describe('the shell', () => {
     await page.getByRole('tab', { name: 'MULTIPLAYER' }).click();
     expect(await list.evaluate((element) => element.scrollTop)).toBe(150);
     expect(store.requests.length).toBe(fetched);
-    // Each page fetched its catalogue and its configuration once; arsenal shows multiplayer's.
-    expect(store.fetches('/multiplayer.json')).toBe(2);
-    expect(store.fetches('/app_config.json')).toBe(4);
+    // Each document was fetched once for the pages that read it; arsenal shows multiplayer's.
+    for (const path of ['/app_config.json', '/multiplayer.json', '/zombies.json', '/warzone.json'])
+      expect(store.fetches(path)).toBe(1);
   });
 
   it.each([
@@ -78,14 +78,16 @@ describe('load failures', () => {
     expect(await dialogs(page, 'Error').first().innerText()).toContain(
       'Unable to load app data, try again',
     );
+    // The four pages shared one request.
+    expect(store.fetches('/app_config.json')).toBe(1);
     store.route('/app_config.json', { body: appConfigWith() });
     for (let open = 4; open > 0; open--) {
       await dialogs(page, 'Error').last().getByRole('button', { name: 'Close' }).click();
     }
-    await waitForRows(page);
+    for (const mode of ['MULTIPLAYER', 'ZOMBIES', 'WARZONE', 'ARSENAL'])
+      await waitForRows(page, mode);
     expect(await dialogs(page, 'Error').count()).toBe(0);
-    // The last page retried may still be fetching its catalogue, which comes first.
-    await eventually(() => Promise.resolve(store.fetches('/app_config.json')), 8);
+    expect(store.fetches('/app_config.json')).toBeGreaterThan(1);
   });
 
   it('offers a retry on the skeleton when the dialog was dismissed', async () => {
@@ -98,7 +100,7 @@ describe('load failures', () => {
       await page.mouse.click(8, 8);
       await eventually(() => dialogs(page, 'Error').count(), open - 1);
     }
-    expect(store.fetches('/multiplayer.json')).toBe(2);
+    expect(store.fetches('/multiplayer.json')).toBe(1);
     store.route('/multiplayer.json', {});
     await modePanel(page, 'MULTIPLAYER')
       .getByRole('button', { name: 'Unable to load app data, try again' })

@@ -1,7 +1,7 @@
 /**
  * The service worker: the app shell, fonts and packaged pictures come from the precache, so the
- * app opens with no network. It never answers for the object store: documents and remote
- * pictures are fetched afresh on every start, and fail visibly when offline.
+ * app opens with no network. It never answers for the object store: the pages keep the last good
+ * copy of each document themselves (kept_documents.ts) and say when they show it.
  */
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
@@ -29,11 +29,16 @@ cleanupOutdatedCaches();
 
 /**
  * The environment file is a dotfile, which the precache never lists, and a deployer edits it in
- * place: the network's copy wins, the last one seen serves offline.
+ * place: the network's copy wins, the last one seen serves offline. There is one file whatever
+ * the request carries: the start-up preload sends an Origin header that the copy taken at
+ * install lacks, so a host that answers `Vary: Origin` must not keep the two apart.
  */
 const envUrl = new URL('.env', self.registration.scope).href;
 const envCache = 'vellumark-env';
-registerRoute(({ url }) => url.href === envUrl, new NetworkFirst({ cacheName: envCache }));
+registerRoute(
+  ({ url }) => url.href === envUrl,
+  new NetworkFirst({ cacheName: envCache, matchOptions: { ignoreVary: true } }),
+);
 
 // The page that installs the worker fetched .env before the worker existed, so the offline copy
 // is taken here; without one the app could not start offline after its first visit.

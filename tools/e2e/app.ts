@@ -12,7 +12,7 @@
  * What a test opens is closed after it (the browser after its file), and a test fails if its
  * page threw.
  */
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -37,8 +37,17 @@ export interface OpenAppOptions {
    * which is off the record: Chromium offers no installation there.
    */
   readonly persistentProfile?: boolean;
+  /**
+   * A persistent profile whose settings block site data, as a user can in the browser's
+   * settings: localStorage, Cache Storage and service workers refuse the app.
+   */
+  readonly blockSiteData?: boolean;
   /** Runs in each of the context's pages before the app's own scripts (addInitScript). */
   readonly initScript?: () => void;
+  /** Headers the app's host adds to every answer. */
+  readonly siteHeaders?: Readonly<Record<string, string>>;
+  /** Lines added to the site's .env. */
+  readonly envLines?: readonly string[];
 }
 
 export interface OpenedApp {
@@ -77,7 +86,7 @@ function launch(): Promise<Browser> {
 }
 
 /** A copy of the built site whose .env names `storeHost`, as a deployer edits dist/.env. */
-async function siteFor(storeHost: string): Promise<string> {
+async function siteFor(storeHost: string, envLines: readonly string[] = []): Promise<string> {
   const folder = await mkdtemp(join(tmpdir(), 'vellumark-site-'));
   cleanups.push(() => rm(folder, { recursive: true, force: true }));
   await cp(run().site, folder, { recursive: true });
@@ -88,14 +97,14 @@ async function siteFor(storeHost: string): Promise<string> {
     `AWS_S3_PROD_BASE_URL=${storeHost}`,
   );
   if (pointed === packaged) throw new Error('The packaged .env names no AWS_S3_PROD_BASE_URL.');
-  await writeFile(envFile, pointed);
+  await writeFile(envFile, [pointed, ...envLines].join('\n'));
   return folder;
 }
 
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
   const store = options.store ?? (await startObjectStore());
-  const siteFolder = await siteFor(store.host);
-  const site = await startStaticSite(siteFolder, run().tls);
+  const siteFolder = await siteFor(store.host, options.envLines);
+  const site = await startStaticSite(siteFolder, run().tls, options.siteHeaders);
   cleanups.push(() => site.close());
   const phone = {
     viewport: { width: 390, height: 844 },
@@ -105,9 +114,14 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     locale: options.locale ?? 'en-US',
   };
   let context: BrowserContext;
-  if (options.persistentProfile) {
+  if (options.persistentProfile || options.blockSiteData) {
     const profile = await mkdtemp(join(tmpdir(), 'vellumark-profile-'));
     cleanups.push(() => rm(profile, { recursive: true, force: true }));
+    if (options.blockSiteData) {
+      await mkdir(join(profile, 'Default'));
+      const blocked = { profile: { default_content_setting_values: { cookies: 2 } } };
+      await writeFile(join(profile, 'Default', 'Preferences'), JSON.stringify(blocked));
+    }
     context = await chromium.launchPersistentContext(profile, { ...launchOptions(), ...phone });
   } else {
     browser ??= launch();

@@ -88,15 +88,19 @@ const siteTypes: Readonly<Record<string, string>> = {
 export async function startStaticSite(
   folder: string,
   tls: TestCertificate,
+  /** Sent with every answer, as some hosts add their own (`Vary: Origin`, say). */
+  headers: Readonly<Record<string, string>> = {},
 ): Promise<RunningServer> {
   const { server, host } = await listen(tls, (request, response) => {
     const file = fileOf(folder, request.url);
     void readIfFile(file).then((body) => {
       if (body === undefined) {
-        response.writeHead(404).end();
+        response.writeHead(404, headers).end();
       } else {
         const type = siteTypes[basename(file!) === '.env' ? '.env' : extname(file!)];
-        response.writeHead(200, { 'Content-Type': type ?? 'application/octet-stream' }).end(body);
+        response
+          .writeHead(200, { ...headers, 'Content-Type': type ?? 'application/octet-stream' })
+          .end(body);
       }
     });
   });
@@ -107,7 +111,7 @@ export async function startStaticSite(
 export interface StoreAnswer {
   /** 200, or 404 where there is no body. */
   readonly status?: number;
-  /** Milliseconds before the answer starts; 0. */
+  /** Milliseconds before the answer starts; 0. Infinity: the request is never answered. */
   readonly delayMs?: number;
   /** application/json; charset=utf-8 */
   readonly contentType?: string;
@@ -128,6 +132,8 @@ export interface TestObjectStore extends RunningServer {
   fetches(path: string): number;
   /** Every request so far, in order of arrival. */
   readonly requests: readonly StoreRequest[];
+  /** The paths answered 304 Not Modified, in order. */
+  readonly notModified: readonly string[];
 }
 
 const sampleStore = fileURLToPath(new URL('../../object-store/', import.meta.url));
@@ -140,6 +146,7 @@ const jsonType = 'application/json; charset=utf-8';
 export async function startObjectStore(tls: TestCertificate): Promise<TestObjectStore> {
   const routes = new Map<string, StoreAnswer>();
   const requests: StoreRequest[] = [];
+  const notModified: string[] = [];
   const timers = new Set<NodeJS.Timeout>();
 
   const answer = async (path: string, file: string | undefined): Promise<Required<StoreAnswer>> => {
@@ -158,16 +165,22 @@ export async function startObjectStore(tls: TestCertificate): Promise<TestObject
     requests.push({ method: request.method ?? '', path });
     void answer(path, fileOf(sampleStore, request.url)).then(
       ({ status, delayMs, contentType, body }) => {
+        if (delayMs === Infinity) return;
+        // A validator, as the deployment guide asks of a store: an unchanged copy costs a 304.
+        const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
+        const unchanged = status === 200 && request.headers['if-none-match'] === etag;
+        if (unchanged) notModified.push(path);
         const timer = setTimeout(() => {
           timers.delete(timer);
           response
-            .writeHead(status, {
+            .writeHead(unchanged ? 304 : status, {
               'Content-Type': contentType,
               'Cache-Control': 'no-cache',
+              ETag: etag,
               // The app is served from another port, so another origin.
               'Access-Control-Allow-Origin': '*',
             })
-            .end(body);
+            .end(unchanged ? undefined : body);
         }, delayMs);
         timers.add(timer);
       },
@@ -179,6 +192,7 @@ export async function startObjectStore(tls: TestCertificate): Promise<TestObject
     requests,
     route: (path, routed) => void routes.set(path, routed),
     fetches: (path) => requests.filter((r) => r.method === 'GET' && r.path === path).length,
+    notModified,
     close() {
       for (const timer of timers) clearTimeout(timer);
       return closeServer(server);
