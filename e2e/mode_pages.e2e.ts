@@ -58,14 +58,16 @@ describe('the shell', () => {
   });
 
   it.each([
-    { locale: 'ja', first: 'マルチプレイヤー', category: 'アサルトライフル' },
-    { locale: 'pt-BR', first: 'MULTIJOGADOR', category: 'FUZIS DE ASSALTO' },
-    { locale: 'en-GB', first: 'MULTIPLAYER', category: 'ASSAULT RIFLES' },
-    { locale: 'zh-CN', first: 'MULTIPLAYER', category: 'ASSAULT RIFLES' },
-  ])('speaks the language of locale $locale', async ({ locale, first, category }) => {
+    { locale: 'ja', first: 'マルチプレイヤー', category: 'アサルトライフル', lang: 'ja' },
+    { locale: 'pt-BR', first: 'MULTIJOGADOR', category: 'FUZIS DE ASSALTO', lang: 'pt' },
+    { locale: 'en-GB', first: 'MULTIPLAYER', category: 'ASSAULT RIFLES', lang: 'en' },
+    { locale: 'zh-CN', first: 'MULTIPLAYER', category: 'ASSAULT RIFLES', lang: 'en' },
+  ])('speaks the language of locale $locale', async ({ locale, first, category, lang }) => {
     const { page } = await openApp({ locale, store: await startSampleStore() });
     expect((await tabLabels(page))[0]).toBe(first);
     await row(page, first, category).waitFor({ state: 'attached' });
+    // Screen readers and the browser's own texts follow the document's language.
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
   });
 });
 
@@ -208,6 +210,28 @@ describe('the update check', () => {
     await opened;
     expect(await updateDialogs(page).count()).toBe(1);
   });
+
+  it.each(['javascript:alert(1)', '//store.example/app', 'not a link'])(
+    'reports the refused link %s over the optional update, once that dialog has gone',
+    async (googleAppLink) => {
+      const { page } = await openApp({
+        store: await startSampleStore({ googleAppVersion: '4', googleAppLink }),
+      });
+      await updateDialogs(page).getByRole('button', { name: 'Update now' }).click();
+      const error = dialogs(page, 'Error');
+      await error.waitFor();
+      expect(await error.innerText()).toContain('Unable to open URL');
+      // Not taken away by the step back that closed the update dialog.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(await error.count()).toBe(1);
+      expect(await updateDialogs(page).count()).toBe(0);
+      await error.getByRole('button', { name: 'Close' }).click();
+      await waitForRows(page);
+      // The history is as deep as the stack: one back is refused on the shell, as ever.
+      await page.goBack();
+      await waitForRows(page);
+    },
+  );
 
   it.each(['3.2.3', '3.2.2', '3.2.3.1', '3.2.x', '', 'v4.0.0'])(
     'offers nothing for the announced version "%s"',
