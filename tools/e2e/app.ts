@@ -77,7 +77,12 @@ function launchOptions() {
   const { chromePath, tls } = run();
   return {
     executablePath: chromePath,
-    args: chromiumFlags(tls.spki),
+    // Links the app opens (store pages, news) must not leave this machine. Not by routing
+    // requests, which would turn off the browser's HTTP cache and so its revalidations.
+    args: [
+      ...chromiumFlags(tls.spki),
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ],
   };
 }
 
@@ -129,11 +134,6 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   }
   cleanups.push(() => context.close());
   if (options.initScript) await context.addInitScript(options.initScript);
-  // Links the app opens (store pages, news) must not leave this machine.
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-    (route) => route.abort('blockedbyclient'),
-  );
   const requested: Request[] = [];
   context.on('request', (request) => requested.push(request));
   const page = await context.newPage();
