@@ -64,10 +64,10 @@ function StartFailure() {
   );
 }
 
-async function main(): Promise<void> {
+async function main(container: HTMLElement): Promise<void> {
   applyTheme();
   setStatusBarStyle();
-  const root = createRoot(document.getElementById('root')!);
+  const root = createRoot(container);
   try {
     await Initializations.initializeEnv();
   } catch (error) {
@@ -83,4 +83,6 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+// Tests import the root where there is no page to start in.
+const container = document.getElementById('root');
+if (container) void main(container);
