@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useRef } from 'react';
+import { StrictMode, Suspense, useEffect, useRef } from 'react';
 import type { Root } from 'react-dom/client';
 import { createRoot } from 'react-dom/client';
 import { lookupAppLocalizations } from './gen_l10n/app_localizations';
@@ -6,6 +6,8 @@ import { AppLocalizationsProvider, useAppLocalizations } from './gen_l10n/locali
 import { resolveLanguage } from './gen_l10n/locale_resolution';
 import { useDeviceLocale } from './platform/locale';
 import { NavigatorProvider, useNavigator } from './platform/navigator';
+import { PreferenceStore } from './platform/preferences';
+import { PreferencesProvider } from './platform/preferences_context';
 import { setStatusBarStyle } from './platform/status_bar';
 import { CamoPage } from './screens/camos/camos';
 import { ShimmeringCamosScreen } from './screens/camos/camos_widgets/shimmering_camos_screen';
@@ -16,26 +18,27 @@ import { Initializations } from './utils/initializations';
 import './styling/fonts.css';
 import { showOneButtonPopupDialog } from './widgets/popup_dialogs';
 import { StorageNotice } from './widgets/storage_notice';
-import { CustomTabBar } from './widgets/tab_bar';
+import { CustomTabBar, CustomTabBarSkeleton } from './widgets/tab_bar';
 
 /** The application root: one dark theme, the interface language, the navigation stack. */
-export function MainApp() {
+export function MainApp({ preferences }: { preferences: Promise<PreferenceStore> }) {
   const l10n = useInterfaceLanguage();
   return (
     <AppLocalizationsProvider value={l10n}>
       <div className="app" lang={l10n.localeName}>
-        <NavigatorProvider
-          home={
-            <>
-              <AppUpdatePrompt />
-              <CustomTabBar
-                skeleton={<ShimmeringCamosScreen />}
-                page={(gameMode) => <CamoPage gameMode={gameMode} />}
-              />
-            </>
-          }
-        />
-        <StorageNotice />
+        <Suspense fallback={<CustomTabBarSkeleton skeleton={<ShimmeringCamosScreen />} />}>
+          <PreferencesProvider store={preferences}>
+            <NavigatorProvider
+              home={
+                <>
+                  <AppUpdatePrompt />
+                  <CustomTabBar page={(gameMode) => <CamoPage gameMode={gameMode} />} />
+                </>
+              }
+            />
+            <StorageNotice />
+          </PreferencesProvider>
+        </Suspense>
       </div>
     </AppLocalizationsProvider>
   );
@@ -110,17 +113,21 @@ async function start(root: Root): Promise<void> {
     root.render(<StartFailure key={Date.now()} onRetry={() => void start(root)} />);
     return;
   }
+  // Opened once, while the shell draws its skeleton.
+  const preferences = PreferenceStore.open();
   root.render(
     <StrictMode>
-      <MainApp />
+      <MainApp preferences={preferences} />
     </StrictMode>,
   );
 }
 
-async function main(): Promise<void> {
+async function main(container: HTMLElement): Promise<void> {
   applyTheme();
   setStatusBarStyle();
-  await start(createRoot(document.getElementById('root')!));
+  await start(createRoot(container));
 }
 
-void main();
+// Tests import the root where there is no page to start in.
+const container = document.getElementById('root');
+if (container) void main(container);

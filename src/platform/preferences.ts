@@ -3,7 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 
 type Stored = string | boolean | readonly string[];
 
-/** Hears the keys whose values changed other than by a page's own write. */
+/** Hears the keys whose values changed, by a write here or in another window of the app. */
 export type ChangeListener = (keys: readonly string[]) => void;
 
 /**
@@ -22,8 +22,6 @@ const webKeyPrefix = 'CapacitorStorage.';
  * Values are stored as JSON; one that does not decode to the type asked for reads as absent.
  */
 export class PreferenceStore {
-  private static shared: Promise<PreferenceStore> | undefined;
-
   private readonly values: Map<string, unknown>;
   private persisting: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<ChangeListener>();
@@ -33,12 +31,6 @@ export class PreferenceStore {
   private constructor(values: Map<string, unknown>, persistence: Persistence) {
     this.values = values;
     this.persistenceState = persistence;
-  }
-
-  /** The app's instance, opened on first use. */
-  static getInstance(): Promise<PreferenceStore> {
-    PreferenceStore.shared ??= PreferenceStore.open();
-    return PreferenceStore.shared;
   }
 
   /** A new handle on the platform's store, with everything in it loaded. */
@@ -69,9 +61,9 @@ export class PreferenceStore {
   }
 
   /**
-   * Calls `listener` after values changed in another window of the app, or through
-   * `setStringLists`, with their keys; the store's memory has the new values by then.
-   * Returns the way to stop.
+   * Calls `listener` with the keys of values that changed, by a write through this store or in
+   * another window of the app; the store's memory has the new values by then. Returns the way to
+   * stop.
    */
   subscribe(listener: ChangeListener): () => void {
     this.listeners.add(listener);
@@ -81,11 +73,11 @@ export class PreferenceStore {
   }
 
   /**
-   * Writes several lists at once for a change that no page on screen made itself (a restored
-   * backup), and tells the subscribers. Resolves true when every list is persisted.
+   * Writes several lists at once (a restored backup), telling the subscribers once. Resolves true
+   * when every list is persisted.
    */
   async setStringLists(entries: ReadonlyMap<string, readonly string[]>): Promise<boolean> {
-    const persisted = [...entries].map(([key, value]) => this.set(key, [...value]));
+    const persisted = [...entries].map(([key, value]) => this.write(key, [...value]));
     this.notify([...entries.keys()]);
     return (await Promise.all(persisted)).every(Boolean);
   }
@@ -103,31 +95,34 @@ export class PreferenceStore {
   }
 
   /**
-   * Changes one list by `change` of the stored list. Memory has the change at once. In a browser,
-   * where several tabs may change the same list, the read-change-write runs under a lock of the
-   * origin and starts from the freshest persisted list, so that no tab's change is lost; the
-   * subscribers hear of it when that list differs from what memory had. Resolves as `set` does.
+   * Replaces the list under `key` by `change` of the freshest stored one, so that a change made
+   * meanwhile elsewhere is built on rather than overwritten. Memory has the change at once. In a
+   * browser, where several tabs may change one list, the read-change-write runs under a lock of
+   * the origin and starts from the persisted list, which another tab may have changed since
+   * memory heard of it; the subscribers hear again when that gives another list. Resolves as
+   * `setStringList` does.
    */
   async updateStringList(
     key: string,
     change: (stored: readonly string[] | undefined) => readonly string[],
   ): Promise<boolean> {
-    const optimistic = [...change(this.getStringList(key))];
-    this.values.set(key, optimistic);
+    const shown = [...change(this.getStringList(key))];
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    // Where writes do not reach the device, memory is all there is to build on.
     if (Capacitor.isNativePlatform() || this.persistenceState === 'memoryOnly' || !locks) {
-      return this.set(key, optimistic);
+      return this.set(key, shown);
     }
+    this.values.set(key, shown);
+    this.notify([key]);
     try {
       return await locks.request(`vellumark:${key}`, async () => {
-        const fresh = asStringList(await readPersisted(key));
-        const next = [...change(fresh)];
-        const persisted = this.set(key, next);
-        if (JSON.stringify(next) !== JSON.stringify(optimistic)) this.notify([key]);
+        const next = [...change(asStringList(await readPersisted(key)))];
+        const persisted = this.write(key, next);
+        if (JSON.stringify(next) !== JSON.stringify(shown)) this.notify([key]);
         return persisted;
       });
     } catch {
-      return this.set(key, optimistic);
+      return this.set(key, shown);
     }
   }
 
@@ -166,6 +161,12 @@ export class PreferenceStore {
    * in-memory value stays). Never rejects, so callers may leave it unawaited.
    */
   private set(key: string, value: Stored): Promise<boolean> {
+    const persisted = this.write(key, value);
+    this.notify([key]);
+    return persisted;
+  }
+
+  private write(key: string, value: Stored): Promise<boolean> {
     this.values.set(key, value);
     const text = JSON.stringify(value);
     const persisted = this.persisting.then(() =>
@@ -210,7 +211,7 @@ export class PreferenceStore {
 
 function asStringList(value: unknown): readonly string[] | undefined {
   return Array.isArray(value) && value.every((entry) => typeof entry === 'string')
-    ? (value)
+    ? value
     : undefined;
 }
 

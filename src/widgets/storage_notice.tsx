@@ -1,10 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { useAppLocalizations } from '../gen_l10n/localizations_context';
-import { PreferenceStore } from '../platform/preferences';
+import { usePreferences } from '../platform/preferences_context';
 import { saveProgressFile } from '../utils/backup';
 import styles from './storage_notice.module.css';
-
-const never = () => () => {};
 
 /**
  * Stays up, over every page, once the device has refused to store progress or storage could
@@ -12,22 +10,13 @@ const never = () => () => {};
  */
 export function StorageNotice() {
   const l10n = useAppLocalizations();
-  const [prefs, setPrefs] = useState<PreferenceStore | null>(null);
+  const prefs = usePreferences();
   const [saveFailed, setSaveFailed] = useState(false);
-
-  useEffect(() => {
-    let shown = true;
-    void PreferenceStore.getInstance().then((store) => shown && setPrefs(store));
-    return () => {
-      shown = false;
-    };
-  }, []);
-
   const persistence = useSyncExternalStore(
-    prefs ? (listener) => prefs.subscribeToPersistence(listener) : never,
-    () => prefs?.persistence() ?? 'kept',
+    (listener) => prefs.subscribeToPersistence(listener),
+    () => prefs.persistence(),
   );
-  if (!prefs || persistence === 'kept') return null;
+  if (persistence === 'kept') return null;
 
   return (
     <aside role="alert" className={styles.notice}>
