@@ -34,8 +34,8 @@ async function markOneCamo(page: Page): Promise<void> {
 }
 
 describe('with no network', () => {
-  it.each([
-    { host: 'a plain host', siteHeaders: {} as Record<string, string> },
+  it.each<{ host: string; siteHeaders: Record<string, string> }>([
+    { host: 'a plain host', siteHeaders: {} },
     { host: 'a host that answers Vary: Origin', siteHeaders: { Vary: 'Origin' } },
   ])(
     'after one online visit, opens from $host with the catalogue and progress',
