@@ -57,3 +57,52 @@ describe('two tabs of the app', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('two tabs tapping one item in the same millisecond', () => {
+  /** Clicks camo tile `index` once the clock reaches `at`, on a page that may be behind. */
+  const tapAt = (page: Page, index: number, at: number) =>
+    page.evaluate(
+      ({ index, at }) => {
+        const tiles = [...document.querySelectorAll<HTMLButtonElement>('button[aria-pressed]')];
+        while (performance.timeOrigin + performance.now() < at) {
+          // Waiting on the clock rather than a timer, which a tab behind may delay.
+        }
+        tiles[index]!.click();
+      },
+      { index, at },
+    );
+  const shownMarks = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('button[aria-pressed]')].map(
+        (tile) => tile.getAttribute('aria-pressed') === 'true',
+      ),
+    );
+
+  it('lose no mark over 20 rounds, and both tabs end showing every mark', async () => {
+    const { page: first } = await openApp({ store: await startSampleStore() });
+    const second = await first.context().newPage();
+    await second.goto(first.url());
+    await openKestrel(first);
+    await openKestrel(second);
+    const camos = kestrel.camos.length;
+    expect((await shownMarks(first)).length).toBe(camos);
+
+    const expected = kestrel.camos.map(() => false);
+    for (let round = 0; round < 20; round++) {
+      const [a, b] = [(2 * round) % camos, (2 * round + 1) % camos];
+      expected[a] = !expected[a];
+      expected[b] = !expected[b];
+      const at = Date.now() + 100;
+      await Promise.all([tapAt(first, a, at), tapAt(second, b, at)]);
+    }
+
+    const stored = () =>
+      first.evaluate(
+        (key) => JSON.parse(localStorage.getItem(`CapacitorStorage.${key}`) ?? '[]') as string[],
+        `${kestrel.id}m`,
+      );
+    await expect.poll(stored).toEqual(expected.map(String));
+    await expect.poll(() => shownMarks(first)).toEqual(expected);
+    await expect.poll(() => shownMarks(second)).toEqual(expected);
+  });
+});

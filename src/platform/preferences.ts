@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { recordWritten, writtenValue } from './written_values';
 
 type Stored = string | boolean | readonly string[];
 
@@ -26,6 +27,8 @@ export class PreferenceStore {
   private persisting: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<ChangeListener>();
   private persistenceState: Persistence;
+  /** In a browser, where other tabs read what this one writes under a lock. */
+  private recordsWrites = false;
   private readonly persistenceListeners = new Set<() => void>();
 
   private constructor(values: Map<string, unknown>, persistence: Persistence) {
@@ -51,7 +54,10 @@ export class PreferenceStore {
       'kept',
     );
     // A phone runs one instance of the app; a browser may run it in several tabs at once.
-    if (!Capacitor.isNativePlatform()) store.followOtherWindows();
+    if (!Capacitor.isNativePlatform()) {
+      store.recordsWrites = true;
+      store.followOtherWindows();
+    }
     return store;
   }
 
@@ -116,7 +122,9 @@ export class PreferenceStore {
     this.notify([key]);
     try {
       return await locks.request(`vellumark:${key}`, async () => {
-        const next = [...change(asStringList(await readPersisted(key)))];
+        const written = await writtenValue(key);
+        const fresh = written === undefined ? await readPersisted(key) : decodeStored(written);
+        const next = [...change(asStringList(fresh))];
         const persisted = this.write(key, next);
         if (JSON.stringify(next) !== JSON.stringify(shown)) this.notify([key]);
         return persisted;
@@ -171,7 +179,10 @@ export class PreferenceStore {
     const text = JSON.stringify(value);
     const persisted = this.persisting.then(() =>
       Preferences.set({ key, value: text }).then(
-        () => true,
+        async () => {
+          if (this.recordsWrites) await recordWritten(key, text);
+          return true;
+        },
         () => {
           this.persistenceFailed();
           return false;
