@@ -48,7 +48,10 @@ export async function writtenValue(key: string): Promise<string | undefined> {
   if (!db) return undefined;
   try {
     const transaction = db.transaction(storeName, 'readonly');
-    const value = await settle(() => transaction.objectStore(storeName).get(key), transaction);
+    const value = await settle<unknown>(
+      () => transaction.objectStore(storeName).get(key) as IDBRequest<unknown>,
+      transaction,
+    );
     return typeof value === 'string' ? value : undefined;
   } catch {
     return undefined;
