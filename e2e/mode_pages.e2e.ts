@@ -250,15 +250,6 @@ describe('the back action', () => {
     return page;
   }
 
-  it('does nothing on the shell', async () => {
-    const page = await ready();
-    const url = page.url();
-    await page.goBack();
-    await page.keyboard.press('Escape');
-    expect(page.url()).toBe(url);
-    await waitForRows(page);
-  });
-
   it.each(['browser back', 'Escape'])('closes a page with the %s', async (how) => {
     const page = await ready();
     await row(page, 'MULTIPLAYER', 'SHOTGUNS').click();

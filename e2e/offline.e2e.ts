@@ -67,6 +67,14 @@ describe('with no network', () => {
       );
       expect(await page.getByRole('dialog', { name: 'Error', exact: true }).count()).toBe(0);
       expect(documents.map((path) => store.fetches(path))).toEqual(fetchesOnline);
+      // Each page says, quietly, that its catalogue is the copy kept from the last visit.
+      const kept = (mode: string) =>
+        modePanel(page, mode)
+          .getByRole('status', { includeHidden: true })
+          .filter({ hasText: 'Could not reach the store. Catalogue of' });
+      for (const mode of modes) expect(await kept(mode).count()).toBe(1);
+      const today = new Intl.DateTimeFormat('en', { dateStyle: 'medium' }).format(new Date());
+      expect(await kept('MULTIPLAYER').innerText()).toContain(today);
 
       // Everything the shell needed came from the worker, .env included.
       const own = answered.filter((response) => new URL(response.url()).host !== store.host);
@@ -81,6 +89,12 @@ describe('with no network', () => {
         (await document.fonts.load('600 16px Poppins', 'Aa')).map((face) => face.status),
       );
       expect(poppins).toEqual(['loaded']);
+
+      // Back online, the retry loads the catalogue afresh and the notice goes.
+      await context.setOffline(false);
+      await kept('MULTIPLAYER').getByRole('button', { name: 'Retry' }).click();
+      await kept('MULTIPLAYER').waitFor({ state: 'detached' });
+      expect(store.fetches('/multiplayer.json')).toBeGreaterThan(fetchesOnline[1]!);
     },
   );
 });

@@ -20,6 +20,8 @@ export interface EntryOptions {
   readonly content: ReactNode;
   /** Runs once when the entry leaves the stack, whichever way. */
   readonly onRemoved?: () => void;
+  /** A page's address, as path segments: shown in the location, so a reload can reopen it. */
+  readonly address?: readonly string[];
 }
 
 interface Entry extends EntryOptions {
@@ -36,6 +38,30 @@ export interface Navigator {
   pop(): void;
   /** The number of entries on the stack. */
   depth(): number;
+  /** Sets the home screen's own address (the mode in front), shown while nothing is pushed. */
+  setHomeAddress(address: readonly string[]): void;
+  /**
+   * The address the app was opened on (a reload, a shared link), once: the rest of it after
+   * `first`, for the view that reopens pages from `first`; nothing for every later claim.
+   */
+  claimStartAddress(first: string): readonly string[] | undefined;
+  /** The first segment of the address the app was opened on, or nothing. */
+  readonly startSection: string | undefined;
+}
+
+/** "#/zombies/SMG/101" for the segments zombies, SMG, 101; each segment percent-encoded. */
+export function addressUrl(address: readonly string[]): string {
+  return `#/${address.map(encodeURIComponent).join('/')}`;
+}
+
+/** The segments of a location's hash made by `addressUrl`; none for any other hash. */
+export function parseAddress(hash: string): readonly string[] {
+  if (!hash.startsWith('#/') || hash === '#/') return [];
+  try {
+    return hash.slice(2).split('/').map(decodeURIComponent);
+  } catch {
+    return [];
+  }
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -64,7 +90,8 @@ function historyDepth(state: unknown): number | undefined {
 /**
  * Each entry has a history entry of its own, so the platform's back action reaches us as a
  * `popstate`. A pop of ours removes the entry at once and then steps history back, so a dialog
- * button that pops and then pushes the next dialog never races the browser.
+ * button that pops and then pushes the next dialog never races the browser. A page's entry
+ * carries its address in the location's hash.
  */
 export function NavigatorProvider({ home }: { home: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
@@ -72,6 +99,14 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
   const nextId = useRef(1);
   /** Steps back of ours whose popstate has not come yet; their entries are already gone. */
   const ownBacks = useRef(0);
+  /** Set while history goes back to the home entry left by the page before a reload. */
+  const returningHome = useRef(false);
+  const homeAddress = useRef<readonly string[] | undefined>(undefined);
+  const [start] = useState(() => ({
+    address: parseAddress(location.hash),
+    depth: historyDepth(history.state),
+  }));
+  const startClaimed = useRef(false);
 
   const commit = useCallback((next: Entry[]) => {
     stack.current = next;
@@ -87,44 +122,78 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
     [commit],
   );
 
+  /** History entries for the stack's entries from depth `above` on, each at its address. */
+  const pushHistoryFrom = useCallback((above: number) => {
+    for (let depth = Math.max(above, 1); depth <= stack.current.length; depth++) {
+      const address = addressOf(stack.current.slice(0, depth), homeAddress.current);
+      history.pushState({ navDepth: depth } satisfies HistoryState, '', urlOf(address));
+    }
+  }, []);
+
   const navigator = useMemo<Navigator>(
     () => ({
       push(options) {
         const entry = { ...options, id: nextId.current++ };
         commit([...stack.current, entry]);
-        history.pushState({ navDepth: stack.current.length } satisfies HistoryState, '');
+        if (!returningHome.current) pushHistoryFrom(stack.current.length);
       },
       pop() {
         if (stack.current.length === 0) return;
         removeTop(1);
+        if (returningHome.current) return;
         ownBacks.current++;
         history.back();
       },
       depth: () => stack.current.length,
+      setHomeAddress(address) {
+        homeAddress.current = address;
+        if (stack.current.length === 0 && !returningHome.current) {
+          history.replaceState({ navDepth: 0 } satisfies HistoryState, '', urlOf(address));
+        }
+      },
+      claimStartAddress(first) {
+        if (startClaimed.current || start.address[0] !== first) return undefined;
+        startClaimed.current = true;
+        return start.address.slice(1);
+      },
+      startSection: start.address[0],
     }),
-    [commit, removeTop],
+    [commit, removeTop, pushHistoryFrom, start],
   );
 
+  const began = useRef(false);
   useEffect(() => {
-    // The home screen sits on a history entry of its own above the one the app was opened on,
-    // so that a back action there comes to us and can be refused.
-    if (historyDepth(history.state) !== 0) {
-      history.replaceState({ navDepth: -1 } satisfies HistoryState, '');
-      history.pushState({ navDepth: 0 } satisfies HistoryState, '');
+    if (!began.current) {
+      began.current = true;
+      // After a reload on a page, the entries of the pages beneath it are still in the history:
+      // go back to the home entry, so that reopened pages take their places again.
+      if (start.depth !== undefined && start.depth > 0) {
+        returningHome.current = true;
+        history.go(-start.depth);
+      } else {
+        history.replaceState({ navDepth: 0 } satisfies HistoryState, '');
+      }
     }
     const onPopState = (event: PopStateEvent) => {
-      const depth = historyDepth(event.state) ?? -1;
+      const depth = historyDepth(event.state) ?? 0;
       const open = stack.current.length;
+      if (returningHome.current) {
+        returningHome.current = false;
+        history.replaceState(
+          { navDepth: 0 } satisfies HistoryState,
+          '',
+          urlOf(homeAddress.current),
+        );
+        pushHistoryFrom(1);
+        return;
+      }
       if (ownBacks.current > 0) {
         ownBacks.current--;
         // An entry pushed before this step back arrived lost its history entry to it: restore.
-        for (let above = Math.max(depth, 0) + 1; above <= open; above++) {
-          history.pushState({ navDepth: above } satisfies HistoryState, '');
-        }
+        pushHistoryFrom(depth + 1);
         return;
       }
-      if (depth >= 0 && depth < open) removeTop(open - depth);
-      else if (depth < 0) history.pushState({ navDepth: 0 } satisfies HistoryState, '');
+      if (depth < open) removeTop(open - depth);
     };
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && !event.defaultPrevented && stack.current.length > 0) {
@@ -135,6 +204,7 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
     window.addEventListener('popstate', onPopState);
     window.addEventListener('keydown', onKeyDown);
     // A phone's hardware back is the same system back action; at the home screen it does nothing.
+    // A browser's back there leaves the app, as it leaves any site.
     const stopHardwareBack = onHardwareBack(() => {
       if (stack.current.length > 0) history.back();
     });
@@ -143,7 +213,7 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
       window.removeEventListener('keydown', onKeyDown);
       stopHardwareBack();
     };
-  }, [removeTop]);
+  }, [removeTop, pushHistoryFrom, start]);
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -164,4 +234,21 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
       })}
     </NavigatorContext.Provider>
   );
+}
+
+/** The address shown with these entries open: the topmost page's, else the home screen's. */
+function addressOf(
+  entries: readonly Entry[],
+  home: readonly string[] | undefined,
+): readonly string[] | undefined {
+  for (let at = entries.length - 1; at >= 0; at--) {
+    const { address } = entries[at]!;
+    if (address) return address;
+  }
+  return home;
+}
+
+/** The location for an address; the page's own location, without a hash, for none. */
+function urlOf(address: readonly string[] | undefined): string {
+  return address ? addressUrl(address) : location.pathname + location.search;
 }

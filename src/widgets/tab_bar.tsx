@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../gen_l10n/localizations_context';
 import { GameMode, GameModeExtension } from '../models/game_mode';
+import { useNavigator } from '../platform/navigator';
 import { setStatusBarStyle } from '../platform/status_bar';
 import { CurvedTabBar } from './curved_tab_bar';
 import styles from './tab_bar.module.css';
@@ -11,7 +12,13 @@ import styles from './tab_bar.module.css';
  */
 export function CustomTabBar({ page }: { page: (gameMode: GameMode) => ReactNode }) {
   const l10n = useAppLocalizations();
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const navigator = useNavigator();
+  // A reload or a shared link of a mode's page opens on that mode's tab.
+  const [selectedIndex, setSelectedIndex] = useState(() =>
+    Math.max(0, GameMode.indexOf(navigator.startSection as GameMode)),
+  );
+  const selected = GameMode[selectedIndex]!;
+  useEffect(() => navigator.setHomeAddress([selected]), [navigator, selected]);
 
   useEffect(setStatusBarStyle);
 

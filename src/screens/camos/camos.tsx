@@ -15,7 +15,7 @@ import { GameModeExtension, type GameMode } from '../../models/game_mode';
 import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import { checkAppVersion } from '../../utils/common/app_services';
-import { navigateToScreen } from '../../utils/common/navigation';
+import { backupAddress, navigateToScreen } from '../../utils/common/navigation';
 import { useViewContext, type ViewContext } from '../../utils/common/view_context';
 import { useModeProgress } from '../../utils/progress_state';
 import { ItemCard } from '../../widgets/item_card';
@@ -210,7 +210,7 @@ function CamoPageView({
   const { navigator, l10n } = context;
 
   const openCategory = useCallback(
-    (row: CategoryRow) =>
+    (row: CategoryRow, reopen: readonly string[] = []) =>
       navigateToScreen(
         navigator,
         <CamoCategoryPage
@@ -218,10 +218,32 @@ function CamoPageView({
           title={Category.convertCodeToName(l10n, row.code)}
           gameMode={gameMode}
           isArsenal={isArsenal}
+          reopen={reopen}
         />,
+        [gameMode, row.code],
       ),
     [gameMode, isArsenal, l10n, navigator],
   );
+  const openBackup = useCallback(
+    () =>
+      navigateToScreen(
+        navigator,
+        <Suspense fallback={<div className={pageStyles.page} />}>
+          <BackupPage />
+        </Suspense>,
+        [backupAddress],
+      ),
+    [navigator],
+  );
+
+  // The page the app was opened on (a reload, a shared link), once the catalogue is here; an
+  // address that no longer matches opens the nearest page that still exists.
+  useEffect(() => {
+    const [code, ...rest] = navigator.claimStartAddress(gameMode) ?? [];
+    const row = rows.find((candidate) => candidate.code === code);
+    if (row) openCategory(row, rest);
+    else if (!isArsenal && navigator.claimStartAddress(backupAddress)) openBackup();
+  }, [gameMode, isArsenal, navigator, openBackup, openCategory, rows]);
 
   const label = GameModeExtension.stringValue(gameMode, l10n);
   return (
@@ -246,17 +268,7 @@ function CamoPageView({
         spaceAfterLast={20}
         footer={
           !isArsenal && (
-            <LinkCard
-              title={l10n.backupProgress}
-              onTap={() =>
-                navigateToScreen(
-                  navigator,
-                  <Suspense fallback={<div className={pageStyles.page} />}>
-                    <BackupPage />
-                  </Suspense>,
-                )
-              }
-            />
+            <LinkCard title={l10n.backupProgress} onTap={openBackup} />
           )
         }
         renderRow={(row, index) => (

@@ -1,10 +1,22 @@
 import type { ReactNode } from 'react';
 import type { Navigator } from '../../platform/navigator';
 
-/** Pushes a full-screen page; it reports back through the callbacks it was built with. */
-export function navigateToScreen(navigator: Navigator, screen: ReactNode): void {
-  navigator.push({ kind: 'page', content: screen });
+/**
+ * Pushes a full-screen page; it reports back through the callbacks it was built with. Its
+ * `address` (such as zombies, SMG, 101) is what a reload or a shared link reopens.
+ */
+export function navigateToScreen(
+  navigator: Navigator,
+  screen: ReactNode,
+  address?: readonly string[],
+): void {
+  navigator.push({ kind: 'page', content: screen, ...(address && { address }) });
 }
+
+/** The address segment of the backup page, which no mode owns. */
+export const backupAddress = 'backup';
+/** The last address segment of an item's arsenal view, opened over its item page. */
+export const arsenalViewAddress = 'arsenal';
 
 /** Scrolls to the top over 250 ms, easing in and out; returns at once. */
 export function scrollToPosition(element: HTMLElement | null): void {

@@ -1,8 +1,8 @@
-import { lazy, memo, Suspense, useCallback, useEffect } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef } from 'react';
 import type { GameMode } from '../../../models/game_mode';
 import type { Item } from '../../../models/item';
 import { getCompletedCount, getProgressPercentage } from '../../../utils/common/progress';
-import { navigateToScreen } from '../../../utils/common/navigation';
+import { arsenalViewAddress, navigateToScreen } from '../../../utils/common/navigation';
 import { useViewContext } from '../../../utils/common/view_context';
 import { useItemProgress } from '../../../utils/progress_state';
 import { ItemCard } from '../../../widgets/item_card';
@@ -22,11 +22,17 @@ export function CamoCategoryPage({
   title,
   gameMode,
   isArsenal,
+  reopen = [],
 }: {
   items: readonly Item[];
   title: string;
   gameMode: GameMode;
   isArsenal: boolean;
+  /**
+   * The rest of the address the app was opened on: an item's id, then perhaps its arsenal view.
+   * An item that is no longer in the category leaves this page in front.
+   */
+  reopen?: readonly string[];
 }) {
   const { navigator } = useViewContext();
 
@@ -36,15 +42,30 @@ export function CamoCategoryPage({
   }, []);
 
   const openItem = useCallback(
-    (item: Item) =>
+    (item: Item, reopenArsenalView = false) =>
       navigateToScreen(
         navigator,
         <Suspense fallback={<div className={styles.page} />}>
-          <CamoItemPage item={item} gameMode={gameMode} isArsenal={isArsenal} />
+          <CamoItemPage
+            item={item}
+            gameMode={gameMode}
+            isArsenal={isArsenal}
+            reopenArsenalView={reopenArsenalView}
+          />
         </Suspense>,
+        [gameMode, item.category, String(item.id)],
       ),
     [gameMode, isArsenal, navigator],
   );
+
+  const reopened = useRef(false);
+  useEffect(() => {
+    if (reopened.current) return;
+    reopened.current = true;
+    const [id, view] = reopen;
+    const item = items.find((candidate) => String(candidate.id) === id);
+    if (item) openItem(item, view === arsenalViewAddress && !isArsenal);
+  }, [items, isArsenal, openItem, reopen]);
 
   return (
     <div className={styles.page}>

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useScreenSize } from '../../../extensions/context';
 import type { CamoType } from '../../../models/camo_type';
 import type { GameMode } from '../../../models/game_mode';
@@ -6,7 +6,11 @@ import { Item } from '../../../models/item';
 import { usePreferences } from '../../../platform/preferences_context';
 import { hasShownReviewPromptKey, reviewApp } from '../../../utils/common/app_services';
 import { buildImageUrl } from '../../../utils/common/image_url';
-import { navigateToScreen, scrollToPosition } from '../../../utils/common/navigation';
+import {
+  arsenalViewAddress,
+  navigateToScreen,
+  scrollToPosition,
+} from '../../../utils/common/navigation';
 import {
   getCamosInCamoType,
   getCompletedCount,
@@ -36,10 +40,13 @@ export function CamoItemPage({
   item,
   gameMode,
   isArsenal,
+  reopenArsenalView = false,
 }: {
   item: Item;
   gameMode: GameMode;
   isArsenal: boolean;
+  /** Opens the arsenal view at once, as the address the app was opened on asked. */
+  reopenArsenalView?: boolean;
 }) {
   const context = useViewContext();
   const store = usePreferences();
@@ -96,6 +103,24 @@ export function CamoItemPage({
     [tappedCompleteSection],
   );
 
+  const { navigator } = context;
+  const openArsenalView = useCallback(
+    () =>
+      navigateToScreen(navigator, <CamoItemPage item={item} gameMode={gameMode} isArsenal />, [
+        gameMode,
+        item.category,
+        String(item.id),
+        arsenalViewAddress,
+      ]),
+    [gameMode, item, navigator],
+  );
+  const reopened = useRef(false);
+  useEffect(() => {
+    if (!reopenArsenalView || reopened.current) return;
+    reopened.current = true;
+    openArsenalView();
+  }, [openArsenalView, reopenArsenalView]);
+
   const percentage = getProgressPercentage(item, progress);
   const description = Item.getLocalizedItemDescription(context.l10n.localeName, item.description);
   return (
@@ -107,12 +132,7 @@ export function CamoItemPage({
         isArsenal={isArsenal}
         onBack={() => {}}
         onNews={() => {}}
-        onArsenal={() =>
-          navigateToScreen(
-            context.navigator,
-            <CamoItemPage item={item} gameMode={gameMode} isArsenal />,
-          )
-        }
+        onArsenal={openArsenalView}
       />
       <div ref={scroller} className={pageStyles.scroll}>
         <Image
