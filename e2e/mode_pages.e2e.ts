@@ -227,9 +227,8 @@ describe('the update check', () => {
       expect(await updateDialogs(page).count()).toBe(0);
       await error.getByRole('button', { name: 'Close' }).click();
       await waitForRows(page);
-      // The history is as deep as the stack: one back is refused on the shell, as ever.
-      await page.goBack();
-      await waitForRows(page);
+      // The history is as deep as the stack again: at the shell's own entry.
+      expect(await page.evaluate(() => (history.state as { navDepth: number }).navDepth)).toBe(0);
     },
   );
 
@@ -278,7 +277,6 @@ describe('the back action', () => {
     expect(await bulletin.count()).toBe(1);
     await page.keyboard.press('Escape');
     await bulletin.waitFor({ state: 'detached' });
-    await page.goBack();
     await waitForRows(page);
   });
 });

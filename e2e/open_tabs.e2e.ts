@@ -45,8 +45,9 @@ describe('two tabs of the app', () => {
     const expected = kestrel.camos.map((camo) => ['Ash Fern', 'Harbor Fog'].includes(camo.name));
     for (const page of [first, second]) {
       await page.bringToFront();
+      // The reload reopens the item page.
       await page.reload();
-      await openKestrel(page);
+      await tile(page, 'SLATE WEAVE').waitFor();
       const shown = await Promise.all(
         kestrel.camos.map(
           async (camo) => (await pressed(page, camo.name.toUpperCase())) === 'true',

@@ -66,8 +66,9 @@ describe('one tap, all the way down', () => {
     const { page } = await openApp({ store: await startSampleStore() });
     await openKestrel(page);
     await tile(page, 'GRANITE').click();
+    // The reload reopens the item page.
     await page.reload();
-    await openKestrel(page);
+    await page.getByRole('heading', { name: 'KESTREL A R-7' }).waitFor();
     expect(await tile(page, 'GRANITE').getAttribute('aria-pressed')).toBe('true');
     await back(page);
     await back(page);
