@@ -43,7 +43,9 @@ function serveFile(
 function envFor(envFile: string): Connect.NextHandleFunction {
   return (request, response, next) => {
     const path = new URL(request.url ?? '/', 'https://x').pathname;
-    const host = request.headers.host ?? '';
+    // HTTP/2, which the dev server speaks over TLS, names the host in :authority.
+    const authority = request.headers[':authority'];
+    const host = request.headers.host ?? (typeof authority === 'string' ? authority : '');
     if (path !== '/.env' || !hostPattern.test(host)) return next();
     const text = readFileSync(envFile, 'utf8').replace(
       /^AWS_S3_PROD_BASE_URL=.*$/m,
