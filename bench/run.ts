@@ -9,6 +9,7 @@ import { generateCatalogue } from '../tools/catalogue/generate';
 import { firstLoadKb } from './first_load';
 import { lighthouseScores } from './lighthouse';
 import { renderCounts } from './render_counts';
+import { warmStartKb } from './warm_start';
 
 const rounds = 25;
 const page = { isMounted: () => true, showUpdateMayBeAvailablePopup: () => Promise.resolve() };
@@ -54,6 +55,7 @@ console.log(`catalogue-map-ms: ${mapped.decodeAndMap!.toFixed(2)}`);
 console.log(`catalogue-map-ratio: ${(mapped.decodeAndMap! / mapped.parse!).toFixed(2)}`);
 console.log(`validate-ratio: ${(mapped.validate! / mapped.decodeAndMap!).toFixed(2)}`);
 console.log(`first-load-kb: ${(await firstLoadKb()).toFixed(1)}`);
+console.log(`warm-start-kb: ${(await warmStartKb()).toFixed(1)}`);
 const renders = await renderCounts();
 console.log(`camo-tap-renders: ${renders.tapRenders}`);
 console.log(`category-dom-rows: ${renders.categoryRows}`);
