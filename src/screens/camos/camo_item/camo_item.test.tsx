@@ -113,9 +113,9 @@ describe('undo', () => {
       renderPage();
       await user.click(screen.getByRole('button', { name: 'QUICK COMPLETE ALL' }));
       expect(notice()?.textContent).toContain('Every camo complete');
-      act(() => vi.advanceTimersByTime(undoNoticeMs - 100));
+      act(() => void vi.advanceTimersByTime(undoNoticeMs - 100));
       expect(notice()).not.toBeNull();
-      act(() => vi.advanceTimersByTime(200));
+      act(() => void vi.advanceTimersByTime(200));
       expect(notice()).toBeNull();
       expect(store.getStringList('7m')).toEqual(list(12));
       expect(await screen.findByRole('dialog', { name: 'Enjoying Vellumark?' })).toBeTruthy();
