@@ -64,7 +64,9 @@ describe('two tabs tapping one item in the same millisecond', () => {
   const tapAt = (page: Page, index: number, at: number) =>
     page.evaluate(
       ({ index, at }) => {
-        const tiles = [...document.querySelectorAll<HTMLButtonElement>('button[aria-pressed]')];
+        const tiles = [
+          ...document.querySelectorAll<HTMLButtonElement>('section button[aria-pressed]'),
+        ];
         while (performance.timeOrigin + performance.now() < at) {
           // Waiting on the clock rather than a timer, which a tab behind may delay.
         }
@@ -74,7 +76,7 @@ describe('two tabs tapping one item in the same millisecond', () => {
     );
   const shownMarks = (page: Page) =>
     page.evaluate(() =>
-      [...document.querySelectorAll('button[aria-pressed]')].map(
+      [...document.querySelectorAll('section button[aria-pressed]')].map(
         (tile) => tile.getAttribute('aria-pressed') === 'true',
       ),
     );
