@@ -64,7 +64,7 @@ describe('hide completed', () => {
       hidden: 0,
     },
   ])('$why: shows $shown and says $hidden hidden', async ({ stored, shown, hidden }) => {
-    for (const [key, list] of Object.entries(stored as Record<string, string[]>))
+    for (const [key, list] of Object.entries(stored) as [string, string[]][])
       void store.setStringList(key, list);
     renderPage();
     expect(toggle().getAttribute('aria-pressed')).toBe('false');
