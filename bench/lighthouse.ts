@@ -28,18 +28,11 @@ function median(values: readonly number[]): number {
 export async function lighthouseScores(): Promise<LighthouseScores> {
   const folder = await mkdtemp(join(tmpdir(), 'vellumark-lighthouse-'));
   const tls = await makeCertificate();
-  // The sample news names its picture on the dev server's store; here it is on this one.
-  const config = JSON.parse(
-    await readFile(join(repositoryRoot, 'object-store/app_config.json'), 'utf8'),
-  ) as { newsMessage: { image: string } };
+  // The sample news addresses its picture relative to the store, so this one serves it as it is.
   const store = await startStaticHost({
     folder: join(repositoryRoot, 'object-store'),
     tls,
     cors: true,
-    bodies: (host) => {
-      config.newsMessage.image = `https://${host}${new URL(config.newsMessage.image).pathname}`;
-      return new Map([['/app_config.json', JSON.stringify(config)]]);
-    },
   });
   try {
     await buildApp(folder);

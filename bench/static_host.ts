@@ -48,20 +48,15 @@ export async function startStaticHost(options: {
   readonly tls: TestCertificate;
   /** Answers the object store gives from another origin. */
   readonly cors?: boolean;
-  /** Bodies served instead of the files at these paths, given the host's own address. */
-  readonly bodies?: (host: string) => ReadonlyMap<string, string>;
 }): Promise<StaticHost> {
   const root = normalize(options.folder + sep);
   const prepared = new Map<string, Promise<Prepared | undefined>>();
-  let bodies: ReadonlyMap<string, string> = new Map();
 
   const prepare = async (path: string): Promise<Prepared | undefined> => {
     const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
     if (!file.startsWith(root)) return undefined;
-    const given = bodies.get(path);
-    const isFile = given !== undefined || (await stat(file).catch(() => undefined))?.isFile();
-    if (!isFile) return undefined;
-    const plain = given === undefined ? await readFile(file) : Buffer.from(given);
+    if (!(await stat(file).catch(() => undefined))?.isFile()) return undefined;
+    const plain = await readFile(file);
     const type =
       types[basename(file) === '.env' ? '.env' : extname(file)] ?? 'application/octet-stream';
     const etag = `"${createHash('sha256').update(plain).digest('base64url').slice(0, 22)}"`;
@@ -111,14 +106,12 @@ export async function startStaticHost(options: {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
-  bodies = options.bodies?.(host) ?? bodies;
   // Compressed before the first request, as a CDN holds it, so no run measures the compressing.
   const files = await readdir(root, { recursive: true, withFileTypes: true });
   for (const entry of files.filter((file) => file.isFile())) {
     const path = `/${join(entry.parentPath, entry.name).slice(root.length).split(sep).join('/')}`;
     prepared.set(path, prepare(path));
   }
-  for (const path of bodies.keys()) prepared.set(path, prepare(path));
   await Promise.all(prepared.values());
 
   return {
