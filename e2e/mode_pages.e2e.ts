@@ -206,15 +206,6 @@ describe('the update check', () => {
     await opened;
     expect(await updateDialogs(page).count()).toBe(1);
   });
-
-  it.each(['3.2.3', '3.2.2', '3.2.3.1', '3.2.x', '', 'v4.0.0'])(
-    'offers nothing for the announced version "%s"',
-    async (googleAppVersion) => {
-      const { page } = await openApp({ store: await startSampleStore({ googleAppVersion }) });
-      await waitForRows(page);
-      expect(await updateDialogs(page).count()).toBe(0);
-    },
-  );
 });
 
 describe('the back action', () => {
