@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 /** The version in package.json: the one source of the version the app reports. */
-export function packageVersion(): string {
+function packageVersion(): string {
   const manifest = JSON.parse(
     readFileSync(new URL('../../package.json', import.meta.url), 'utf8'),
   ) as { version: string };

@@ -13,9 +13,9 @@ interface ServiceContext extends Pick<PageContext, 'isMounted'> {
 
 /** The version of this build, compared with the one the app configuration announces. */
 export const currentAppVersion: string = import.meta.env.APP_VERSION;
-export const appName = 'Vellumark';
+const appName = 'Vellumark';
 /** The app's page in the Android store, opened when a document seems made for a newer app. */
-export const storePageUrl = 'https://play.google.com/store/apps/details?id=app.vellumark';
+const storePageUrl = 'https://play.google.com/store/apps/details?id=app.vellumark';
 
 export const hasShownReviewPromptKey = 'hasShownReviewPrompt';
 
