@@ -26,7 +26,7 @@ import { CamosNewsPopup } from './camos_widgets/camos_news_popup';
 import { CamosStickyCategoryCard } from './camos_widgets/camos_sticky_category_card';
 import { ShimmeringCamosScreen } from './camos_widgets/shimmering_camos_screen';
 import styles from './camos.module.css';
-import pageStyles from './page.module.css';
+import pageStyles from '../../styling/page.module.css';
 
 // Backing up is rare: its page and file handling load only when it is opened.
 const BackupPage = lazy(() =>

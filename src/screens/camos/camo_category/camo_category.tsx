@@ -18,7 +18,7 @@ const loadItemPage = () => import('../camo_item/camo_item');
 const CamoItemPage = lazy(() =>
   loadItemPage().then(({ CamoItemPage }) => ({ default: CamoItemPage })),
 );
-import styles from '../page.module.css';
+import styles from '../../../styling/page.module.css';
 
 /** The items of one category in one mode, each with its completion. */
 export function CamoCategoryPage({
