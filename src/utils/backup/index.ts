@@ -1,4 +1,4 @@
-export { storedChoices, type PlayerChoices } from './choices';
+export { storedChoices } from './choices';
 export {
   maxProgressFileLength,
   progressFileName,
