@@ -3,7 +3,7 @@ import { useAppLocalizations } from '../gen_l10n/localizations_context';
 import styles from './undo_notice.module.css';
 
 /** How long a notice offers its undo. */
-const undoNoticeMs = 6000;
+export const undoNoticeMs = 6000;
 
 interface Offer {
   readonly text: string;
