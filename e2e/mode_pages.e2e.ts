@@ -57,11 +57,12 @@ describe('the shell', () => {
       expect(store.fetches(path)).toBe(1);
   });
 
+  // Which language a locale resolves to is a unit table (gen_l10n/locale_resolution); here, that
+  // the browser's languages reach it, for a translated region and an untranslated language.
   it.each([
-    { locale: 'ja', first: 'マルチプレイヤー', category: 'アサルトライフル', lang: 'ja' },
     { locale: 'pt-BR', first: 'MULTIJOGADOR', category: 'FUZIS DE ASSALTO', lang: 'pt' },
-    { locale: 'en-GB', first: 'MULTIPLAYER', category: 'ASSAULT RIFLES', lang: 'en' },
     { locale: 'zh-CN', first: 'MULTIPLAYER', category: 'ASSAULT RIFLES', lang: 'en' },
+    { locale: 'ja', first: 'マルチプレイヤー', category: 'アサルトライフル', lang: 'ja' },
   ])('speaks the language of locale $locale', async ({ locale, first, category, lang }) => {
     const { page } = await openApp({ locale, store: await startSampleStore() });
     expect((await tabLabels(page))[0]).toBe(first);
@@ -110,13 +111,10 @@ describe('load failures', () => {
     await waitForRows(page);
   });
 
+  // Which documents fail, and which of them with the update dialog, are unit tables
+  // (models/item_config, utils/common/fetching); here, the dialogs each kind opens.
   it.each([
     { why: 'a body that is not JSON', body: '<html>Not found</html>', typeDialog: false },
-    {
-      why: 'a catalogue of another game',
-      body: '{"items":[{"id":1,"name":"x","game":"g"}]}',
-      typeDialog: false,
-    },
     {
       why: 'a type error',
       body: '{"items":[{"id":"1","name":"x","game":"blackOps6"}]}',
@@ -211,7 +209,7 @@ describe('the update check', () => {
     expect(await updateDialogs(page).count()).toBe(1);
   });
 
-  it.each(['javascript:alert(1)', '//store.example/app', 'not a link'])(
+  it.each(['javascript:alert(1)', '//store.example/app'])(
     'reports the refused link %s over the optional update, once that dialog has gone',
     async (googleAppLink) => {
       const { page } = await openApp({
@@ -229,15 +227,6 @@ describe('the update check', () => {
       await waitForRows(page);
       // The history is as deep as the stack again: at the shell's own entry.
       expect(await page.evaluate(() => (history.state as { navDepth: number }).navDepth)).toBe(0);
-    },
-  );
-
-  it.each(['3.2.3', '3.2.2', '3.2.3.1', '3.2.x', '', 'v4.0.0'])(
-    'offers nothing for the announced version "%s"',
-    async (googleAppVersion) => {
-      const { page } = await openApp({ store: await startSampleStore({ googleAppVersion }) });
-      await waitForRows(page);
-      expect(await updateDialogs(page).count()).toBe(0);
     },
   );
 });

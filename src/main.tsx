@@ -11,7 +11,6 @@ import { PreferencesProvider } from './platform/preferences_context';
 import { setStatusBarStyle } from './platform/status_bar';
 import { CamoPage } from './screens/camos/camos';
 import { ShimmeringCamosScreen } from './screens/camos/camos_widgets/shimmering_camos_screen';
-import { appTheme, themeCssProperties } from './styling/app_theme';
 import './styling/global.css';
 import { useAppUpdatePrompt } from './utils/common/app_update_prompt';
 import { Initializations } from './utils/initializations';
@@ -47,15 +46,6 @@ export function MainApp({ preferences }: { preferences: Promise<PreferenceStore>
 function AppUpdatePrompt() {
   useAppUpdatePrompt();
   return null;
-}
-
-function applyTheme(): void {
-  const theme = appTheme();
-  const root = document.documentElement;
-  for (const [property, value] of Object.entries(themeCssProperties(theme))) {
-    root.style.setProperty(property, value);
-  }
-  root.style.colorScheme = theme.brightness;
 }
 
 /** The interface texts for the device's language, which the document's language follows. */
@@ -123,7 +113,6 @@ async function start(root: Root): Promise<void> {
 }
 
 async function main(container: HTMLElement): Promise<void> {
-  applyTheme();
   setStatusBarStyle();
   await start(createRoot(container));
 }

@@ -108,7 +108,7 @@ export async function startStaticSite(
 }
 
 /** How the test object store answers one path; what is left out keeps its default. */
-export interface StoreAnswer {
+interface StoreAnswer {
   /** 200, or 404 where there is no body. */
   readonly status?: number;
   /** Milliseconds before the answer starts; 0. Infinity: the request is never answered. */
@@ -119,7 +119,7 @@ export interface StoreAnswer {
   readonly body?: string | Uint8Array;
 }
 
-export interface StoreRequest {
+interface StoreRequest {
   readonly method: string;
   readonly path: string;
 }

@@ -63,7 +63,7 @@ interface Answer {
 }
 
 /** An optional `.env` key: how long a document may take, in milliseconds. */
-export const timeLimitKey = 'DOCUMENT_TIME_LIMIT_MS';
+const timeLimitKey = 'DOCUMENT_TIME_LIMIT_MS';
 
 function timeLimitMs(): number {
   const value = Number(readOptionalEnv(timeLimitKey));
