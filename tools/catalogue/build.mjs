@@ -28,7 +28,10 @@ export async function buildBundle() {
   // Written aside and renamed, so that calls running at the same time never read half a file.
   const temporary = `${bundleFile}.${process.pid}`;
   await writeFile(temporary, result.outputFiles[0].contents);
-  await writeFile(`${inputsFile}.${process.pid}`, JSON.stringify(Object.keys(result.metafile.inputs)));
+  await writeFile(
+    `${inputsFile}.${process.pid}`,
+    JSON.stringify(Object.keys(result.metafile.inputs)),
+  );
   await rename(`${inputsFile}.${process.pid}`, inputsFile);
   await rename(temporary, bundleFile);
 }

@@ -16,6 +16,14 @@ function isFresh() {
   }
 }
 
+// A reader that stops early (| head) ends the report, not with a trace.
+for (const stream of [process.stdout, process.stderr]) {
+  stream.on('error', (error) => {
+    if (error.code === 'EPIPE') process.exit(process.exitCode ?? 0);
+    throw error;
+  });
+}
+
 if (!isFresh()) await (await import('./build.mjs')).buildBundle();
 const { main } = await import(bundle.href);
 process.exitCode = await main(process.argv.slice(2), {
