@@ -79,9 +79,9 @@ export function catalogueWarnings(config: ItemConfig, standIns: ErrorPaths): Pro
 
     camoGrouping(item, i, standIns, problems);
     pictures.addItem(item, i);
-    languageKeys(item, i, problems);
+    languageTables(item, i, problems);
     categoryCase(item, i, standIns, problems);
-    texts(item, i, standIns, problems);
+    names(item, i, standIns, problems);
     for (let j = 0; j < item.camos.length; j++) {
       const { challenge } = item.camos[j]!;
       if (challenge.some((table) => Object.hasOwn(table, 'en'))) continue;
@@ -134,16 +134,18 @@ function categoryCase(item: Item, i: number, standIns: ErrorPaths, problems: Pro
 }
 
 // A tag or a character reference: texts are shown as text, so either appears as written.
+const markupStart = /[<&]/;
 const markupPattern = /<\/?[a-z][a-z0-9-]*(?:\s[^<>]*)?\/?>|&(?:[a-z]+|#\d+|#x[0-9a-f]+);/i;
 
-function markup(text: string, path: Path, problems: Problem[]): void {
-  if (!text.includes('<') && !text.includes('&')) return;
+/** `path` is called only for a warning: most texts are clean, and paths cost. */
+function markup(text: string, path: () => Path, problems: Problem[]): void {
+  if (!markupStart.test(text)) return;
   const found = markupPattern.exec(text);
   if (found === null) return;
   problems.push(
     warning(
       'markup',
-      path,
+      path(),
       `the markup ${JSON.stringify(found[0])}, which the app shows as it is written`,
       'plain text: the app shows every text as text, never as HTML',
     ),
@@ -156,7 +158,7 @@ function markup(text: string, path: Path, problems: Problem[]): void {
  */
 const splitCapital = /(?<=[^\sa-z])[A-Z]/g;
 
-function displayName(name: string, path: Path, problems: Problem[]): void {
+function displayName(name: string, path: () => Path, problems: Problem[]): void {
   splitCapital.lastIndex = 0;
   if (!splitCapital.test(name)) return;
   // As the screen shows it: runs of white space collapse.
@@ -165,7 +167,7 @@ function displayName(name: string, path: Path, problems: Problem[]): void {
   problems.push(
     warning(
       'display-name',
-      path,
+      path(),
       `the name ${JSON.stringify(name)}, shown as ${JSON.stringify(shown(name))}`,
       `a capital only where a word starts: ${JSON.stringify(better)} is shown as ` +
         JSON.stringify(shown(better)),
@@ -173,27 +175,15 @@ function displayName(name: string, path: Path, problems: Problem[]): void {
   );
 }
 
-function texts(item: Item, i: number, standIns: ErrorPaths, problems: Problem[]) {
-  const tables = (list: readonly LanguageTable[], ...path: Path) => {
-    for (let t = 0; t < list.length; t++) {
-      for (const language in list[t])
-        markup(list[t]![language]!, ['items', i, ...path, t, language], problems);
-    }
+function names(item: Item, i: number, standIns: ErrorPaths, problems: Problem[]) {
+  const name = (text: string, path: () => Path) => {
+    if (!standIns.none && standIns.at(path())) return;
+    displayName(text, path, problems);
+    markup(text, path, problems);
   };
-  if (standIns.none || !standIns.at(['items', i, 'name'])) {
-    displayName(item.name, ['items', i, 'name'], problems);
-    markup(item.name, ['items', i, 'name'], problems);
-  }
-  tables(item.description, 'description');
-  for (let k = 0; k < item.stats.length; k++) tables(item.stats[k]!.name, 'stats', k, 'name');
+  name(item.name, () => ['items', i, 'name']);
   for (let j = 0; j < item.camos.length; j++) {
-    const camo = item.camos[j]!;
-    const path = ['items', i, 'camos', j, 'name'];
-    if (standIns.none || !standIns.at(path)) {
-      displayName(camo.name, path, problems);
-      markup(camo.name, path, problems);
-    }
-    tables(camo.challenge, 'camos', j, 'challenge');
+    name(item.camos[j]!.name, () => ['items', i, 'camos', j, 'name']);
   }
 }
 
@@ -238,10 +228,13 @@ function camoGrouping(item: Item, i: number, standIns: ErrorPaths, problems: Pro
   }
 }
 
-function languageKeys(item: Item, i: number, problems: Problem[]) {
+/** The keys and the texts of the language tables: one pass over the most numerous values. */
+function languageTables(item: Item, i: number, problems: Problem[]) {
   const check = (tables: readonly LanguageTable[], ...path: Path) => {
     for (let t = 0; t < tables.length; t++) {
-      for (const language in tables[t]) {
+      const table = tables[t]!;
+      for (const language in table) {
+        markup(table[language]!, () => ['items', i, ...path, t, language], problems);
         if (languages.has(language)) continue;
         problems.push(
           warning(
@@ -281,21 +274,33 @@ const namePath = ({ i, j }: Claimant): Path =>
  * pictures are shared between items, one file per camo name; every other picture lies in its
  * item's folder, which items share only when their names give one key.
  */
+type Claims = Map<string, Claimant | Claimant[]>;
+
+/** One claimant for nearly every address: a list is made only for a second one. */
+function claim(claims: Claims, address: string, claimant: Claimant): void {
+  const claimed = claims.get(address);
+  if (claimed === undefined) claims.set(address, claimant);
+  else if (Array.isArray(claimed)) claimed.push(claimant);
+  else claims.set(address, [claimed, claimant]);
+}
+
+interface Collision {
+  readonly address: string;
+  readonly claimants: readonly Claimant[];
+}
+
 class Pictures {
-  private readonly claims = new Map<string, Claimant[]>();
-  private readonly folders = new Set<string>();
+  /** The item pictures, one per folder: items whose names give one key share a folder. */
+  private readonly folders: Claims = new Map();
+  /** Packaged military and mastery pictures, shared by all items. */
+  private readonly shared: Claims = new Map();
+  private readonly inFolders: Collision[] = [];
   private readonly problems: Problem[];
   private readonly standIns: ErrorPaths;
 
   constructor(problems: Problem[], standIns: ErrorPaths) {
     this.problems = problems;
     this.standIns = standIns;
-  }
-
-  private claim(address: string, claimant: Claimant): void {
-    const list = this.claims.get(address);
-    if (list === undefined) this.claims.set(address, [claimant]);
-    else list.push(claimant);
   }
 
   addItem(item: Item, i: number): void {
@@ -307,9 +312,10 @@ class Pictures {
     const folder = imagePath(item.name, false, null, false, null);
     // Its camos then share the folder too; the collision of the item pictures says so.
     const folderShared = this.folders.has(folder);
-    this.folders.add(folder);
-    this.claim(folder, self);
-    if (local) this.claim(imagePath(item.name, false, null, true, null), self);
+    claim(this.folders, folder, self);
+    // The rest of the folder is this item's alone.
+    const inFolder: Claims = new Map([[folder, self]]);
+    if (local) inFolder.set(imagePath(item.name, false, null, true, null), self);
 
     const names = new Map<string, number>();
     for (let j = 0; j < item.camos.length; j++) {
@@ -332,29 +338,36 @@ class Pictures {
       this.checkCharacters(claimant);
       // The type decides the folder of a packaged picture.
       if (local && !standIns.none && standIns.at(['items', i, 'camos', j, 'type'])) continue;
-      const addresses = [imagePath(item.name, true, camo.name, false, camo.type)];
-      if (local) addresses.push(imagePath(item.name, true, camo.name, true, camo.type));
-      for (const address of addresses) {
-        if (folderShared && !address.startsWith(sharedPictureFolder)) continue;
-        this.claim(address, claimant);
+      if (!folderShared) {
+        claim(inFolder, imagePath(item.name, true, camo.name, false, camo.type), claimant);
       }
+      if (!local) continue;
+      const packaged = imagePath(item.name, true, camo.name, true, camo.type);
+      if (packaged.startsWith(sharedPictureFolder)) claim(this.shared, packaged, claimant);
+      else if (!folderShared) claim(inFolder, packaged, claimant);
+    }
+    for (const [address, claimants] of inFolder) {
+      if (Array.isArray(claimants)) this.inFolders.push({ address, claimants });
     }
   }
 
   /** One warning per set of names that load one picture, however many addresses they share. */
   report(): void {
-    const collisions: { address: string; claimants: Claimant[]; ids: Set<string> }[] = [];
-    for (const [address, claimants] of this.claims) {
-      // A shared picture is meant for one camo name in many items; two names are a collision.
-      const names = new Set(claimants.map(({ name }) => name));
-      if (address.startsWith(sharedPictureFolder) ? names.size < 2 : claimants.length < 2) {
-        continue;
-      }
-      collisions.push({ address, claimants, ids: new Set(claimants.map(claimantId)) });
+    const collisions = [...this.inFolders];
+    for (const [address, claimants] of this.folders) {
+      if (Array.isArray(claimants)) collisions.push({ address, claimants });
     }
-    collisions.sort((a, b) => b.ids.size - a.ids.size);
+    for (const [address, claimants] of this.shared) {
+      // A shared picture is meant for one camo name in many items; two names are a collision.
+      if (Array.isArray(claimants) && new Set(claimants.map(({ name }) => name)).size > 1) {
+        collisions.push({ address, claimants });
+      }
+    }
+    const sets = collisions
+      .map((collision) => ({ ...collision, ids: new Set(collision.claimants.map(claimantId)) }))
+      .sort((a, b) => b.ids.size - a.ids.size);
     const reported: Set<string>[] = [];
-    const kept = collisions.filter(({ ids }) => {
+    const kept = sets.filter(({ ids }) => {
       if (reported.some((seen) => [...ids].every((id) => seen.has(id)))) return false;
       reported.push(ids);
       return true;
@@ -440,7 +453,7 @@ export function appConfigWarnings(
   }
   for (const key of ['title', 'message', 'buttonText'] as const) {
     if (!standIns.at(['newsMessage', key]))
-      markup(newsMessage[key], ['newsMessage', key], problems);
+      markup(newsMessage[key], () => ['newsMessage', key], problems);
   }
   return problems;
 }
