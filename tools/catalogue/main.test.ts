@@ -30,19 +30,19 @@ interface Run {
   readonly stderr: string;
 }
 
-function run(args: readonly string[], env: Record<string, string> = {}): Promise<Run> {
-  return new Promise((resolve) => {
+async function run(args: readonly string[], env: Record<string, string> = {}): Promise<Run> {
+  const result = await new Promise<Run>((resolve) => {
     execFile(
       process.execPath,
       [cli, ...args],
       { cwd: folder, env: { ...process.env, ...env }, maxBuffer: 256 * 1024 * 1024 },
-      (error, stdout, stderr) => {
-        // Every answer is the tool's own: a stack trace is a crash, whatever the status.
-        expect(stderr).not.toMatch(/^\s+at /m);
-        resolve({ status: error ? Number(error.code) : 0, stdout, stderr });
-      },
+      (error, stdout, stderr) =>
+        resolve({ status: error ? Number(error.code) : 0, stdout, stderr }),
     );
   });
+  // Every answer is the tool's own: a stack trace is a crash, whatever the status.
+  expect(result.stderr).not.toMatch(/^\s+at /m);
+  return result;
 }
 
 interface JsonPlace {

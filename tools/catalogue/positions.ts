@@ -6,7 +6,7 @@
 import type { Path } from './findings';
 
 /** Offsets in the text of one value, and of the key that names it. */
-export interface Span {
+interface Span {
   readonly start: number;
   end: number;
   readonly keyStart: number | undefined;

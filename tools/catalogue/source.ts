@@ -135,7 +135,7 @@ const wanted = 'application/json; charset=utf-8';
 const required = `the Content-Type ${wanted}, as the deployment guide asks`;
 
 /** The app decodes in the charset the Content-Type names; UTF-8 only when it names none. */
-export function contentTypeProblems(contentType: string | null, body: Uint8Array): Problem[] {
+function contentTypeProblems(contentType: string | null, body: Uint8Array): Problem[] {
   const found = (text: string) => [
     warning('content-type', [], text, required, { inResponse: true }),
   ];
