@@ -35,8 +35,8 @@ function keysReadBy(read: (probe: JsonObject) => unknown): readonly string[] {
 interface Shape {
   readonly name: string;
   readonly keys: readonly string[];
-  /** Keys holding one object of a shape, or (in an array) objects of a shape. */
-  readonly nested: Readonly<Record<string, () => Shape>>;
+  /** Keys holding an object of a shape, or an array (`[]`) of them. */
+  readonly nested: Readonly<Record<string, readonly [Shape, '{}' | '[]']>>;
 }
 
 export function shapes(page: PageContext): Record<DocumentKind, Shape> {
@@ -53,7 +53,7 @@ export function shapes(page: PageContext): Record<DocumentKind, Shape> {
   const item: Shape = {
     name: 'an item',
     keys: keysReadBy((p) => Item.mapItemFromJson(page, p, null, ignore)),
-    nested: { camos: () => camo, stats: () => stat },
+    nested: { camos: [camo, '[]'], stats: [stat, '[]'] },
   };
   const news: Shape = {
     name: 'the news message',
@@ -64,12 +64,12 @@ export function shapes(page: PageContext): Record<DocumentKind, Shape> {
     'item-catalogue': {
       name: 'an item catalogue',
       keys: keysReadBy((p) => ItemConfig.mapItemConfigFromJson(page, p, null, ignore)),
-      nested: { items: () => item },
+      nested: { items: [item, '[]'] },
     },
     'app-config': {
       name: 'an app configuration',
       keys: keysReadBy((p) => AppConfig.mapAppConfigFromJson(page, p, null, ignore)),
-      nested: { newsMessage: () => news },
+      nested: { newsMessage: [news, '{}'] },
     },
   };
 }
@@ -87,14 +87,17 @@ export function unknownKeys(json: JsonObject, shape: Shape): Problem[] {
     for (const key in object) {
       const inner = Object.hasOwn(nested, key) ? nested[key] : undefined;
       if (inner !== undefined) {
+        // A value of another type is the mapping's error; its keys are not looked at.
         const value: JsonValue = object[key]!;
-        const innerShape = inner();
-        if (Array.isArray(value)) {
+        const innerShape = inner[0];
+        if (inner[1] === '[]' && Array.isArray(value)) {
           for (let i = value.length - 1; i >= 0; i--) {
             const element = value[i];
             if (isJsonObject(element)) queue.push([element, innerShape, [...path, key, i]]);
           }
-        } else if (isJsonObject(value)) queue.push([value, innerShape, [...path, key]]);
+        } else if (inner[1] === '{}' && isJsonObject(value)) {
+          queue.push([value, innerShape, [...path, key]]);
+        }
         continue;
       }
       if (keys.includes(key)) continue;
