@@ -1,14 +1,6 @@
-/**
- * The phone apps' Capacitor configuration, read by the Capacitor CLI of a store build (see the
- * README's "Store builds"). The CLI is not a dependency here, so the shape is written out.
- */
-interface CapacitorConfig {
-  readonly appId: string;
-  readonly appName: string;
-  readonly webDir: string;
-  readonly plugins?: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
 
+/** The phone apps' Capacitor configuration, read by `npm run native:sync` (README, Store builds). */
 const config: CapacitorConfig = {
   // The store identifier that the app's own store link names (utils/common/app_services.ts).
   appId: 'app.vellumark',

@@ -51,12 +51,13 @@ const webPictures: readonly Picture[] = icons.map(({ file, size, fullBleed }) =>
 }));
 
 const androidRes = 'android/app/src/main/res';
+// Each density's scale, and the shorter and longer side of its splash screen (Capacitor's sizes).
 const densities = [
-  { name: 'mdpi', scale: 1 },
-  { name: 'hdpi', scale: 1.5 },
-  { name: 'xhdpi', scale: 2 },
-  { name: 'xxhdpi', scale: 3 },
-  { name: 'xxxhdpi', scale: 4 },
+  { name: 'mdpi', scale: 1, splash: [320, 480] },
+  { name: 'hdpi', scale: 1.5, splash: [480, 800] },
+  { name: 'xhdpi', scale: 2, splash: [720, 1280] },
+  { name: 'xxhdpi', scale: 3, splash: [960, 1600] },
+  { name: 'xxxhdpi', scale: 4, splash: [1280, 1920] },
 ] as const;
 
 // Android's adaptive icon is a 108dp layer of which the launcher shows the central 72dp.
@@ -64,39 +65,31 @@ const adaptiveLayerMark = 72 / 108;
 // The splash screens show the mark small in the middle of the screen.
 const splashMark = { android: 0.3, ios: 0.15 };
 
-const androidPictures: readonly Picture[] = densities.flatMap(({ name, scale }) => [
-  ...(['ic_launcher', 'ic_launcher_round'] as const).map((file) => ({
-    path: `${androidRes}/mipmap-${name}/${file}.png`,
-    width: 48 * scale,
-    height: 48 * scale,
-    surface: file === 'ic_launcher' ? ('rounded' as const) : ('circle' as const),
-    markScale: 1,
-  })),
-  {
-    path: `${androidRes}/mipmap-${name}/ic_launcher_foreground.png`,
-    width: 108 * scale,
-    height: 108 * scale,
-    surface: 'none',
-    markScale: adaptiveLayerMark,
-  },
-  ...(['port', 'land'] as const).map((orientation) => {
-    // Capacitor's splash sizes: 320×480 dp-ish at mdpi, up to 1280×1920 at xxxhdpi.
-    const [short, long] = {
-      mdpi: [320, 480],
-      hdpi: [480, 800],
-      xhdpi: [720, 1280],
-      xxhdpi: [960, 1600],
-      xxxhdpi: [1280, 1920],
-    }[name];
-    return {
+const androidPictures: readonly Picture[] = densities.flatMap(
+  ({ name, scale, splash: [short, long] }) => [
+    ...(['ic_launcher', 'ic_launcher_round'] as const).map((file) => ({
+      path: `${androidRes}/mipmap-${name}/${file}.png`,
+      width: 48 * scale,
+      height: 48 * scale,
+      surface: file === 'ic_launcher' ? ('rounded' as const) : ('circle' as const),
+      markScale: 1,
+    })),
+    {
+      path: `${androidRes}/mipmap-${name}/ic_launcher_foreground.png`,
+      width: 108 * scale,
+      height: 108 * scale,
+      surface: 'none',
+      markScale: adaptiveLayerMark,
+    },
+    ...(['port', 'land'] as const).map((orientation) => ({
       path: `${androidRes}/drawable-${orientation}-${name}/splash.png`,
       width: orientation === 'port' ? short : long,
       height: orientation === 'port' ? long : short,
       surface: 'full' as const,
       markScale: splashMark.android,
-    };
-  }),
-]);
+    })),
+  ],
+);
 
 const iosAssets = 'ios/App/App/Assets.xcassets';
 const iosPictures: readonly Picture[] = [

@@ -39,17 +39,33 @@ export function node24Path(): string {
   return join(dirname(manifest), bin.node);
 }
 
-/** Runs `cap <args>` in the repository; throws when it fails. */
-export function runCapacitor(args: readonly string[]): void {
-  const cli = join(dirname(require.resolve('@capacitor/cli/package.json')), 'bin', 'capacitor');
-  const result = spawnSync(node24Path(), [cli, ...args], {
+export interface RunOptions {
+  /** Keep the output, and show it only when the command fails. */
+  readonly quiet?: boolean;
+  readonly env?: NodeJS.ProcessEnv;
+}
+
+/** Runs a command in the repository; throws when it fails. */
+export function run(command: string, args: readonly string[], options: RunOptions = {}): void {
+  const result = spawnSync(command, args, {
     cwd: repositoryRoot,
-    stdio: 'inherit',
-    // Nothing about this machine or project is sent anywhere.
-    env: { ...process.env, CAP_TELEMETRY_DISABLED: '1' },
+    stdio: options.quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+    env: options.env ?? process.env,
   });
   if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`cap ${args.join(' ')} exited with ${result.status}`);
+  if (result.status !== 0) {
+    const output = options.quiet ? `\n${result.stdout}${result.stderr}` : '';
+    throw new Error(`${args.join(' ')} exited with ${result.status}${output}`);
+  }
+}
+
+/** Runs `cap <args>`. */
+export function runCapacitor(args: readonly string[], options: RunOptions = {}): void {
+  const cli = join(dirname(require.resolve('@capacitor/cli/package.json')), 'bin', 'capacitor');
+  // Nothing about this machine or project is sent anywhere.
+  const env = { ...process.env, ...options.env, CAP_TELEMETRY_DISABLED: '1' };
+  run(node24Path(), [cli, ...args], { ...options, env });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
