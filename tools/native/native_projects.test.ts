@@ -95,6 +95,26 @@ describe('npm run native:sync', () => {
     // A change here is one the sync made: commit it.
     expect(changed).toEqual([]);
   }, 120_000);
+
+  const copiedEnvFiles = [
+    'android/app/src/main/assets/public/.env',
+    'ios/App/App/public/.env',
+  ] as const;
+
+  it('gives both apps the .env it is told, and the packaged one otherwise', () => {
+    const production = join(mkdtempSync(join(tmpdir(), 'native-env-')), 'production.env');
+    writeFileSync(production, read('public/.env').replace(/=localhost:\d+/, '=cdn.example.com'));
+    syncNativeProjects({ quiet: true, envFile: production });
+    expect(copiedEnvFiles.map((path) => read(path))).toEqual([
+      readFileSync(production, 'utf8'),
+      readFileSync(production, 'utf8'),
+    ]);
+    syncNativeProjects({ quiet: true });
+    expect(copiedEnvFiles.map((path) => read(path))).toEqual([
+      read('public/.env'),
+      read('public/.env'),
+    ]);
+  }, 120_000);
 });
 
 describe('the Android project', () => {
