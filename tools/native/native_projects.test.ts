@@ -173,6 +173,18 @@ describe('the iOS project', () => {
     ]);
   });
 
+  it('ships a privacy manifest that collects and tracks nothing', () => {
+    const resources = /isa = PBXResourcesBuildPhase;[^)]*\)/.exec(read(xcodeProjectFile))?.[0];
+    expect(resources).toContain('/* PrivacyInfo.xcprivacy in Resources */');
+    const privacy = plist('ios/App/App/PrivacyInfo.xcprivacy');
+    expect([privacy.NSPrivacyTracking, privacy.NSPrivacyCollectedDataTypes]).toEqual([false, []]);
+    // The preference store keeps progress in UserDefaults, an API that needs a stated reason.
+    expect(privacy.NSPrivacyAccessedAPITypes).toContainEqual({
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    });
+  });
+
   it('is the app of capacitor.config.ts, at the version of package.json', () => {
     expect({
       identifier: resolved(info.CFBundleIdentifier),
