@@ -9,6 +9,9 @@ const config: CapacitorConfig = {
   plugins: {
     // Before the web view runs, so the first frame already has the app's status bar.
     StatusBar: { overlaysWebView: true, style: 'DARK' },
+    // Capacitor's own bars follow the phone's light or dark mode unless told, and take that style
+    // back on every configuration change: the app is dark in both, so light icons always.
+    SystemBars: { style: 'DARK' },
   },
 };
 
