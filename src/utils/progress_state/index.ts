@@ -1,0 +1,3 @@
+export { completeAll, completeSection, toggleCamo, type ProgressChange } from './changes';
+export { useItemProgress, useModeProgress } from './hooks';
+export type { ModeProgress } from './mode_progress';
