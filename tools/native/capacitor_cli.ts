@@ -21,7 +21,7 @@ const runtimePackages: Readonly<Record<string, string>> = {
 
 const require = createRequire(import.meta.url);
 
-export function node24Path(): string {
+function node24Path(): string {
   const platform = `${process.platform}-${process.arch}`;
   const name = runtimePackages[platform];
   if (name === undefined) {
