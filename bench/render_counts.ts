@@ -110,10 +110,11 @@ async function goingBack(
   page: Page,
   list: Locator,
 ): Promise<{ backRows: number; backShift: number }> {
-  await list.evaluate((scroller) => scroller.scrollTo(0, 3000));
+  await list.evaluate((rows) => rows.parentElement!.scrollTo(0, 3000));
   await page.waitForTimeout(300);
   const rowOnScreen = () =>
-    list.evaluate((scroller) => {
+    list.evaluate((rows) => {
+      const scroller = rows.parentElement!;
       const top = scroller.getBoundingClientRect().top;
       const row = [...scroller.querySelectorAll('[role=listitem]')].find(
         (candidate) => candidate.getBoundingClientRect().top >= top,

@@ -33,11 +33,12 @@ describe('a long category', () => {
       .first()
       .click();
     const list = page.getByRole('list', { name: 'ASSAULT RIFLES' });
-    await list.evaluate((scroller) => scroller.scrollTo(0, 4000));
+    await list.evaluate((rows) => rows.parentElement!.scrollTo(0, 4000));
     await page.waitForTimeout(300);
     // The first row wholly on screen: its place, its scroll, its text.
     const onScreen = () =>
-      list.evaluate((scroller) => {
+      list.evaluate((rows) => {
+        const scroller = rows.parentElement!;
         const top = scroller.getBoundingClientRect().top;
         const row = [...scroller.querySelectorAll('[role=listitem]')].find(
           (candidate) => candidate.getBoundingClientRect().top >= top,
