@@ -11,6 +11,13 @@ import {
 } from './make_icons';
 
 const read = (path: string) => readFileSync(join(repositoryRoot, path));
+// iOS's three splash screens are one picture: drawn once.
+const drawings = new Map<string, PNG>();
+function drawn(picture: Picture): PNG {
+  const key = [picture.width, picture.height, picture.surface, picture.markScale].join();
+  if (!drawings.has(key)) drawings.set(key, drawPicture(picture));
+  return drawings.get(key)!;
+}
 const committed = (picture: Picture) => PNG.sync.read(read(picture.path));
 // Byte 25 of a PNG is its colour type: 2 is RGB, 6 is RGB with alpha.
 const colourType = (picture: Picture) => read(picture.path)[25];
@@ -37,7 +44,7 @@ describe('the app icons and splash screens', () => {
   it.each(pictures)('$path is what the script draws', (picture) => {
     const file = committed(picture);
     expect([file.width, file.height]).toEqual([picture.width, picture.height]);
-    expect(Buffer.from(file.data).equals(Buffer.from(drawPicture(picture).data))).toBe(true);
+    expect(Buffer.from(file.data).equals(Buffer.from(drawn(picture).data))).toBe(true);
   });
 
   it.each(bySurface('full'))('$path is stored without an alpha channel', (picture) => {
