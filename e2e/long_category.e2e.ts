@@ -53,7 +53,7 @@ describe('a long category', () => {
     const before = await onScreen();
     expect(before.scroll).toBeGreaterThan(3000);
     await list.locator(`[data-index="${before.index}"]`).getByRole('button').click();
-    await page.locator('button[aria-pressed]').first().click();
+    await page.locator('section button[aria-pressed]').first().click();
     await page.goBack();
     await expect.poll(async () => (await onScreen()).text).toContain('1 / 8 COMPLETE');
     const after = await onScreen();

@@ -28,8 +28,8 @@ export function CamosStickyCategoryCard({ percentage, counters }: CamosStickyCat
           <span className={styles.percentage}>{percentageText(percentage)}</span>
         </div>
         {counters && (
-          <ul className={styles.counters}>
-            <li className={styles.camos}>
+          <p className={styles.counters}>
+            <span className={styles.camos}>
               <SpokenText
                 shown={l10n.camoCounter(
                   number.format(counters.camos.complete),
@@ -40,9 +40,9 @@ export function CamosStickyCategoryCard({ percentage, counters }: CamosStickyCat
                   number.format(counters.camos.total),
                 )}
               />
-            </li>
+            </span>
             {counters.types.map(({ type, complete, total }) => (
-              <li key={type}>
+              <span key={type}>
                 <SpokenText
                   shown={`${l10n[type]} ${number.format(complete)} / ${number.format(total)}`}
                   spoken={l10n.typeCounterSpoken(
@@ -51,9 +51,9 @@ export function CamosStickyCategoryCard({ percentage, counters }: CamosStickyCat
                     number.format(total),
                   )}
                 />
-              </li>
+              </span>
             ))}
-          </ul>
+          </p>
         )}
       </div>
     </div>
