@@ -458,9 +458,9 @@ export function appConfigWarnings(
   return problems;
 }
 
-function parsedAddress(address: string): URL | undefined {
+function parsedAddress(address: string, base?: string): URL | undefined {
   try {
-    return new URL(address);
+    return new URL(address, base);
   } catch {
     return undefined;
   }
@@ -484,15 +484,19 @@ function link(address: string, path: Path, problems: Problem[]): void {
   problems.push(warning('link-scheme', path, found, 'an https: address'));
 }
 
-/** The image view loads only web addresses, and the app's Content-Security-Policy only https. */
+/**
+ * The image view loads only web addresses, and the app's Content-Security-Policy only https. A
+ * relative address is a path on the object store, which the app reads over https.
+ */
 function picture(address: string, path: Path, problems: Problem[]): void {
   let found: string | undefined;
-  if (!isWebAddress(address)) {
-    const scheme = parsedAddress(address)?.protocol;
+  const onStore = parsedAddress(address) ?? parsedAddress(address, 'https://store.invalid/');
+  if (!onStore || !isWebAddress(onStore.href)) {
+    const scheme = onStore?.protocol;
     found = scheme
       ? `a ${scheme} address, which the app never loads as a picture`
-      : `${JSON.stringify(address)}, which is no complete address, so the app never loads it`;
-  } else if (parsedAddress(address)?.protocol === 'http:') {
+      : `${JSON.stringify(address)}, which is no address, so the app never loads it`;
+  } else if (onStore.protocol === 'http:') {
     found = 'an http: address, which the app’s Content-Security-Policy blocks';
   }
   if (found === undefined) return;
