@@ -1,20 +1,10 @@
-import { lazy, memo, Suspense, useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import type { GameMode } from '../../../models/game_mode';
 import type { Item } from '../../../models/item';
-import { getCompletedCount, getProgressPercentage } from '../../../utils/common/progress';
-import { navigateToScreen } from '../../../utils/common/navigation';
-import { useViewContext } from '../../../utils/common/view_context';
-import { useItemProgress } from '../../../utils/progress_state';
-import { ItemCard } from '../../../widgets/item_card';
 import { LazyList } from '../../../widgets/lazy_list';
 import { TopBar } from '../../../widgets/top_bar';
+import { ItemRow, preloadItemPage, useOpenItem } from '../item_row';
 import styles from '../page.module.css';
-
-// The item page and its grid load after the first frame, in a chunk of their own.
-const loadItemPage = () => import('../camo_item/camo_item');
-const CamoItemPage = lazy(() =>
-  loadItemPage().then(({ CamoItemPage }) => ({ default: CamoItemPage })),
-);
 
 /** The items of one category in one mode, each with its completion. */
 export function CamoCategoryPage({
@@ -28,23 +18,8 @@ export function CamoCategoryPage({
   gameMode: GameMode;
   isArsenal: boolean;
 }) {
-  const { navigator } = useViewContext();
-
-  useEffect(() => {
-    // Fetched while the user looks at the list, so that an item opens without a wait.
-    void loadItemPage();
-  }, []);
-
-  const openItem = useCallback(
-    (item: Item) =>
-      navigateToScreen(
-        navigator,
-        <Suspense fallback={<div className={styles.page} />}>
-          <CamoItemPage item={item} gameMode={gameMode} isArsenal={isArsenal} />
-        </Suspense>,
-      ),
-    [gameMode, isArsenal, navigator],
-  );
+  useEffect(preloadItemPage, []);
+  const openItem = useOpenItem(gameMode, isArsenal);
 
   return (
     <div className={styles.page}>
@@ -70,28 +45,3 @@ export function CamoCategoryPage({
     </div>
   );
 }
-
-/** One item's card with its live completion; drawn again only when that item's progress changes. */
-const ItemRow = memo(function ItemRow({
-  item,
-  gameMode,
-  isArsenal,
-  onOpen,
-}: {
-  item: Item;
-  gameMode: GameMode;
-  isArsenal: boolean;
-  onOpen: (item: Item) => void;
-}) {
-  const progress = useItemProgress(gameMode, item);
-  return (
-    <ItemCard
-      entry={item}
-      isItem
-      isArsenal={isArsenal}
-      percentage={getProgressPercentage(item, progress)}
-      completedCount={getCompletedCount(item, progress)}
-      onTap={() => onOpen(item)}
-    />
-  );
-});
