@@ -25,6 +25,7 @@ import { showAnimatedPopupFromBottom } from '../../widgets/popup_container';
 import { showOneButtonPopupDialog } from '../../widgets/popup_dialogs';
 import { TopBar } from '../../widgets/top_bar';
 import { CamoCategoryPage } from './camo_category/camo_category';
+import { CamosSearchPage } from './camos_search/camos_search';
 import { loadCamoPage, type CategoryRow } from './camos_load';
 import { CamosNewsPopup } from './camos_widgets/camos_news_popup';
 import { CamosStickyCategoryCard } from './camos_widgets/camos_sticky_category_card';
@@ -214,6 +215,12 @@ function CamoPageView({
     [gameMode, isArsenal, l10n, navigator],
   );
 
+  const openSearch = () =>
+    navigateToScreen(
+      navigator,
+      <CamosSearchPage rows={rows} gameMode={gameMode} isArsenal={isArsenal} />,
+    );
+
   const label = GameModeExtension.stringValue(gameMode, l10n);
   return (
     <div className={styles.page}>
@@ -225,6 +232,7 @@ function CamoPageView({
         onBack={() => {}}
         onNews={onNews}
         onArsenal={() => {}}
+        onSearch={openSearch}
       />
       {!isArsenal && <CamosStickyCategoryCard percentage={progress.total} />}
       <div className={styles.gap} />

@@ -1,0 +1,83 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { GameMode } from '../../../models/game_mode';
+import { useViewContext } from '../../../utils/common/view_context';
+import { LazyList } from '../../../widgets/lazy_list';
+import { TopBar } from '../../../widgets/top_bar';
+import type { CategoryRow } from '../camos_load';
+import { ItemRow, preloadItemPage, useOpenItem } from '../item_row';
+import pageStyles from '../page.module.css';
+import { buildSearchIndex, queryWords, searchItems, type SearchIndex } from './search_index';
+import styles from './camos_search.module.css';
+
+// A mode's rows stay the same records for as long as its page shows that catalogue.
+const indexes = new WeakMap<readonly CategoryRow[], SearchIndex>();
+
+function searchIndexFor(rows: readonly CategoryRow[]): SearchIndex {
+  let index = indexes.get(rows);
+  if (!index) {
+    index = buildSearchIndex(rows.flatMap((row) => row.items));
+    indexes.set(rows, index);
+  }
+  return index;
+}
+
+/** Finds the mode's items of every category by the names their cards show, as the user types. */
+export function CamosSearchPage({
+  rows,
+  gameMode,
+  isArsenal,
+}: {
+  rows: readonly CategoryRow[];
+  gameMode: GameMode;
+  isArsenal: boolean;
+}) {
+  const { l10n } = useViewContext();
+  const [query, setQuery] = useState('');
+  const index = searchIndexFor(rows);
+  const results = useMemo(() => searchItems(index, query), [index, query]);
+  const openItem = useOpenItem(gameMode, isArsenal);
+  useEffect(preloadItemPage, []);
+
+  return (
+    <div className={pageStyles.page}>
+      <TopBar
+        title={l10n.search}
+        showBackButton
+        upperCaseTitle
+        isArsenal={isArsenal}
+        onBack={() => {}}
+        onNews={() => {}}
+        onArsenal={() => {}}
+      />
+      <input
+        type="search"
+        className={styles.field}
+        aria-label={l10n.search}
+        value={query}
+        onChange={(event) => setQuery(event.target.value)}
+        // The phone's search key hides its keyboard, so the results can be seen whole.
+        onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        // The page is opened to type in it.
+        autoFocus
+      />
+      {results.length === 0 && queryWords(query).length > 0 && (
+        <p role="status" className={styles.empty}>
+          {l10n.noSearchResults}
+        </p>
+      )}
+      <LazyList
+        label={l10n.search}
+        items={results}
+        itemKey={(item) => String(item.id)}
+        estimatedRowHeight={isArsenal ? 68 : 140}
+        renderRow={(item) => (
+          <ItemRow item={item} gameMode={gameMode} isArsenal={isArsenal} onOpen={openItem} />
+        )}
+      />
+    </div>
+  );
+}
