@@ -20,6 +20,7 @@ export function LazyList<T>({
   spaceAfterLast = 0,
   label,
   footer,
+  alwaysVirtual = false,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
@@ -30,9 +31,14 @@ export function LazyList<T>({
   label?: string;
   /** Scrolls with the rows, below the last one and its space; not one of the list's items. */
   footer?: ReactNode;
+  /**
+   * Builds only the rows in view even when the list is short: for a list whose length changes
+   * with every key press, which would otherwise be built whole, then virtual, then whole again.
+   */
+  alwaysVirtual?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const whole = items.length <= wholeListLimit;
+  const whole = !alwaysVirtual && items.length <= wholeListLimit;
   // The virtualizer hands out functions that React Compiler must not memoise.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({

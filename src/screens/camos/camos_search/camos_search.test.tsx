@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameMode } from '../../../models/game_mode';
 import { setEnvValues } from '../../../platform/env_file';
 import { PreferenceStore } from '../../../platform/preferences';
@@ -58,6 +58,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 let store: PreferenceStore;
 beforeEach(async () => {
+  // jsdom lays nothing out: the results list gets a phone's height, so that it builds its rows.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.getAttribute('role') === 'list' ? 800 : 0;
+  });
   localStorage.clear();
   store = await PreferenceStore.open();
   setEnvValues({
@@ -68,6 +74,8 @@ beforeEach(async () => {
     AWS_S3_WARZONE_ITEM_CONFIG_FILE: 'items.json',
   });
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 async function openSearch(gameMode: GameMode) {
   renderWithProviders(<CamoPage gameMode={gameMode} />, { store });

@@ -72,8 +72,11 @@ export function CamosSearchPage({
       <LazyList
         label={l10n.search}
         items={results}
-        itemKey={(item) => String(item.id)}
-        estimatedRowHeight={isArsenal ? 68 : 140}
+        // Keyed by place: a key press then gives the rows on screen new items instead of new rows,
+        // which the list would also have to measure again before the frame.
+        itemKey={(_, position) => String(position)}
+        estimatedRowHeight={isArsenal ? 68 : 124}
+        alwaysVirtual
         renderRow={(item) => (
           <ItemRow item={item} gameMode={gameMode} isArsenal={isArsenal} onOpen={openItem} />
         )}

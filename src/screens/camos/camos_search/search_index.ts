@@ -55,11 +55,14 @@ function haystackOf(displayName: string): string {
 
 /** Whether a name in the card's form has, for every query word, a word that starts with it. */
 export function nameMatches(displayName: string, words: readonly string[]): boolean {
-  return matchesHaystack(haystackOf(displayName), words);
+  return words.length > 0 && matchesAll(haystackOf(displayName), needlesOf(words));
 }
 
-function matchesHaystack(haystack: string, words: readonly string[]): boolean {
-  return words.length > 0 && words.every((word) => haystack.includes(separator + word));
+const needlesOf = (words: readonly string[]) => words.map((word) => separator + word);
+
+function matchesAll(haystack: string, needles: readonly string[]): boolean {
+  for (const needle of needles) if (!haystack.includes(needle)) return false;
+  return true;
 }
 
 export interface SearchIndex {
@@ -79,5 +82,6 @@ export function buildSearchIndex(items: readonly Item[]): SearchIndex {
 export function searchItems(index: SearchIndex, query: string): Item[] {
   const words = queryWords(query);
   if (words.length === 0) return [];
-  return index.items.filter((_, position) => matchesHaystack(index.haystacks[position]!, words));
+  const needles = needlesOf(words);
+  return index.items.filter((_, position) => matchesAll(index.haystacks[position]!, needles));
 }
