@@ -62,7 +62,7 @@ const countRenders = `
         if (fiber.sibling) stack.push(fiber.sibling);
       }
       const buttons = [...rendered];
-      renders.tiles.push(buttons.filter((button) => button.hasAttribute('aria-pressed')).length);
+      renders.tiles.push(buttons.filter((button) => button.matches('section button[aria-pressed]')).length);
       // Item rows of the category opened; the mode page's rows are its own figure.
       renders.rows.push(
         buttons.filter((button) => button.closest('[role=list][aria-label="ASSAULT RIFLES"]'))
@@ -110,10 +110,11 @@ async function goingBack(
   page: Page,
   list: Locator,
 ): Promise<{ backRows: number; backShift: number }> {
-  await list.evaluate((scroller) => scroller.scrollTo(0, 3000));
+  await list.evaluate((rows) => rows.parentElement!.scrollTo(0, 3000));
   await page.waitForTimeout(300);
   const rowOnScreen = () =>
-    list.evaluate((scroller) => {
+    list.evaluate((rows) => {
+      const scroller = rows.parentElement!;
       const top = scroller.getBoundingClientRect().top;
       const row = [...scroller.querySelectorAll('[role=listitem]')].find(
         (candidate) => candidate.getBoundingClientRect().top >= top,
@@ -127,8 +128,8 @@ async function goingBack(
   const shown = await rowOnScreen();
   const before = await renderLog(page);
   await list.locator(`[data-index="${shown.index}"]`).getByRole('button').click();
-  await page.locator('button[aria-pressed]').first().click();
-  await page.locator('button[aria-pressed="true"]').waitFor();
+  await page.locator('section button[aria-pressed]').first().click();
+  await page.locator('section button[aria-pressed="true"]').waitFor();
   await page.goBack();
   await list.waitFor();
   await page.waitForTimeout(300);
@@ -184,11 +185,11 @@ export async function renderCounts(): Promise<{
     store.route('/multiplayer.json', { body: generateCatalogue({ items: 1, camos: 100 }) });
     await openCategory(page, url);
     await items.first().getByRole('button').click();
-    const tiles = page.locator('button[aria-pressed]');
+    const tiles = page.locator('section button[aria-pressed]');
     await tiles.nth(99).waitFor({ state: 'attached' });
     const before = await renderLog(page);
     await tiles.first().click();
-    await page.locator('button[aria-pressed="true"]').waitFor();
+    await page.locator('section button[aria-pressed="true"]').waitFor();
     const tapRenders = rendersSince(before, await renderLog(page), 'tiles');
     await server.close();
     return { tapRenders, categoryRows, ...back };

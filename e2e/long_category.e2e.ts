@@ -33,11 +33,12 @@ describe('a long category', () => {
       .first()
       .click();
     const list = page.getByRole('list', { name: 'ASSAULT RIFLES' });
-    await list.evaluate((scroller) => scroller.scrollTo(0, 4000));
+    await list.evaluate((rows) => rows.parentElement!.scrollTo(0, 4000));
     await page.waitForTimeout(300);
     // The first row wholly on screen: its place, its scroll, its text.
     const onScreen = () =>
-      list.evaluate((scroller) => {
+      list.evaluate((rows) => {
+        const scroller = rows.parentElement!;
         const top = scroller.getBoundingClientRect().top;
         const row = [...scroller.querySelectorAll('[role=listitem]')].find(
           (candidate) => candidate.getBoundingClientRect().top >= top,
@@ -52,7 +53,7 @@ describe('a long category', () => {
     const before = await onScreen();
     expect(before.scroll).toBeGreaterThan(3000);
     await list.locator(`[data-index="${before.index}"]`).getByRole('button').click();
-    await page.locator('button[aria-pressed]').first().click();
+    await page.locator('section button[aria-pressed]').first().click();
     await page.goBack();
     await expect.poll(async () => (await onScreen()).text).toContain('1 / 8 COMPLETE');
     const after = await onScreen();

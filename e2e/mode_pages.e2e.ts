@@ -45,12 +45,12 @@ describe('the shell', () => {
     const { page } = await openApp({ store });
     await waitForRows(page);
     const list = modePanel(page, 'MULTIPLAYER').getByRole('list');
-    await list.evaluate((element) => (element.scrollTop = 150));
+    await list.evaluate((element) => (element.parentElement!.scrollTop = 150));
     const fetched = store.requests.length;
     await page.getByRole('tab', { name: 'WARZONE' }).click();
     await waitForRows(page, 'WARZONE');
     await page.getByRole('tab', { name: 'MULTIPLAYER' }).click();
-    expect(await list.evaluate((element) => element.scrollTop)).toBe(150);
+    expect(await list.evaluate((element) => element.parentElement!.scrollTop)).toBe(150);
     expect(store.requests.length).toBe(fetched);
     // Each page fetched its catalogue and its configuration once; arsenal shows multiplayer's.
     expect(store.fetches('/multiplayer.json')).toBe(2);

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './lazy_list.module.css';
 
 /**
@@ -19,6 +19,7 @@ export function LazyList<T>({
   renderRow,
   spaceAfterLast = 0,
   label,
+  header,
   footer,
   alwaysVirtual = false,
 }: {
@@ -29,6 +30,8 @@ export function LazyList<T>({
   /** Room below the last row, inside the scrolling area. */
   spaceAfterLast?: number;
   label?: string;
+  /** Scrolls with the rows, above the first one; not one of the list's items. */
+  header?: ReactNode;
   /** Scrolls with the rows, below the last one and its space; not one of the list's items. */
   footer?: ReactNode;
   /**
@@ -38,7 +41,16 @@ export function LazyList<T>({
   alwaysVirtual?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
   const whole = !alwaysVirtual && items.length <= wholeListLimit;
+  useLayoutEffect(() => {
+    const box = headerBox.current;
+    if (whole || !box) return undefined;
+    const observer = new ResizeObserver(() => setHeaderHeight(box.offsetHeight));
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [whole]);
   // The virtualizer hands out functions that React Compiler must not memoise.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -49,23 +61,33 @@ export function LazyList<T>({
     getItemKey: (index) => itemKey(items[index]!, index),
     overscan: 4,
     paddingEnd: spaceAfterLast,
+    scrollMargin: headerHeight,
   });
   if (whole) {
     return (
-      <div ref={scroller} className={styles.scroller} role="list" aria-label={label}>
-        {items.map((item, index) => (
-          <div key={itemKey(item, index)} role="listitem">
-            {renderRow(item, index)}
-          </div>
-        ))}
+      <div ref={scroller} className={styles.scroller}>
+        {header}
+        <div role="list" aria-label={label}>
+          {items.map((item, index) => (
+            <div key={itemKey(item, index)} role="listitem">
+              {renderRow(item, index)}
+            </div>
+          ))}
+        </div>
         <div style={{ height: `${spaceAfterLast}px` }} />
         {footer}
       </div>
     );
   }
   return (
-    <div ref={scroller} className={styles.scroller} role="list" aria-label={label}>
-      <div className={styles.content} style={{ height: `${virtualizer.getTotalSize()}px` }}>
+    <div ref={scroller} className={styles.scroller}>
+      {header && <div ref={headerBox}>{header}</div>}
+      <div
+        className={styles.content}
+        role="list"
+        aria-label={label}
+        style={{ height: `${virtualizer.getTotalSize() - headerHeight}px` }}
+      >
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
@@ -73,7 +95,7 @@ export function LazyList<T>({
             data-index={row.index}
             role="listitem"
             className={styles.row}
-            style={{ transform: `translateY(${row.start}px)` }}
+            style={{ transform: `translateY(${row.start - headerHeight}px)` }}
           >
             {renderRow(items[row.index]!, row.index)}
           </div>

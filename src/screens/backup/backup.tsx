@@ -10,6 +10,7 @@ import {
   progressFileName,
   readProgressFile,
   restoreProgress,
+  storedChoices,
   storedProgress,
   writeProgressFile,
   type ImportChoice,
@@ -66,7 +67,7 @@ export function BackupPage() {
 
   const tappedSave = useCallback(async () => {
     const now = new Date();
-    const text = writeProgressFile(storedProgress(prefs), now);
+    const text = writeProgressFile(storedProgress(prefs), now, storedChoices(prefs));
     const outcome = await saveTextFile(progressFileName(now), text, 'application/json');
     if (context.isMounted()) setSaveFailed(outcome === 'failed');
   }, [context, prefs]);

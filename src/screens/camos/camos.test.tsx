@@ -125,14 +125,68 @@ describe('the mode page', () => {
     },
   );
 
-  it('redraws a row and the total the moment a list of its mode changes', async () => {
+  it.each([
+    { gameMode: 'zombies', own: '2z', other: '2m' },
+    { gameMode: 'warzone', own: '2w', other: '2z' },
+  ] as const)(
+    'redraws the $gameMode row and total the moment $own changes, not for $other',
+    async ({ gameMode, own, other }) => {
+      renderPage(gameMode);
+      await row('ASSAULT RIFLES');
+      act(() => void store.setStringList(other, ['true']));
+      expect((await row('ASSAULT RIFLES')).textContent).toMatch(/0%$/);
+      act(() => void store.setStringList(own, ['true']));
+      await waitFor(async () => expect((await row('ASSAULT RIFLES')).textContent).toMatch(/100%$/));
+      expect(total().textContent).toContain('50%');
+    },
+  );
+});
+
+describe('the counters under the total', () => {
+  it('count each camo of the catalogue once, whatever the stored lengths', async () => {
+    // Item 1 stored longer than its 2 camos, item 3 shorter than its 4.
+    void store.setStringList('1z', ['true', 'true', 'true', 'true']);
+    void store.setStringList('3z', ['true']);
     renderPage();
-    await row('ASSAULT RIFLES');
-    act(() => void store.setStringList('2z', ['true']));
-    await waitFor(async () => expect((await row('ASSAULT RIFLES')).textContent).toMatch(/100%$/));
-    expect(total().textContent).toContain('50%');
-    // Another mode's list changes nothing here.
-    act(() => void store.setStringList('1m', ['true', 'true']));
-    expect((await row('SUBMACHINE GUNS')).textContent).toMatch(/0%$/);
+    await row('SUBMACHINE GUNS');
+    const card = total().parentElement!;
+    expect(within(card).getByText('3 / 7 CAMOS')).toBeTruthy();
+    expect(within(card).getByText('MILITARY 1 / 3')).toBeTruthy();
+    expect(within(card).getByText('3 of 7 camos complete')).toBeTruthy();
+    expect(within(card).getByText('MILITARY: 1 of 3 weapons complete')).toBeTruthy();
+  });
+
+  it('format numbers for the language', async () => {
+    const many = JSON.stringify({ items: [item(1, 'AR', 1234)] });
+    server.handle((request, response) =>
+      response
+        .writeHead(200, { 'Content-Type': 'application/json' })
+        .end(request.url === '/app.json' ? appConfig : many),
+    );
+    renderWithProviders(<CamoPage gameMode="zombies" />, { store, language: 'de' });
+    expect(await screen.findByText('0 / 1.234 TARNUNGEN')).toBeTruthy();
+    server.handle((request, response) => answer(request.url, response));
+  });
+});
+
+describe('pinned items', () => {
+  it('stand above the categories in the order pinned, unknown ids passed over', async () => {
+    void store.setStringList('pinnedItemsZombies', ['3', '99', '1']);
+    void store.setStringList('pinnedItemsMultiplayer', ['2']);
+    void store.setStringList('1z', ['true', 'false']);
+    renderPage();
+    const section = await screen.findByRole('region', { name: 'PINNED' });
+    const cards = within(section).getAllByRole('button');
+    expect(cards.map((card) => card.textContent)).toEqual([
+      expect.stringMatching(/^W3.*0 \/ 4 COMPLETE0%$/),
+      expect.stringMatching(/^W1.*1 \/ 2 COMPLETE50%$/),
+    ]);
+    expect(store.getStringList('pinnedItemsZombies')).toEqual(['3', '99', '1']);
+  });
+
+  it('leave the page as it was when none is pinned', async () => {
+    renderPage();
+    await row('SUBMACHINE GUNS');
+    expect(screen.queryByRole('region', { name: 'PINNED' })).toBeNull();
   });
 });

@@ -12,12 +12,13 @@ import { useScreenSize } from '../../extensions/context';
 import type { AppConfig } from '../../models/app_config';
 import { Category } from '../../models/category';
 import { GameModeExtension, type GameMode } from '../../models/game_mode';
+import type { Item } from '../../models/item';
 import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import { checkAppVersion } from '../../utils/common/app_services';
 import { navigateToScreen } from '../../utils/common/navigation';
 import { useViewContext, type ViewContext } from '../../utils/common/view_context';
-import { useModeProgress } from '../../utils/progress_state';
+import { useModeProgress, usePinnedItems } from '../../utils/progress_state';
 import { ItemCard } from '../../widgets/item_card';
 import { LazyList } from '../../widgets/lazy_list';
 import { LinkCard } from '../../widgets/link_card';
@@ -27,6 +28,7 @@ import { TopBar } from '../../widgets/top_bar';
 import { CamoCategoryPage } from './camo_category/camo_category';
 import { CamosSearchPage } from './camos_search/camos_search';
 import { loadCamoPage, type CategoryRow } from './camos_load';
+import { ItemRow, openItemPage } from './item_row';
 import { CamosNewsPopup } from './camos_widgets/camos_news_popup';
 import { CamosStickyCategoryCard } from './camos_widgets/camos_sticky_category_card';
 import { ShimmeringCamosScreen } from './camos_widgets/shimmering_camos_screen';
@@ -200,6 +202,10 @@ function CamoPageView({
     useMemo(() => rows.map((row) => row.items), [rows]),
   );
   const { navigator, l10n } = context;
+  const openItem = useCallback(
+    (item: Item) => openItemPage(navigator, item, gameMode, isArsenal),
+    [gameMode, isArsenal, navigator],
+  );
 
   const openCategory = useCallback(
     (row: CategoryRow) =>
@@ -234,7 +240,7 @@ function CamoPageView({
         onArsenal={() => {}}
         onSearch={openSearch}
       />
-      {!isArsenal && <CamosStickyCategoryCard percentage={progress.total} />}
+      {!isArsenal && <CamosStickyCategoryCard percentage={progress.total} counters={progress} />}
       <div className={styles.gap} />
       <LazyList
         label={label}
@@ -242,6 +248,9 @@ function CamoPageView({
         itemKey={(row) => row.code}
         estimatedRowHeight={isArsenal ? 68 : 110}
         spaceAfterLast={20}
+        header={
+          <PinnedItems gameMode={gameMode} rows={rows} isArsenal={isArsenal} onOpen={openItem} />
+        }
         footer={
           !isArsenal && (
             <LinkCard
@@ -292,3 +301,42 @@ const CategoryRowCard = memo(function CategoryRowCard({
     />
   );
 });
+
+/**
+ * The items pinned in this mode, in the order pinned, each with its live progress; nothing when
+ * none is pinned. A pinned id that the catalogue no longer has is not shown, and stays pinned.
+ */
+function PinnedItems({
+  gameMode,
+  rows,
+  isArsenal,
+  onOpen,
+}: {
+  gameMode: GameMode;
+  rows: readonly CategoryRow[];
+  isArsenal: boolean;
+  onOpen: (item: Item) => void;
+}) {
+  const { l10n } = useViewContext();
+  const pins = usePinnedItems(gameMode);
+  const byId = useMemo(
+    () => new Map(rows.flatMap((row) => row.items.map((item) => [String(item.id), item]))),
+    [rows],
+  );
+  const pinned = pins.flatMap((id) => byId.get(id) ?? []);
+  if (pinned.length === 0) return null;
+  return (
+    <section className={styles.pinned} aria-labelledby={`pinned-${gameMode}`}>
+      <h2 id={`pinned-${gameMode}`} className={styles.pinnedTitle}>
+        {l10n.pinned}
+      </h2>
+      <ul className={styles.pinnedList}>
+        {pinned.map((item) => (
+          <li key={String(item.id)}>
+            <ItemRow item={item} gameMode={gameMode} isArsenal={isArsenal} onOpen={onOpen} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

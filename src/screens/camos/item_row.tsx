@@ -1,9 +1,9 @@
-import { lazy, memo, Suspense, useCallback } from 'react';
+import { lazy, memo, Suspense } from 'react';
 import type { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
+import type { Navigator } from '../../platform/navigator';
 import { getCompletedCount, getProgressPercentage } from '../../utils/common/progress';
 import { navigateToScreen } from '../../utils/common/navigation';
-import { useViewContext } from '../../utils/common/view_context';
 import { useItemProgress } from '../../utils/progress_state';
 import { ItemCard } from '../../widgets/item_card';
 import styles from './page.module.css';
@@ -19,18 +19,18 @@ export function preloadItemPage(): void {
   void loadItemPage();
 }
 
-/** Opens an item's page in the mode. */
-export function useOpenItem(gameMode: GameMode, isArsenal: boolean): (item: Item) => void {
-  const { navigator } = useViewContext();
-  return useCallback(
-    (item: Item) =>
-      navigateToScreen(
-        navigator,
-        <Suspense fallback={<div className={styles.page} />}>
-          <CamoItemPage item={item} gameMode={gameMode} isArsenal={isArsenal} />
-        </Suspense>,
-      ),
-    [gameMode, isArsenal, navigator],
+/** Opens an item's page over everything, its chunk loaded while it opens. */
+export function openItemPage(
+  navigator: Navigator,
+  item: Item,
+  gameMode: GameMode,
+  isArsenal: boolean,
+): void {
+  navigateToScreen(
+    navigator,
+    <Suspense fallback={<div className={styles.page} />}>
+      <CamoItemPage item={item} gameMode={gameMode} isArsenal={isArsenal} />
+    </Suspense>,
   );
 }
 

@@ -66,3 +66,13 @@ export function completeSection(
 export function completeAll(store: PreferenceStore, mode: GameMode, item: Item): ProgressChange {
   return changeProgress(store, mode, item, () => allCompletedProgress(item));
 }
+
+/** Puts back exactly the list stored before `change` (an empty one where there was none). */
+export function undoChange(
+  store: PreferenceStore,
+  mode: GameMode,
+  item: Item,
+  change: ProgressChange,
+): Promise<boolean> {
+  return store.setStringList(itemKey(item, mode), change.before ?? []);
+}

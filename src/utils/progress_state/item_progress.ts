@@ -34,3 +34,12 @@ export function subscribeToKeys(
 export function itemKey(item: Item, mode: GameMode): string {
   return progressKey(item.id, mode);
 }
+
+/** The item's completion as stored now, for a view that reads it once (a popup). */
+export function currentItemProgress(
+  store: PreferenceStore,
+  mode: GameMode,
+  item: Item,
+): ItemProgress {
+  return storedItemProgress(store, itemKey(item, mode));
+}

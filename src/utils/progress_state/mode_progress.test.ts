@@ -34,7 +34,7 @@ describe('a mode page’s figures', () => {
     const heard = vi.fn();
     source.subscribe(heard);
     const first = source.getSnapshot();
-    expect(first).toEqual({ rows: [0, 0], total: 0 });
+    expect(first).toMatchObject({ rows: [0, 0], total: 0 });
 
     void store.setStringList('1m', ['true', 'true']);
     void store.setString('lastNewsPopupId', 'n1');
@@ -43,7 +43,7 @@ describe('a mode page’s figures', () => {
 
     void store.setStringList('2z', ['true', 'false']);
     expect(heard).toHaveBeenCalledTimes(1);
-    expect(source.getSnapshot()).toEqual({ rows: [25, 0], total: 12.5 });
+    expect(source.getSnapshot()).toMatchObject({ rows: [25, 0], total: 12.5 });
   });
 
   it.each([

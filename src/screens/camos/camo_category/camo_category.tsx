@@ -1,10 +1,18 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { GameMode } from '../../../models/game_mode';
 import type { Item } from '../../../models/item';
+import { useViewContext } from '../../../utils/common/view_context';
+import { usePreferences } from '../../../platform/preferences_context';
+import {
+  setHidingCompleted,
+  useCompletedItems,
+  useHidingCompleted,
+} from '../../../utils/progress_state';
 import { LazyList } from '../../../widgets/lazy_list';
 import { TopBar } from '../../../widgets/top_bar';
-import { ItemRow, preloadItemPage, useOpenItem } from '../item_row';
+import { ItemRow, openItemPage, preloadItemPage } from '../item_row';
 import styles from '../page.module.css';
+import ownStyles from './camo_category.module.css';
 
 /** The items of one category in one mode, each with its completion. */
 export function CamoCategoryPage({
@@ -18,8 +26,22 @@ export function CamoCategoryPage({
   gameMode: GameMode;
   isArsenal: boolean;
 }) {
+  const { navigator, l10n } = useViewContext();
+  const store = usePreferences();
+  const hiding = useHidingCompleted(gameMode) && !isArsenal;
+  const completed = useCompletedItems(gameMode, items);
+  const shown = useMemo(
+    () => (hiding ? items.filter((_, index) => !completed[index]) : items),
+    [completed, hiding, items],
+  );
+  const hidden = items.length - shown.length;
+
   useEffect(preloadItemPage, []);
-  const openItem = useOpenItem(gameMode, isArsenal);
+
+  const openItem = useCallback(
+    (item: Item) => openItemPage(navigator, item, gameMode, isArsenal),
+    [gameMode, isArsenal, navigator],
+  );
 
   return (
     <div className={styles.page}>
@@ -33,9 +55,32 @@ export function CamoCategoryPage({
         onArsenal={() => {}}
       />
       <div className={styles.gap6} />
+      {!isArsenal && (
+        <div className={ownStyles.tools}>
+          <button
+            type="button"
+            className={ownStyles.toggle}
+            aria-pressed={hiding}
+            onClick={() => void setHidingCompleted(store, gameMode, !hiding)}
+          >
+            {l10n.hideCompleted}
+          </button>
+        </div>
+      )}
       <LazyList
         label={title}
-        items={items}
+        items={shown}
+        header={
+          hidden > 0 && (
+            <button
+              type="button"
+              className={ownStyles.hiddenLine}
+              onClick={() => void setHidingCompleted(store, gameMode, false)}
+            >
+              {l10n.hiddenCompletedItems(new Intl.NumberFormat(l10n.localeName).format(hidden))}
+            </button>
+          )
+        }
         itemKey={(item) => String(item.id)}
         estimatedRowHeight={isArsenal ? 68 : 140}
         renderRow={(item) => (

@@ -3,11 +3,13 @@ import { useScreenSize } from '../../../extensions/context';
 import type { CamoType } from '../../../models/camo_type';
 import type { GameMode } from '../../../models/game_mode';
 import { Item } from '../../../models/item';
+import { tick } from '../../../platform/haptics';
 import { usePreferences } from '../../../platform/preferences_context';
 import { hasShownReviewPromptKey, reviewApp } from '../../../utils/common/app_services';
 import { buildImageUrl } from '../../../utils/common/image_url';
 import { navigateToScreen, scrollToPosition } from '../../../utils/common/navigation';
 import {
+  camoPositions,
   getCamosInCamoType,
   getCompletedCount,
   getProgressPercentage,
@@ -16,12 +18,18 @@ import { useViewContext } from '../../../utils/common/view_context';
 import {
   completeAll,
   completeSection,
+  currentItemProgress,
   toggleCamo,
+  togglePin,
+  undoChange,
   useItemProgress,
+  usePinnedItems,
+  type ProgressChange,
 } from '../../../utils/progress_state';
 import { Image } from '../../../widgets/image';
 import { showAnimatedPopupFromBottom } from '../../../widgets/popup_container';
 import { TopBar } from '../../../widgets/top_bar';
+import { useUndoNotice } from '../../../widgets/undo_notice';
 import styles from '../page.module.css';
 import { ArsenalItemDescription } from './arsenal_item_widgets/arsenal_item_description';
 import { ArsenalItemStats } from './arsenal_item_widgets/arsenal_item_stats';
@@ -45,6 +53,8 @@ export function CamoItemPage({
   const store = usePreferences();
   const { width, height } = useScreenSize();
   const progress = useItemProgress(gameMode, item);
+  const isPinned = usePinnedItems(gameMode).includes(String(item.id));
+  const { notice, offer } = useUndoNotice();
   const scroller = useRef<HTMLDivElement>(null);
 
   const tryToReviewApp = useCallback(async () => {
@@ -55,24 +65,34 @@ export function CamoItemPage({
   const tappedCamo = useCallback(
     async (position: number) => {
       const { after } = toggleCamo(store, gameMode, item, position);
+      tick();
       if (getCompletedCount(item, after) > 8) await tryToReviewApp();
     },
     [gameMode, item, store, tryToReviewApp],
   );
 
+  /** Offers to undo a completion; the review question waits until the offer is gone. */
+  const offerUndo = useCallback(
+    async (text: string, change: ProgressChange) => {
+      await offer(text, () => void undoChange(store, gameMode, item, change));
+      if (context.isMounted()) await tryToReviewApp();
+    },
+    [context, gameMode, item, offer, store, tryToReviewApp],
+  );
+
   const tappedCompleteSection = useCallback(
     async (type: CamoType) => {
-      completeSection(store, gameMode, item, type);
-      await tryToReviewApp();
+      const change = completeSection(store, gameMode, item, type);
+      await offerUndo(context.l10n.sectionCompleted(context.l10n[type]), change);
     },
-    [gameMode, item, store, tryToReviewApp],
+    [context, gameMode, item, offerUndo, store],
   );
 
   const tappedCompleteAll = useCallback(async () => {
-    completeAll(store, gameMode, item);
+    const change = completeAll(store, gameMode, item);
     scrollToPosition(scroller.current);
-    await tryToReviewApp();
-  }, [gameMode, item, store, tryToReviewApp]);
+    await offerUndo(context.l10n.itemCompleted, change);
+  }, [context, gameMode, item, offerUndo, store]);
 
   const tappedChallenges = useCallback(
     (type: CamoType) => {
@@ -80,13 +100,16 @@ export function CamoItemPage({
         context.navigator,
         <CamoItemChallengesPopup
           camos={getCamosInCamoType(item, type)}
+          completed={camoPositions(item, type).map(
+            (position) => currentItemProgress(store, gameMode, item)[position] === true,
+          )}
           onClose={() => context.navigator.pop()}
         />,
         height * 0.2,
         context.l10n.challenges,
       );
     },
-    [context, height, item],
+    [context, gameMode, height, item, store],
   );
 
   // Stable, so that a tap redraws only the tile whose entry changed.
@@ -112,6 +135,12 @@ export function CamoItemPage({
             context.navigator,
             <CamoItemPage item={item} gameMode={gameMode} isArsenal />,
           )
+        }
+        // The arsenal form opened from a mode's item page is that mode's, and pins nothing.
+        pin={
+          !isArsenal || gameMode === 'arsenal'
+            ? { isPinned, onToggle: () => void togglePin(store, gameMode, item.id) }
+            : undefined
         }
       />
       <div ref={scroller} className={pageStyles.scroll}>
@@ -155,6 +184,7 @@ export function CamoItemPage({
         )}
         <div className={pageStyles.gap180} />
       </div>
+      {notice}
     </div>
   );
 }

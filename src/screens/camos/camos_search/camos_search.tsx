@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { GameMode } from '../../../models/game_mode';
 import { useViewContext } from '../../../utils/common/view_context';
 import { LazyList } from '../../../widgets/lazy_list';
 import { TopBar } from '../../../widgets/top_bar';
 import type { CategoryRow } from '../camos_load';
-import { ItemRow, preloadItemPage, useOpenItem } from '../item_row';
+import type { Item } from '../../../models/item';
+import { ItemRow, openItemPage, preloadItemPage } from '../item_row';
 import pageStyles from '../page.module.css';
 import { buildSearchIndex, queryWords, searchItems, type SearchIndex } from './search_index';
 import styles from './camos_search.module.css';
@@ -31,11 +32,14 @@ export function CamosSearchPage({
   gameMode: GameMode;
   isArsenal: boolean;
 }) {
-  const { l10n } = useViewContext();
+  const { l10n, navigator } = useViewContext();
   const [query, setQuery] = useState('');
   const index = searchIndexFor(rows);
   const results = useMemo(() => searchItems(index, query), [index, query]);
-  const openItem = useOpenItem(gameMode, isArsenal);
+  const openItem = useCallback(
+    (item: Item) => openItemPage(navigator, item, gameMode, isArsenal),
+    [gameMode, isArsenal, navigator],
+  );
   useEffect(preloadItemPage, []);
 
   return (

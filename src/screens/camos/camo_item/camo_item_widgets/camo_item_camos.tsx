@@ -56,7 +56,8 @@ export function CamoItemCamos({
               title={title}
               onChallengesTapped={onChallengesTapped}
               onCompleteSectionTapped={onCompleteSectionTapped}
-              percentage={(complete / total) * 100}
+              complete={complete}
+              total={total}
             />
             <div className={styles.gap10} />
             <CamoItemCamosSection

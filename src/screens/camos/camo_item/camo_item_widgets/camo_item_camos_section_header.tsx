@@ -1,4 +1,6 @@
+import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
 import type { CamoType } from '../../../../models/camo_type';
+import { SpokenText } from '../../../../widgets/spoken_text';
 import { CamoItemChallengesButton } from './camo_item_challenge_button';
 import styles from './camo_item_camos_section_header.module.css';
 import { CamoItemCompleteSectionButton } from './camo_item_complete_section_button';
@@ -8,8 +10,9 @@ export interface CamoItemCamosSectionHeaderProps {
   readonly title: string;
   readonly onChallengesTapped: (camoType: CamoType) => void;
   readonly onCompleteSectionTapped: (camoType: CamoType) => void;
-  /** The section's completion, 0 to 100. */
-  readonly percentage: number;
+  /** The section's complete camos, and its camos. */
+  readonly complete: number;
+  readonly total: number;
 }
 
 /** A section's title, then its complete button (until the section is complete) and challenges. */
@@ -17,12 +20,22 @@ export function CamoItemCamosSectionHeader({
   title,
   onChallengesTapped,
   onCompleteSectionTapped,
-  percentage,
+  complete,
+  total,
 }: CamoItemCamosSectionHeaderProps) {
+  const l10n = useAppLocalizations();
+  const number = new Intl.NumberFormat(l10n.localeName);
+  const [shownComplete, shownTotal] = [number.format(complete), number.format(total)];
   return (
     <div className={styles.header}>
       <h2 className={styles.title}>{title}</h2>
-      {percentage < 100 && (
+      <span className={styles.count}>
+        <SpokenText
+          shown={`${shownComplete} / ${shownTotal}`}
+          spoken={l10n.countSpoken(shownComplete, shownTotal)}
+        />
+      </span>
+      {complete < total && (
         <CamoItemCompleteSectionButton
           title={title}
           onCompleteSectionTapped={onCompleteSectionTapped}
