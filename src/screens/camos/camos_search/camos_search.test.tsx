@@ -58,11 +58,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 let store: PreferenceStore;
 beforeEach(async () => {
-  // jsdom lays nothing out: the results list gets a phone's height, so that it builds its rows.
+  // jsdom lays nothing out: the results' scroller gets a phone's height, so that it builds rows.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
     this: HTMLElement,
   ) {
-    return this.getAttribute('role') === 'list' ? 800 : 0;
+    return this.querySelector(':scope > [role=list]') ? 800 : 0;
   });
   localStorage.clear();
   store = await PreferenceStore.open();
