@@ -64,8 +64,8 @@ describe('hide completed', () => {
       hidden: 0,
     },
   ])('$why: shows $shown and says $hidden hidden', async ({ stored, shown, hidden }) => {
-    for (const [key, list] of Object.entries(stored as Record<string, string[]>))
-      void store.setStringList(key, list);
+    for (const [key, list] of Object.entries<string[] | undefined>(stored))
+      if (list) void store.setStringList(key, list);
     renderPage();
     expect(toggle().getAttribute('aria-pressed')).toBe('false');
     expect(cards()).toEqual(['GUN1', 'GUN2', 'GUN3']);

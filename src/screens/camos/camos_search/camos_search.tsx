@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { GameMode } from '../../../models/game_mode';
+import type { Item } from '../../../models/item';
 import { useViewContext } from '../../../utils/common/view_context';
 import { LazyList } from '../../../widgets/lazy_list';
 import { TopBar } from '../../../widgets/top_bar';
 import type { CategoryRow } from '../camos_load';
-import type { Item } from '../../../models/item';
 import { ItemRow, openItemPage, preloadItemPage } from '../item_row';
 import pageStyles from '../page.module.css';
 import { buildSearchIndex, queryWords, searchItems, type SearchIndex } from './search_index';
