@@ -19,8 +19,9 @@ describe('searching a mode', () => {
 
     await card.click();
     await page.getByRole('heading', { name: /^BONECHIME\s+MACE$/ }).waitFor();
-    await page.locator('button[aria-pressed="false"]').first().click();
-    await page.locator('button[aria-pressed="true"]').waitFor();
+    const camo = page.getByRole('button', { name: 'LANTERN ROT', exact: true });
+    await camo.click();
+    await expect.poll(() => camo.getAttribute('aria-pressed')).toBe('true');
     await page.goBack();
     await page.getByRole('heading', { name: /^BONECHIME/ }).waitFor({ state: 'detached' });
     expect(await field.inputValue()).toBe('mac');
