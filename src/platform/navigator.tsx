@@ -12,9 +12,9 @@ import { onHardwareBack } from './hardware_back';
 import styles from './navigator.module.css';
 
 /** Pages cover the screen; dialogs and popups float over what is beneath them. */
-export type EntryKind = 'page' | 'dialog' | 'popup';
+type EntryKind = 'page' | 'dialog' | 'popup';
 
-export interface EntryOptions {
+interface EntryOptions {
   readonly kind: EntryKind;
   /** The entry's view; rendered while the entry is on the stack. */
   readonly content: ReactNode;
@@ -39,17 +39,11 @@ export interface Navigator {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
-const EntryDepthContext = createContext(0);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a NavigatorProvider above it');
   return navigator;
-}
-
-/** How many entries lie beneath the view that asks: 0 for the home screen. */
-export function useEntryDepth(): number {
-  return useContext(EntryDepthContext);
 }
 
 interface HistoryState {
@@ -136,19 +130,19 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <EntryDepthContext.Provider value={0}>
-        <div className={styles.home} inert={entries.some((entry) => entry.kind === 'page')}>
-          {home}
-        </div>
-      </EntryDepthContext.Provider>
+      <div className={styles.home} inert={entries.some((entry) => entry.kind === 'page')}>
+        {home}
+      </div>
       {entries.map((entry, index) => {
         const coveredByPage = entries.slice(index + 1).some((above) => above.kind === 'page');
         return (
-          <EntryDepthContext.Provider key={entry.id} value={index + 1}>
-            <div inert={coveredByPage} className={entry.kind === 'page' ? styles.page : undefined}>
-              {entry.content}
-            </div>
-          </EntryDepthContext.Provider>
+          <div
+            key={entry.id}
+            inert={coveredByPage}
+            className={entry.kind === 'page' ? styles.page : undefined}
+          >
+            {entry.content}
+          </div>
         );
       })}
     </NavigatorContext.Provider>

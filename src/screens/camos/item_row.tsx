@@ -6,7 +6,7 @@ import { getCompletedCount, getProgressPercentage } from '../../utils/common/pro
 import { navigateToScreen } from '../../utils/common/navigation';
 import { useItemProgress } from '../../utils/progress_state';
 import { ItemCard } from '../../widgets/item_card';
-import styles from './page.module.css';
+import styles from '../../styling/page.module.css';
 
 // The item page and its grid load after the first frame, in a chunk of their own.
 const loadItemPage = () => import('./camo_item/camo_item');

@@ -11,7 +11,7 @@ import {
 import { LazyList } from '../../../widgets/lazy_list';
 import { TopBar } from '../../../widgets/top_bar';
 import { ItemRow, openItemPage, preloadItemPage } from '../item_row';
-import styles from '../page.module.css';
+import styles from '../../../styling/page.module.css';
 import ownStyles from './camo_category.module.css';
 
 /** The items of one category in one mode, each with its completion. */

@@ -6,7 +6,7 @@ import { LazyList } from '../../../widgets/lazy_list';
 import { TopBar } from '../../../widgets/top_bar';
 import type { CategoryRow } from '../camos_load';
 import { ItemRow, openItemPage, preloadItemPage } from '../item_row';
-import pageStyles from '../page.module.css';
+import pageStyles from '../../../styling/page.module.css';
 import { buildSearchIndex, queryWords, searchItems, type SearchIndex } from './search_index';
 import styles from './camos_search.module.css';
 
