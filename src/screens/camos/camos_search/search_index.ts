@@ -15,7 +15,7 @@ const droppedMarks = /(?![\u3099\u309a])\p{M}/gu;
 const separator = '\u0000';
 
 /** The form both names and queries are compared in: no accents, no case, compatibility forms. */
-export function normaliseForSearch(text: string): string {
+function normaliseForSearch(text: string): string {
   return text.normalize('NFKD').replace(droppedMarks, '').normalize('NFC').toLowerCase();
 }
 
