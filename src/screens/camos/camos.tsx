@@ -48,6 +48,7 @@ type PageState =
       readonly status: 'ready';
       readonly appConfig: AppConfig;
       readonly rows: readonly CategoryRow[];
+      readonly items: readonly Item[];
     };
 
 /** Whether the configuration's news has not been shown on this device; an empty id is none. */
@@ -114,7 +115,7 @@ export function CamoPage({ gameMode }: { gameMode: GameMode }) {
             await checkAppVersion(context, googleAppVersion, googleAppLink, forceAppUpdate);
           }
           if (!isShown()) return;
-          setState({ status: 'ready', appConfig, rows: load.rows });
+          setState({ status: 'ready', appConfig, rows: load.rows, items: load.itemConfig.items });
           // The check and the popup's write of the id follow each other with nothing between,
           // so of the four pages only the first to get here shows the news.
           const newsShown =
@@ -174,6 +175,7 @@ export function CamoPage({ gameMode }: { gameMode: GameMode }) {
     <CamoPageView
       gameMode={gameMode}
       rows={state.rows}
+      items={state.items}
       onNews={() => {
         if (showNewsPopup(context, store, state.appConfig, screenHeight)) return;
         void showCouldNotLoadError(context).then((retried) => {
@@ -189,10 +191,13 @@ export function CamoPage({ gameMode }: { gameMode: GameMode }) {
 function CamoPageView({
   gameMode,
   rows,
+  items,
   onNews,
 }: {
   gameMode: GameMode;
   rows: readonly CategoryRow[];
+  /** The catalogue's items in its order, for the search. */
+  items: readonly Item[];
   onNews: () => void;
 }) {
   const context = useViewContext();
@@ -224,7 +229,7 @@ function CamoPageView({
   const openSearch = () =>
     navigateToScreen(
       navigator,
-      <CamosSearchPage rows={rows} gameMode={gameMode} isArsenal={isArsenal} />,
+      <CamosSearchPage items={items} gameMode={gameMode} isArsenal={isArsenal} />,
     );
 
   const label = GameModeExtension.stringValue(gameMode, l10n);

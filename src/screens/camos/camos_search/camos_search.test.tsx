@@ -20,7 +20,7 @@ const item = (id: number, name: string, category: string) => ({
     { ...military, id: 1, name: 'camo1' },
   ],
 });
-// Rows: AR (items 1 and 3), then SMG (item 2).
+// Rows: AR (items 1, 3 and 4), then SMG (item 2).
 const catalogue = JSON.stringify({
   items: [
     item(1, 'goblinMk2', 'AR'),
@@ -93,13 +93,14 @@ const cardNames = () =>
     );
 
 describe('searching a mode page', () => {
-  it('shows the cards that match as the user types, in the order of the mode page', async () => {
+  it('shows the cards that match as the user types, in catalogue order', async () => {
     void store.setStringList('2z', ['true', 'false']);
     const field = await openSearch('zombies');
     expect(document.activeElement).toBe(field);
     expect(cardNames()).toEqual([]);
     await userEvent.type(field, 'mk');
-    expect(cardNames()).toEqual(['GOBLIN MK2', 'MK4 MULE', 'VANTA MK1']);
+    // Catalogue order, not the categories': VANTA (SMG) stands between the two ARs.
+    expect(cardNames()).toEqual(['GOBLIN MK2', 'VANTA MK1', 'MK4 MULE']);
     expect(results().getByRole('button', { name: /^VANTA MK1/ }).textContent).toContain(
       '1 / 2 COMPLETE',
     );
@@ -129,7 +130,8 @@ describe('searching a mode page', () => {
   it('shows arsenal cards without a bar, as its category page does', async () => {
     const field = await openSearch('arsenal');
     await userEvent.type(field, 'mk');
-    expect(cardNames()).toEqual(['GOBLIN MK2', 'MK4 MULE', 'VANTA MK1']);
+    // Catalogue order, not the categories': VANTA (SMG) stands between the two ARs.
+    expect(cardNames()).toEqual(['GOBLIN MK2', 'VANTA MK1', 'MK4 MULE']);
     expect(results().queryAllByRole('progressbar')).toEqual([]);
   });
 });

@@ -4,37 +4,37 @@ import type { Item } from '../../../models/item';
 import { useViewContext } from '../../../utils/common/view_context';
 import { LazyList } from '../../../widgets/lazy_list';
 import { TopBar } from '../../../widgets/top_bar';
-import type { CategoryRow } from '../camos_load';
 import { ItemRow, openItemPage, preloadItemPage } from '../item_row';
 import pageStyles from '../../../styling/page.module.css';
 import { buildSearchIndex, queryWords, searchItems, type SearchIndex } from './search_index';
 import styles from './camos_search.module.css';
 
-// A mode's rows stay the same records for as long as its page shows that catalogue.
-const indexes = new WeakMap<readonly CategoryRow[], SearchIndex>();
+// A mode's items stay the same records for as long as its page shows that catalogue.
+const indexes = new WeakMap<readonly Item[], SearchIndex>();
 
-function searchIndexFor(rows: readonly CategoryRow[]): SearchIndex {
-  let index = indexes.get(rows);
+function searchIndexFor(items: readonly Item[]): SearchIndex {
+  let index = indexes.get(items);
   if (!index) {
-    index = buildSearchIndex(rows.flatMap((row) => row.items));
-    indexes.set(rows, index);
+    index = buildSearchIndex(items);
+    indexes.set(items, index);
   }
   return index;
 }
 
 /** Finds the mode's items of every category by the names their cards show, as the user types. */
 export function CamosSearchPage({
-  rows,
+  items,
   gameMode,
   isArsenal,
 }: {
-  rows: readonly CategoryRow[];
+  /** The mode's catalogue, in its order, which the results keep. */
+  items: readonly Item[];
   gameMode: GameMode;
   isArsenal: boolean;
 }) {
   const { l10n, navigator } = useViewContext();
   const [query, setQuery] = useState('');
-  const index = searchIndexFor(rows);
+  const index = searchIndexFor(items);
   const results = useMemo(() => searchItems(index, query), [index, query]);
   const openItem = useCallback(
     (item: Item) => openItemPage(navigator, item, gameMode, isArsenal),
