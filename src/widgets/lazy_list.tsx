@@ -21,6 +21,7 @@ export function LazyList<T>({
   label,
   header,
   footer,
+  alwaysVirtual = false,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
@@ -33,11 +34,16 @@ export function LazyList<T>({
   header?: ReactNode;
   /** Scrolls with the rows, below the last one and its space; not one of the list's items. */
   footer?: ReactNode;
+  /**
+   * Builds only the rows in view even when the list is short: for a list whose length changes
+   * with every key press, which would otherwise be built whole, then virtual, then whole again.
+   */
+  alwaysVirtual?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const whole = items.length <= wholeListLimit;
+  const whole = !alwaysVirtual && items.length <= wholeListLimit;
   useLayoutEffect(() => {
     const box = headerBox.current;
     if (whole || !box) return undefined;

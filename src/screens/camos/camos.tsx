@@ -25,8 +25,10 @@ import { LinkCard } from '../../widgets/link_card';
 import { showAnimatedPopupFromBottom } from '../../widgets/popup_container';
 import { showOneButtonPopupDialog } from '../../widgets/popup_dialogs';
 import { TopBar } from '../../widgets/top_bar';
-import { CamoCategoryPage, ItemRow, openItemPage } from './camo_category/camo_category';
+import { CamoCategoryPage } from './camo_category/camo_category';
+import { CamosSearchPage } from './camos_search/camos_search';
 import { loadCamoPage, type CategoryRow } from './camos_load';
+import { ItemRow, openItemPage } from './item_row';
 import { CamosNewsPopup } from './camos_widgets/camos_news_popup';
 import { CamosStickyCategoryCard } from './camos_widgets/camos_sticky_category_card';
 import { KeptCopyNotice } from './camos_widgets/kept_copy_notice';
@@ -48,6 +50,7 @@ type PageState =
       readonly appConfig: AppConfig;
       readonly rows: readonly CategoryRow[];
       readonly keptAt?: Date;
+      readonly items: readonly Item[];
     };
 
 /** Whether the configuration's news has not been shown on this device; an empty id is none. */
@@ -114,7 +117,13 @@ export function CamoPage({ gameMode }: { gameMode: GameMode }) {
             await checkAppVersion(context, googleAppVersion, googleAppLink, forceAppUpdate);
           }
           if (!isShown()) return;
-          setState({ status: 'ready', appConfig, rows: load.rows, keptAt: load.keptAt });
+          setState({
+            status: 'ready',
+            appConfig,
+            rows: load.rows,
+            items: load.itemConfig.items,
+            keptAt: load.keptAt,
+          });
           // The check and the popup's write of the id follow each other with nothing between,
           // so of the four pages only the first to get here shows the news.
           const newsShown =
@@ -176,6 +185,7 @@ export function CamoPage({ gameMode }: { gameMode: GameMode }) {
       rows={state.rows}
       keptAt={state.keptAt}
       onRetry={() => void initializeCamosScreen(() => context.isMounted())}
+      items={state.items}
       onNews={() => {
         if (showNewsPopup(context, store, state.appConfig, screenHeight)) return;
         void showCouldNotLoadError(context).then((retried) => {
@@ -193,6 +203,7 @@ function CamoPageView({
   rows,
   keptAt,
   onRetry,
+  items,
   onNews,
 }: {
   gameMode: GameMode;
@@ -200,6 +211,8 @@ function CamoPageView({
   /** Set while the page shows the copy kept from an earlier visit. */
   keptAt: Date | undefined;
   onRetry: () => void;
+  /** The catalogue's items in its order, for the search. */
+  items: readonly Item[];
   onNews: () => void;
 }) {
   const context = useViewContext();
@@ -250,6 +263,12 @@ function CamoPageView({
     else if (!isArsenal && navigator.claimStartAddress(backupAddress)) openBackup();
   }, [gameMode, isArsenal, navigator, openBackup, openCategory, rows]);
 
+  const openSearch = () =>
+    navigateToScreen(
+      navigator,
+      <CamosSearchPage items={items} gameMode={gameMode} isArsenal={isArsenal} />,
+    );
+
   const label = GameModeExtension.stringValue(gameMode, l10n);
   return (
     <div className={styles.page}>
@@ -261,6 +280,7 @@ function CamoPageView({
         onBack={() => {}}
         onNews={onNews}
         onArsenal={() => {}}
+        onSearch={openSearch}
       />
       {!isArsenal && <CamosStickyCategoryCard percentage={progress.total} counters={progress} />}
       {keptAt && <KeptCopyNotice keptAt={keptAt} onRetry={onRetry} />}
