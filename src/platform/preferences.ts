@@ -29,6 +29,8 @@ export class PreferenceStore {
   private persistenceState: Persistence;
   /** In a browser, where other tabs read what this one writes under a lock. */
   private recordsWrites = false;
+  /** Changes shown but still waiting for their lock, written as they are if the page goes. */
+  private readonly awaitingLock = new Map<string, readonly string[]>();
   private readonly persistenceListeners = new Set<() => void>();
 
   private constructor(values: Map<string, unknown>, persistence: Persistence) {
@@ -57,6 +59,13 @@ export class PreferenceStore {
     if (!Capacitor.isNativePlatform()) {
       store.recordsWrites = true;
       store.followOtherWindows();
+      // A tap just before the page closes must not be lost to a lock that came too late. The
+      // web form writes localStorage before its first wait, so this lands before the page goes.
+      window.addEventListener('pagehide', () => {
+        for (const [key, value] of store.awaitingLock) {
+          void Preferences.set({ key, value: JSON.stringify(value) });
+        }
+      });
     }
     return store;
   }
@@ -120,16 +129,19 @@ export class PreferenceStore {
     }
     this.values.set(key, shown);
     this.notify([key]);
+    this.awaitingLock.set(key, shown);
     try {
       return await locks.request(`vellumark:${key}`, async () => {
         const written = await writtenValue(key);
         const fresh = written === undefined ? await readPersisted(key) : decodeStored(written);
         const next = [...change(asStringList(fresh))];
         const persisted = this.write(key, next);
+        if (this.awaitingLock.get(key) === shown) this.awaitingLock.delete(key);
         if (JSON.stringify(next) !== JSON.stringify(shown)) this.notify([key]);
         return persisted;
       });
     } catch {
+      if (this.awaitingLock.get(key) === shown) this.awaitingLock.delete(key);
       return this.set(key, shown);
     }
   }
