@@ -47,7 +47,12 @@ describe('page addresses', () => {
     expect(page.url()).toBe('about:blank');
   });
 
-  it.each<{ link: string; mode: string; shown?: ['heading' | 'region', string]; at: string }>([
+  it.each<{
+    link: string;
+    mode: string;
+    shown?: ['heading' | 'region' | 'searchbox', string];
+    at: string;
+  }>([
     {
       link: '#/multiplayer/AR/101/arsenal',
       mode: 'MULTIPLAYER',
@@ -72,6 +77,12 @@ describe('page addresses', () => {
       mode: 'MULTIPLAYER',
       shown: ['heading', 'BACK UP PROGRESS'],
       at: '#/backup',
+    },
+    {
+      link: '#/zombies/search',
+      mode: 'ZOMBIES',
+      shown: ['searchbox', 'Search'],
+      at: '#/zombies/search',
     },
     { link: '#/elsewhere', mode: 'MULTIPLAYER', at: '#/multiplayer' },
   ])(

@@ -16,7 +16,7 @@ import type { Item } from '../../models/item';
 import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import { checkAppVersion } from '../../utils/common/app_services';
-import { backupAddress, navigateToScreen } from '../../utils/common/navigation';
+import { backupAddress, searchAddress, navigateToScreen } from '../../utils/common/navigation';
 import { useViewContext, type ViewContext } from '../../utils/common/view_context';
 import { useModeProgress, usePinnedItems } from '../../utils/progress_state';
 import { ItemCard } from '../../widgets/item_card';
@@ -254,20 +254,25 @@ function CamoPageView({
     [navigator],
   );
 
+  const openSearch = useCallback(
+    () =>
+      navigateToScreen(
+        navigator,
+        <CamosSearchPage items={items} gameMode={gameMode} isArsenal={isArsenal} />,
+        [gameMode, searchAddress],
+      ),
+    [gameMode, isArsenal, items, navigator],
+  );
+
   // The page the app was opened on (a reload, a shared link), once the catalogue is here; an
   // address that no longer matches opens the nearest page that still exists.
   useEffect(() => {
     const [code, ...rest] = navigator.claimStartAddress(gameMode) ?? [];
     const row = rows.find((candidate) => candidate.code === code);
     if (row) openCategory(row, rest);
+    else if (code === searchAddress) openSearch();
     else if (!isArsenal && navigator.claimStartAddress(backupAddress)) openBackup();
-  }, [gameMode, isArsenal, navigator, openBackup, openCategory, rows]);
-
-  const openSearch = () =>
-    navigateToScreen(
-      navigator,
-      <CamosSearchPage items={items} gameMode={gameMode} isArsenal={isArsenal} />,
-    );
+  }, [gameMode, isArsenal, navigator, openBackup, openCategory, openSearch, rows]);
 
   const label = GameModeExtension.stringValue(gameMode, l10n);
   return (

@@ -15,6 +15,8 @@ export function navigateToScreen(
 
 /** The address segment of the backup page, which no mode owns. */
 export const backupAddress = 'backup';
+/** The address segment, after its mode, of a mode's search; a category of that code comes first. */
+export const searchAddress = 'search';
 /** The last address segment of an item's arsenal view, opened over its item page. */
 export const arsenalViewAddress = 'arsenal';
 
