@@ -15,7 +15,8 @@ const catalogues = supportedLanguages.map((language) => ({
 
 // The English object serves as the reference key set; every other language must match it.
 const messageKeys = Object.keys(appLocalizationsEn).filter(
-  (key): key is MessageKey => key !== 'localeName' && key !== 'enjoyingAppName',
+  (key): key is MessageKey =>
+    key !== 'localeName' && key !== 'enjoyingAppName' && key !== 'progressOf',
 );
 
 describe('lookupAppLocalizations', () => {
@@ -54,6 +55,21 @@ describe('enjoyingAppName', () => {
     { language: 'ru', text: 'Наслаждаетесь Vellumark?' },
   ])('builds the $language review title around the app name', ({ language, text }) => {
     expect(lookupAppLocalizations(language).enjoyingAppName('Vellumark')).toBe(text);
+  });
+});
+
+describe('progressOf', () => {
+  it.each([
+    { language: 'de', text: 'Fortschritt: SMGS' },
+    { language: 'en', text: 'SMGS progress' },
+    { language: 'es', text: 'Progreso de SMGS' },
+    { language: 'fr', text: 'Progression : SMGS' },
+    { language: 'it', text: 'Progresso di SMGS' },
+    { language: 'ja', text: 'SMGSの進捗' },
+    { language: 'pt', text: 'Progresso de SMGS' },
+    { language: 'ru', text: 'Прогресс: SMGS' },
+  ])('names a $language bar after what it measures', ({ language, text }) => {
+    expect(lookupAppLocalizations(language).progressOf('SMGS')).toBe(text);
   });
 });
 

@@ -42,17 +42,28 @@ function renderCard(props: Partial<ItemCardProps> = {}, language = 'en') {
 
 describe('accessible name and tap', () => {
   it.each([
-    { row: 'category', entry: assaultRifles, isItem: false, name: 'ASSAULT RIFLES 25%' },
+    {
+      row: 'category',
+      entry: assaultRifles,
+      isItem: false,
+      name: 'ASSAULT RIFLES 25%',
+      bar: 'ASSAULT RIFLES progress',
+    },
     {
       row: 'DLC item',
       entry: item('goldTiger', threeOfFive, true),
       isItem: true,
       name: 'GOLD TIGER DLC 3 / 5 COMPLETE 25%',
+      bar: 'GOLD TIGER progress',
     },
-  ])('a $row card is one button named $name', async ({ entry, isItem, name }) => {
-    const { onTap } = renderCard({ entry, isItem });
+  ])('a $row card is one button named $name', async ({ entry, isItem, name, bar }) => {
+    const { onTap, card } = renderCard({ entry, isItem });
     await userEvent.click(screen.getByRole('button', { name }));
     expect(onTap).toHaveBeenCalledTimes(1);
+    // Its visible words, as they read, are its name: the icon's glyph aside.
+    const visible = card.textContent!.replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ');
+    expect(visible.trim()).toBe(name);
+    expect(within(card).getByRole('progressbar', { name: bar })).toBeTruthy();
   });
 });
 
