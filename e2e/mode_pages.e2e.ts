@@ -44,7 +44,8 @@ describe('the shell', () => {
     const store = await startSampleStore();
     const { page } = await openApp({ store });
     await waitForRows(page);
-    const list = modePanel(page, 'MULTIPLAYER').getByRole('list');
+    // The list scrolls within its parent, which holds the card below the list as well.
+    const list = modePanel(page, 'MULTIPLAYER').getByRole('list').locator('..');
     await list.evaluate((element) => (element.scrollTop = 150));
     const fetched = store.requests.length;
     await page.getByRole('tab', { name: 'WARZONE' }).click();

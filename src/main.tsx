@@ -55,9 +55,11 @@ function applyTheme(): void {
 function StartFailure() {
   const l10n = lookupAppLocalizations(resolveLanguage(useDeviceLocale()));
   return (
-    <p role="alert" className="start-failure">
-      {l10n.unableToLoadAppData}
-    </p>
+    <main>
+      <p role="alert" className="start-failure">
+        {l10n.unableToLoadAppData}
+      </p>
+    </main>
   );
 }
 

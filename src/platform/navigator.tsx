@@ -3,11 +3,13 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { focusOrigin, returnFocus, type FocusOrigin } from './focus_return';
 import { onHardwareBack } from './hardware_back';
 import styles from './navigator.module.css';
 
@@ -24,6 +26,8 @@ export interface EntryOptions {
 
 interface Entry extends EntryOptions {
   readonly id: number;
+  /** The control that had the focus when the entry opened: it gets it back when it closes. */
+  readonly openedFrom: FocusOrigin | undefined;
 }
 
 /**
@@ -70,6 +74,9 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const stack = useRef<Entry[]>([]);
   const nextId = useRef(1);
+  const homeLayer = useRef<HTMLDivElement>(null);
+  const layers = useRef(new Map<number, HTMLElement>());
+  const focusTo = useRef<FocusOrigin | 'newPage' | undefined>(undefined);
 
   const commit = useCallback((next: Entry[]) => {
     stack.current = next;
@@ -79,6 +86,9 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
   const removeTop = useCallback(
     (count: number) => {
       const removed = stack.current.slice(stack.current.length - count).reverse();
+      // The lowest of the entries removed was opened from what is now on top.
+      const origin = removed.at(-1)?.openedFrom;
+      if (origin) focusTo.current = origin;
       commit(stack.current.slice(0, stack.current.length - count));
       for (const entry of removed) entry.onRemoved?.();
     },
@@ -88,7 +98,14 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
   const navigator = useMemo<Navigator>(
     () => ({
       push(options) {
-        const entry = { ...options, id: nextId.current++ };
+        const openedFrom = focusOrigin([
+          homeLayer.current,
+          ...stack.current.map((open) => layers.current.get(open.id) ?? null),
+        ]);
+        const entry = { ...options, id: nextId.current++, openedFrom };
+        // A new page takes the focus, so that the next Tab starts at its top; a dialog takes it
+        // itself (platform/dialogs).
+        if (options.kind === 'page') focusTo.current = 'newPage';
         commit([...stack.current, entry]);
         history.pushState({ navDepth: stack.current.length } satisfies HistoryState, '');
       },
@@ -101,6 +118,18 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
     }),
     [commit, removeTop],
   );
+
+  // After the commit, once `inert` has moved to the layers that are covered now.
+  useLayoutEffect(() => {
+    const target = focusTo.current;
+    focusTo.current = undefined;
+    if (target === 'newPage') {
+      const top = entries.at(-1);
+      if (top) layers.current.get(top.id)?.focus({ preventScroll: true });
+    } else if (target) {
+      returnFocus(target);
+    }
+  }, [entries]);
 
   useEffect(() => {
     // The home screen sits on a history entry of its own above the one the app was opened on,
@@ -137,17 +166,32 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <EntryDepthContext.Provider value={0}>
-        <div className={styles.home} inert={entries.some((entry) => entry.kind === 'page')}>
+        <div
+          ref={homeLayer}
+          className={styles.home}
+          inert={entries.some((entry) => entry.kind === 'page')}
+        >
           {home}
         </div>
       </EntryDepthContext.Provider>
       {entries.map((entry, index) => {
         const coveredByPage = entries.slice(index + 1).some((above) => above.kind === 'page');
+        const layer = (element: HTMLElement | null) => {
+          if (element) layers.current.set(entry.id, element);
+          else layers.current.delete(entry.id);
+        };
         return (
           <EntryDepthContext.Provider key={entry.id} value={index + 1}>
-            <div inert={coveredByPage} className={entry.kind === 'page' ? styles.page : undefined}>
-              {entry.content}
-            </div>
+            {entry.kind === 'page' ? (
+              // Each page is the one main landmark while it is in front; the pages beneath are inert.
+              <main ref={layer} tabIndex={-1} inert={coveredByPage} className={styles.page}>
+                {entry.content}
+              </main>
+            ) : (
+              <div ref={layer} inert={coveredByPage}>
+                {entry.content}
+              </div>
+            )}
           </EntryDepthContext.Provider>
         );
       })}

@@ -61,7 +61,7 @@ describe('accessible name and tap', () => {
     await userEvent.click(screen.getByRole('button', { name }));
     expect(onTap).toHaveBeenCalledTimes(1);
     // Its visible words, as they read, are its name: the icon's glyph aside.
-    const visible = card.textContent!.replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ');
+    const visible = card.textContent.replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ');
     expect(visible.trim()).toBe(name);
     expect(within(card).getByRole('progressbar', { name: bar })).toBeTruthy();
   });

@@ -44,22 +44,30 @@ export function LazyList<T>({
     overscan: 4,
     paddingEnd: spaceAfterLast,
   });
+  // The footer is no row: it scrolls with the list but stands outside it.
   if (whole) {
     return (
-      <div ref={scroller} className={styles.scroller} role="list" aria-label={label}>
-        {items.map((item, index) => (
-          <div key={itemKey(item, index)} role="listitem">
-            {renderRow(item, index)}
-          </div>
-        ))}
+      <div ref={scroller} className={styles.scroller}>
+        <div role="list" aria-label={label}>
+          {items.map((item, index) => (
+            <div key={itemKey(item, index)} role="listitem">
+              {renderRow(item, index)}
+            </div>
+          ))}
+        </div>
         <div style={{ height: `${spaceAfterLast}px` }} />
         {footer}
       </div>
     );
   }
   return (
-    <div ref={scroller} className={styles.scroller} role="list" aria-label={label}>
-      <div className={styles.content} style={{ height: `${virtualizer.getTotalSize()}px` }}>
+    <div ref={scroller} className={styles.scroller}>
+      <div
+        role="list"
+        aria-label={label}
+        className={styles.content}
+        style={{ height: `${virtualizer.getTotalSize()}px` }}
+      >
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}

@@ -33,11 +33,18 @@ export function CustomTabBar({
 
   useEffect(setStatusBarStyle);
 
-  if (isLoading) return <div className={styles.shell}>{skeleton}</div>;
+  // The pages are the main landmark, the bar below them the navigation.
+  if (isLoading) {
+    return (
+      <div className={styles.shell}>
+        <main className={styles.pages}>{skeleton}</main>
+      </div>
+    );
+  }
 
   return (
     <div className={styles.shell}>
-      <div className={styles.pages}>
+      <main className={styles.pages}>
         {GameMode.map((mode, index) => (
           <div
             key={mode}
@@ -51,7 +58,7 @@ export function CustomTabBar({
             {page(mode)}
           </div>
         ))}
-      </div>
+      </main>
       <CurvedTabBar
         items={GameMode.map((mode) => ({
           id: `mode-tab-${mode}`,

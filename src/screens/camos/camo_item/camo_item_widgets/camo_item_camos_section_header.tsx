@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import type { CamoType } from '../../../../models/camo_type';
 import { CamoItemChallengesButton } from './camo_item_challenge_button';
 import styles from './camo_item_camos_section_header.module.css';
@@ -19,16 +20,25 @@ export function CamoItemCamosSectionHeader({
   onCompleteSectionTapped,
   percentage,
 }: CamoItemCamosSectionHeaderProps) {
+  const header = useRef<HTMLDivElement>(null);
+  const challenges = useRef<HTMLButtonElement>(null);
+  // The complete button goes once its section is complete: the focus it had moves to its
+  // neighbour rather than falling out of the page.
+  const completeSection = (camoType: CamoType) => {
+    if (header.current?.contains(document.activeElement)) challenges.current?.focus();
+    onCompleteSectionTapped(camoType);
+  };
   return (
-    <div className={styles.header}>
+    <div ref={header} className={styles.header}>
       <h2 className={styles.title}>{title}</h2>
       {percentage < 100 && (
-        <CamoItemCompleteSectionButton
-          title={title}
-          onCompleteSectionTapped={onCompleteSectionTapped}
-        />
+        <CamoItemCompleteSectionButton title={title} onCompleteSectionTapped={completeSection} />
       )}
-      <CamoItemChallengesButton title={title} onChallengesTapped={onChallengesTapped} />
+      <CamoItemChallengesButton
+        ref={challenges}
+        title={title}
+        onChallengesTapped={onChallengesTapped}
+      />
     </div>
   );
 }
