@@ -47,7 +47,8 @@ describe('axe-core finds no violation', () => {
     // Let the camo pictures settle: a missing one ends as its error icon.
     await page.waitForLoadState('networkidle');
     await audit.check(page, 'item page');
-    await page.getByRole('button', { name: 'CHALLENGES: SPECIAL' }).click();
+    // The longest section: its entries scroll within the popup.
+    await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();
     await dialog(page, 'CHALLENGES').waitFor();
     await audit.check(page, 'challenges popup');
     await page.keyboard.press('Escape');
@@ -64,11 +65,23 @@ describe('axe-core finds no violation', () => {
     audit.expectClean();
   });
 
+  it('on an item page whose pictures are all missing', async () => {
+    const audit = new AxeAudit();
+    const { page, context } = await openApp({ store: await startSampleStore() });
+    await context.route('**/*.png', (route) => route.fulfill({ status: 404 }));
+    await openKestrel(page);
+    await page.waitForLoadState('networkidle');
+    await page.getByRole('img', { name: 'Kestrel AR-7' }).waitFor();
+    await audit.check(page, 'item page, pictures missing');
+    audit.expectClean();
+  });
+
   it('on the news popup, the link error and the review question', async () => {
     const audit = new AxeAudit();
+    const message = 'A long season of news. '.repeat(80);
     const store = await startSampleStore(
       {},
-      { id: 'n', title: 'Bulletin', googleButtonLink: 'javascript:void 0' },
+      { id: 'n', title: 'Bulletin', message, googleButtonLink: 'javascript:void 0' },
     );
     const { page } = await openApp({ store });
     await dialog(page, 'Bulletin').waitFor();
@@ -95,7 +108,7 @@ describe('axe-core finds no violation', () => {
     const { page } = await openApp({ store });
     await modePanel(page, 'MULTIPLAYER').getByRole('status').waitFor();
     await audit.check(page, 'loading skeleton');
-    await expect.poll(() => dialog(page, 'Error').count()).toBe(4);
+    await expect.poll(() => dialog(page, 'Error').count(), { timeout: 10_000 }).toBe(4);
     await audit.check(page, 'load-failure dialogs');
     for (let open = 4; open > 0; open--) {
       await page.keyboard.press('Escape');

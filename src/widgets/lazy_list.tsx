@@ -20,6 +20,7 @@ export function LazyList<T>({
   spaceAfterLast = 0,
   label,
   footer,
+  textOnly = false,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
@@ -30,6 +31,8 @@ export function LazyList<T>({
   label?: string;
   /** Scrolls with the rows, below the last one and its space; not one of the list's items. */
   footer?: ReactNode;
+  /** Rows without controls: the list itself takes the focus, so the keyboard can scroll it. */
+  textOnly?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const whole = items.length <= wholeListLimit;
@@ -47,7 +50,7 @@ export function LazyList<T>({
   // The footer is no row: it scrolls with the list but stands outside it.
   if (whole) {
     return (
-      <div ref={scroller} className={styles.scroller}>
+      <div ref={scroller} className={styles.scroller} tabIndex={textOnly ? 0 : undefined}>
         <div role="list" aria-label={label}>
           {items.map((item, index) => (
             <div key={itemKey(item, index)} role="listitem">
@@ -61,7 +64,7 @@ export function LazyList<T>({
     );
   }
   return (
-    <div ref={scroller} className={styles.scroller}>
+    <div ref={scroller} className={styles.scroller} tabIndex={textOnly ? 0 : undefined}>
       <div
         role="list"
         aria-label={label}
