@@ -57,6 +57,8 @@ console.log(`first-load-kb: ${(await firstLoadKb()).toFixed(1)}`);
 const renders = await renderCounts();
 console.log(`camo-tap-renders: ${renders.tapRenders}`);
 console.log(`category-dom-rows: ${renders.categoryRows}`);
+console.log(`back-rerendered-rows: ${renders.backRows}`);
+console.log(`back-scroll-shift-px: ${renders.backShift.toFixed(0)}`);
 const lighthouse = await lighthouseScores();
 console.log(`lighthouse-performance: ${lighthouse.performance}`);
 console.log(`lighthouse-accessibility: ${lighthouse.accessibility}`);

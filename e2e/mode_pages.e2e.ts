@@ -44,14 +44,13 @@ describe('the shell', () => {
     const store = await startSampleStore();
     const { page } = await openApp({ store });
     await waitForRows(page);
-    // The list scrolls within its parent, which holds the card below the list as well.
-    const list = modePanel(page, 'MULTIPLAYER').getByRole('list').locator('..');
-    await list.evaluate((element) => (element.scrollTop = 150));
+    const list = modePanel(page, 'MULTIPLAYER').getByRole('list');
+    await list.evaluate((element) => (element.parentElement!.scrollTop = 150));
     const fetched = store.requests.length;
     await page.getByRole('tab', { name: 'WARZONE' }).click();
     await waitForRows(page, 'WARZONE');
     await page.getByRole('tab', { name: 'MULTIPLAYER' }).click();
-    expect(await list.evaluate((element) => element.scrollTop)).toBe(150);
+    expect(await list.evaluate((element) => element.parentElement!.scrollTop)).toBe(150);
     expect(store.requests.length).toBe(fetched);
     // Each page fetched its catalogue and its configuration once; arsenal shows multiplayer's.
     expect(store.fetches('/multiplayer.json')).toBe(2);

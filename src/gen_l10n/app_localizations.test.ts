@@ -16,7 +16,7 @@ const catalogues = supportedLanguages.map((language) => ({
 // The English object serves as the reference key set; every other language must match it.
 const messageKeys = Object.keys(appLocalizationsEn).filter(
   (key): key is MessageKey =>
-    key !== 'localeName' && key !== 'enjoyingAppName' && key !== 'progressOf',
+    key !== 'localeName' && typeof appLocalizationsEn[key as MessageKey] === 'string',
 );
 
 describe('lookupAppLocalizations', () => {

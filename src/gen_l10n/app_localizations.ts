@@ -96,12 +96,40 @@ export interface AppLocalizations {
   readonly whatLoadingWouldChange: string;
   readonly yes: string;
   readonly zombies: string;
+
+  // Counters, search, pins, hide completed and undo.
+  /** The search control of a mode page and the search field's name. */
+  readonly search: string;
+  readonly noSearchResults: string;
+  /** The item page's toggle that keeps the item at the top of its mode page. */
+  readonly pin: string;
+  /** The title of a mode page's section of pinned items. */
+  readonly pinned: string;
+  /** The category page's toggle that hides the items whose every camo is complete. */
+  readonly hideCompleted: string;
+  /** The line in place of hidden items, which shows them again; `count` already formatted. */
+  hiddenCompletedItems(count: string): string;
+  readonly undo: string;
+  /** The notice after completing one section, by its title. */
+  sectionCompleted(section: string): string;
+  /** The notice after completing every camo of an item. */
+  readonly itemCompleted: string;
+  /** Complete camos of a mode, as shown; numbers already formatted. */
+  camoCounter(complete: string, total: string): string;
+  /** The same, as a screen reader says it. */
+  camoCounterSpoken(complete: string, total: string): string;
+  /** Items with every camo of one type complete, as a screen reader says it. */
+  typeCounterSpoken(type: string, complete: string, total: string): string;
+  /** A section's complete camos, as a screen reader says it. */
+  countSpoken(complete: string, total: string): string;
 }
 
-/** A text key of the catalogue: every member but the language and the parameterised message. */
+/** A text key of the catalogue: every member that is a plain text, not the language. */
 export type MessageKey = Exclude<
-  keyof AppLocalizations,
-  'localeName' | 'enjoyingAppName' | 'progressOf'
+  {
+    [Key in keyof AppLocalizations]: AppLocalizations[Key] extends string ? Key : never;
+  }[keyof AppLocalizations],
+  'localeName'
 >;
 
 const byLanguage: Readonly<Record<LanguageCode, AppLocalizations>> = {

@@ -84,4 +84,19 @@ export const appLocalizationsDe: AppLocalizations = Object.freeze({
   whatLoadingWouldChange: 'Was das Laden dieser Datei ändern würde',
   yes: 'Ja',
   zombies: 'ZOMBIES',
+  search: 'Suchen',
+  noSearchResults: 'Keine Waffen gefunden',
+  pin: 'Anheften',
+  pinned: 'ANGEHEFTET',
+  hideCompleted: 'Abgeschlossene ausblenden',
+  hiddenCompletedItems: (count: string) => `${count} abgeschlossene ausgeblendet – anzeigen`,
+  undo: 'Rückgängig',
+  sectionCompleted: (section: string) => `${section} abgeschlossen`,
+  itemCompleted: 'Alle Tarnungen abgeschlossen',
+  camoCounter: (complete: string, total: string) => `${complete} / ${total} TARNUNGEN`,
+  camoCounterSpoken: (complete: string, total: string) =>
+    `${complete} von ${total} Tarnungen abgeschlossen`,
+  typeCounterSpoken: (type: string, complete: string, total: string) =>
+    `${type}: ${complete} von ${total} Waffen abgeschlossen`,
+  countSpoken: (complete: string, total: string) => `${complete} von ${total} abgeschlossen`,
 });

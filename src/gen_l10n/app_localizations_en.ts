@@ -81,4 +81,18 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   whatLoadingWouldChange: 'What loading this file would change',
   yes: 'Yes',
   zombies: 'ZOMBIES',
+  search: 'Search',
+  noSearchResults: 'No weapons found',
+  pin: 'Pin',
+  pinned: 'PINNED',
+  hideCompleted: 'Hide completed',
+  hiddenCompletedItems: (count: string) => `${count} completed hidden – show them`,
+  undo: 'Undo',
+  sectionCompleted: (section: string) => `${section} complete`,
+  itemCompleted: 'Every camo complete',
+  camoCounter: (complete: string, total: string) => `${complete} / ${total} CAMOS`,
+  camoCounterSpoken: (complete: string, total: string) => `${complete} of ${total} camos complete`,
+  typeCounterSpoken: (type: string, complete: string, total: string) =>
+    `${type}: ${complete} of ${total} weapons complete`,
+  countSpoken: (complete: string, total: string) => `${complete} of ${total} complete`,
 });

@@ -84,4 +84,19 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   whatLoadingWouldChange: 'Lo que cambiaría al cargar este archivo',
   yes: 'Sí',
   zombies: 'ZOMBIS',
+  search: 'Buscar',
+  noSearchResults: 'No se encontraron armas',
+  pin: 'Fijar',
+  pinned: 'FIJADAS',
+  hideCompleted: 'Ocultar completadas',
+  hiddenCompletedItems: (count: string) => `${count} completadas ocultas: mostrarlas`,
+  undo: 'Deshacer',
+  sectionCompleted: (section: string) => `${section} completado`,
+  itemCompleted: 'Todos los camuflajes completados',
+  camoCounter: (complete: string, total: string) => `${complete} / ${total} CAMUFLAJES`,
+  camoCounterSpoken: (complete: string, total: string) =>
+    `${complete} de ${total} camuflajes completados`,
+  typeCounterSpoken: (type: string, complete: string, total: string) =>
+    `${type}: ${complete} de ${total} armas completadas`,
+  countSpoken: (complete: string, total: string) => `${complete} de ${total} completados`,
 });

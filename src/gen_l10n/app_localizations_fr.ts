@@ -85,4 +85,19 @@ export const appLocalizationsFr: AppLocalizations = Object.freeze({
   whatLoadingWouldChange: 'Ce que le chargement de ce fichier changerait',
   yes: 'Oui',
   zombies: 'ZOMBIES',
+  search: 'Rechercher',
+  noSearchResults: 'Aucune arme trouvée',
+  pin: 'Épingler',
+  pinned: 'ÉPINGLÉES',
+  hideCompleted: 'Masquer les terminées',
+  hiddenCompletedItems: (count: string) => `${count} terminées masquées : les afficher`,
+  undo: 'Annuler',
+  sectionCompleted: (section: string) => `${section} terminé`,
+  itemCompleted: 'Tous les camouflages terminés',
+  camoCounter: (complete: string, total: string) => `${complete} / ${total} CAMOUFLAGES`,
+  camoCounterSpoken: (complete: string, total: string) =>
+    `${complete} camouflages terminés sur ${total}`,
+  typeCounterSpoken: (type: string, complete: string, total: string) =>
+    `${type} : ${complete} armes terminées sur ${total}`,
+  countSpoken: (complete: string, total: string) => `${complete} terminés sur ${total}`,
 });

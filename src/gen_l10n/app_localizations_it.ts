@@ -84,4 +84,19 @@ export const appLocalizationsIt: AppLocalizations = Object.freeze({
   whatLoadingWouldChange: 'Cosa cambierebbe caricando questo file',
   yes: 'Sì',
   zombies: 'ZOMBIE',
+  search: 'Cerca',
+  noSearchResults: 'Nessuna arma trovata',
+  pin: 'Fissa',
+  pinned: 'FISSATE',
+  hideCompleted: 'Nascondi completate',
+  hiddenCompletedItems: (count: string) => `${count} completate nascoste: mostrale`,
+  undo: 'Annulla',
+  sectionCompleted: (section: string) => `${section} completato`,
+  itemCompleted: 'Tutte le mimetiche completate',
+  camoCounter: (complete: string, total: string) => `${complete} / ${total} MIMETICHE`,
+  camoCounterSpoken: (complete: string, total: string) =>
+    `${complete} mimetiche completate su ${total}`,
+  typeCounterSpoken: (type: string, complete: string, total: string) =>
+    `${type}: ${complete} armi completate su ${total}`,
+  countSpoken: (complete: string, total: string) => `${complete} completate su ${total}`,
 });

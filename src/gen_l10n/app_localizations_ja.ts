@@ -82,4 +82,18 @@ export const appLocalizationsJa: AppLocalizations = Object.freeze({
   whatLoadingWouldChange: 'このファイルを読み込むと変わる内容',
   yes: 'はい',
   zombies: 'ゾンビ',
+  search: '検索',
+  noSearchResults: '武器が見つかりません',
+  pin: 'ピン留め',
+  pinned: 'ピン留め',
+  hideCompleted: '完了済みを非表示',
+  hiddenCompletedItems: (count: string) => `完了済み ${count} 件を非表示中：表示する`,
+  undo: '元に戻す',
+  sectionCompleted: (section: string) => `${section}を完了しました`,
+  itemCompleted: 'すべての迷彩を完了しました',
+  camoCounter: (complete: string, total: string) => `${complete} / ${total} 迷彩`,
+  camoCounterSpoken: (complete: string, total: string) => `迷彩 ${total} 個中 ${complete} 個完了`,
+  typeCounterSpoken: (type: string, complete: string, total: string) =>
+    `${type}：武器 ${total} 個中 ${complete} 個完了`,
+  countSpoken: (complete: string, total: string) => `${total} 個中 ${complete} 個完了`,
 });

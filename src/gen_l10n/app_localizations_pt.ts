@@ -84,4 +84,19 @@ export const appLocalizationsPt: AppLocalizations = Object.freeze({
   whatLoadingWouldChange: 'O que carregar este arquivo mudaria',
   yes: 'Sim',
   zombies: 'ZUMBIS',
+  search: 'Pesquisar',
+  noSearchResults: 'Nenhuma arma encontrada',
+  pin: 'Fixar',
+  pinned: 'FIXADAS',
+  hideCompleted: 'Ocultar concluídas',
+  hiddenCompletedItems: (count: string) => `${count} concluídas ocultas: mostrá-las`,
+  undo: 'Desfazer',
+  sectionCompleted: (section: string) => `${section} concluído`,
+  itemCompleted: 'Todas as camuflagens concluídas',
+  camoCounter: (complete: string, total: string) => `${complete} / ${total} CAMUFLAGENS`,
+  camoCounterSpoken: (complete: string, total: string) =>
+    `${complete} de ${total} camuflagens concluídas`,
+  typeCounterSpoken: (type: string, complete: string, total: string) =>
+    `${type}: ${complete} de ${total} armas concluídas`,
+  countSpoken: (complete: string, total: string) => `${complete} de ${total} concluídas`,
 });

@@ -82,4 +82,19 @@ export const appLocalizationsRu: AppLocalizations = Object.freeze({
   whatLoadingWouldChange: 'Что изменит загрузка этого файла',
   yes: 'Да',
   zombies: 'ЗОМБИ',
+  search: 'Поиск',
+  noSearchResults: 'Оружие не найдено',
+  pin: 'Закрепить',
+  pinned: 'ЗАКРЕПЛЕНО',
+  hideCompleted: 'Скрыть завершённые',
+  hiddenCompletedItems: (count: string) => `Скрыто завершённых: ${count}. Показать`,
+  undo: 'Отменить',
+  sectionCompleted: (section: string) => `${section}: завершено`,
+  itemCompleted: 'Все камуфляжи получены',
+  camoCounter: (complete: string, total: string) => `КАМУФЛЯЖИ: ${complete} / ${total}`,
+  camoCounterSpoken: (complete: string, total: string) =>
+    `Получено камуфляжей: ${complete} из ${total}`,
+  typeCounterSpoken: (type: string, complete: string, total: string) =>
+    `${type}: завершено оружия ${complete} из ${total}`,
+  countSpoken: (complete: string, total: string) => `Завершено ${complete} из ${total}`,
 });

@@ -3,7 +3,7 @@ import type { AppLocalizations, MessageKey } from '../gen_l10n/app_localizations
 /** One row of a mode page: a weapon category code and its percentage complete. */
 export interface Category {
   readonly name: string;
-  progress: number;
+  readonly progress: number;
 }
 
 const categoryNames: ReadonlyMap<string, MessageKey> = new Map([

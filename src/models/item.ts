@@ -22,8 +22,11 @@ export interface Item {
   readonly category: string;
   readonly stats: readonly Stat[];
   readonly camos: readonly Camo[];
-  /** One entry per camo, true when complete; replaced by the stored state before use. */
-  progress: boolean[];
+  /**
+   * The document's own completion list. The app never shows it: completion is the player's,
+   * read from the device (utils/progress_state).
+   */
+  readonly progress: readonly boolean[];
 }
 
 export const Item = {

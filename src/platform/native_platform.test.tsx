@@ -18,6 +18,7 @@ const { NavigatorProvider } = await import('./navigator');
 const { canLaunchUrl, launchUrl } = await import('./url_launcher');
 const { setStatusBarStyle } = await import('./status_bar');
 const { isReviewPromptAvailable, requestReview } = await import('./review');
+const { tick } = await import('./haptics');
 
 const crossed = () => bridge.calls.map(({ plugin, method, options }) => [plugin, method, options]);
 
@@ -124,5 +125,12 @@ describe('the hardware back button', () => {
         crossed().some(([plugin, method]) => plugin === 'App' && method === 'removeListener'),
       ).toBe(true),
     );
+  });
+});
+
+describe('haptics', () => {
+  it('ticks through the native haptics, lightly', async () => {
+    tick();
+    await waitFor(() => expect(crossed()).toEqual([['Haptics', 'impact', { style: 'LIGHT' }]]));
   });
 });

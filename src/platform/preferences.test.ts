@@ -28,10 +28,6 @@ describe('opening', () => {
     expect(prefs.getBool('lastNewsPopupId')).toBeUndefined();
     expect(prefs.containsKey('unrelated')).toBe(false);
   });
-
-  it('gives the app one instance', async () => {
-    expect(await PreferenceStore.getInstance()).toBe(await PreferenceStore.getInstance());
-  });
 });
 
 describe('writing', () => {
@@ -70,11 +66,11 @@ describe('writing', () => {
   });
 });
 
-describe('another tab’s writes', () => {
-  // What the browser delivers to this tab when another tab of the app writes localStorage.
-  const fromOtherTab = (key: string | null, newValue: string | null, area = localStorage) =>
-    window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea: area }));
+// What the browser delivers to this tab when another tab of the app writes localStorage.
+const fromOtherTab = (key: string | null, newValue: string | null, area = localStorage) =>
+  window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea: area }));
 
+describe('another tab’s writes', () => {
   it.each([
     {
       why: 'a new list',
@@ -159,5 +155,28 @@ describe('writing several lists', () => {
     ]);
     expect(await prefs.setStringLists(lists)).toBe(false);
     expect([prefs.getStringList('1m'), prefs.getStringList('2z')]).toEqual([['true'], ['true']]);
+  });
+});
+
+describe('changing a list', () => {
+  it('builds on the freshest list, tells subscribers, and persists the result', async () => {
+    store('5w', '["true","false"]');
+    const prefs = await PreferenceStore.open();
+    const listener = vi.fn();
+    prefs.subscribe(listener);
+    // Another tab's mark arrives before the change.
+    fromOtherTab('CapacitorStorage.5w', '["true","true"]');
+    const persisted = prefs.updateStringList('5w', (list) => [...(list ?? []), 'false']);
+    expect(prefs.getStringList('5w')).toEqual(['true', 'true', 'false']);
+    expect(listener.mock.calls).toEqual([[['5w']], [['5w']]]);
+    expect(await persisted).toBe(true);
+    expect(stored('5w')).toBe('["true","true","false"]');
+  });
+
+  it('hands nothing to the change when nothing is stored', async () => {
+    const prefs = await PreferenceStore.open();
+    const change = vi.fn(() => ['true']);
+    await prefs.updateStringList('6m', change);
+    expect(change.mock.calls).toEqual([[undefined]]);
   });
 });

@@ -3,7 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 
 type Stored = string | boolean | readonly string[];
 
-/** Hears the keys whose values changed other than by a page's own write. */
+/** Hears the keys whose values changed, by a write here or in another window of the app. */
 export type ChangeListener = (keys: readonly string[]) => void;
 
 // The web form of @capacitor/preferences keeps each value in localStorage under this prefix.
@@ -15,20 +15,12 @@ const webKeyPrefix = 'CapacitorStorage.';
  * Values are stored as JSON; one that does not decode to the type asked for reads as absent.
  */
 export class PreferenceStore {
-  private static shared: Promise<PreferenceStore> | undefined;
-
   private readonly values: Map<string, unknown>;
   private persisting: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<ChangeListener>();
 
   private constructor(values: Map<string, unknown>) {
     this.values = values;
-  }
-
-  /** The app's instance, opened on first use. */
-  static getInstance(): Promise<PreferenceStore> {
-    PreferenceStore.shared ??= PreferenceStore.open();
-    return PreferenceStore.shared;
   }
 
   /** A new handle on the platform's store, with everything in it loaded. */
@@ -49,9 +41,9 @@ export class PreferenceStore {
   }
 
   /**
-   * Calls `listener` after values changed in another window of the app, or through
-   * `setStringLists`, with their keys; the store's memory has the new values by then.
-   * Returns the way to stop.
+   * Calls `listener` with the keys of values that changed, by a write through this store or in
+   * another window of the app; the store's memory has the new values by then. Returns the way to
+   * stop.
    */
   subscribe(listener: ChangeListener): () => void {
     this.listeners.add(listener);
@@ -61,13 +53,24 @@ export class PreferenceStore {
   }
 
   /**
-   * Writes several lists at once for a change that no page on screen made itself (a restored
-   * backup), and tells the subscribers. Resolves true when every list is persisted.
+   * Writes several lists at once (a restored backup), telling the subscribers once. Resolves true
+   * when every list is persisted.
    */
   async setStringLists(entries: ReadonlyMap<string, readonly string[]>): Promise<boolean> {
-    const persisted = [...entries].map(([key, value]) => this.set(key, [...value]));
+    const persisted = [...entries].map(([key, value]) => this.write(key, [...value]));
     this.notify([...entries.keys()]);
     return (await Promise.all(persisted)).every(Boolean);
+  }
+
+  /**
+   * Replaces the list under `key` by `change` of the freshest stored one, so that a change made
+   * meanwhile elsewhere is built on rather than overwritten. Resolves as `setStringList` does.
+   */
+  updateStringList(
+    key: string,
+    change: (stored: readonly string[] | undefined) => readonly string[],
+  ): Promise<boolean> {
+    return this.set(key, [...change(this.getStringList(key))]);
   }
 
   containsKey(key: string): boolean {
@@ -108,6 +111,12 @@ export class PreferenceStore {
    * in-memory value stays). Never rejects, so callers may leave it unawaited.
    */
   private set(key: string, value: Stored): Promise<boolean> {
+    const persisted = this.write(key, value);
+    this.notify([key]);
+    return persisted;
+  }
+
+  private write(key: string, value: Stored): Promise<boolean> {
     this.values.set(key, value);
     const text = JSON.stringify(value);
     const persisted = this.persisting.then(() =>

@@ -12,6 +12,8 @@ export const Icons = {
   rowArrow: { font: 'PhosphorBold', codePoint: 0xe13a },
   check: { font: 'PhosphorBold', codePoint: 0xe184 },
   imageError: { font: 'PhosphorBold', codePoint: 0xe2ca },
+  search: { font: 'PhosphorBold', codePoint: 0xe30c },
+  pin: { font: 'PhosphorBold', codePoint: 0xe3e2 },
   close: { font: 'PhosphorRegular', codePoint: 0xe4f6 },
 } as const satisfies Record<string, IconGlyph>;
 

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { makeCertificate } from '../../tools/e2e/servers';
 import { Agent, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
+import { inject } from 'vitest';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -25,7 +25,7 @@ export interface TestHttpsServer {
 }
 
 export async function startHttpsServer(): Promise<TestHttpsServer> {
-  const tls = await makeCertificate();
+  const tls = inject('testCertificate');
   const requests: RecordedRequest[] = [];
   let handler: Handler = (_request, response) => response.writeHead(404).end();
   const server = createServer({ key: tls.key, cert: tls.cert }, (request, response) => {

@@ -29,6 +29,7 @@ export interface FakeNativeBridge {
 export const storeBuildPlugins: PluginHeaders = {
   App: { addListener: 'callback', removeListener: 'promise', removeAllListeners: 'promise' },
   AppLauncher: { canOpenUrl: 'promise', openUrl: 'promise' },
+  Haptics: { impact: 'promise' },
   InAppReview: { requestReview: 'promise' },
   StatusBar: { setStyle: 'promise', setOverlaysWebView: 'promise' },
 };

@@ -9,12 +9,20 @@ export interface IconButtonProps {
   readonly onPressed: () => void;
   /** The accessible name, from the message catalogue: the button shows no text. */
   readonly label: string;
+  /** Makes the button a toggle, pressed or not. */
+  readonly pressed?: boolean;
 }
 
 /** An icon-only button with a 44 × 44 tap area; the icon keeps its size whatever the text size. */
-export function IconButton({ icon, color, onPressed, label }: IconButtonProps) {
+export function IconButton({ icon, color, onPressed, label, pressed }: IconButtonProps) {
   return (
-    <button type="button" className={styles.iconButton} aria-label={label} onClick={onPressed}>
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onPressed}
+    >
       <Icon name={icon} size={24} color={color} />
     </button>
   );

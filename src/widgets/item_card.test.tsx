@@ -7,7 +7,7 @@ import type { Item } from '../models/item';
 import { renderWithProviders } from '../test_support/render';
 import { ItemCard, type ItemCardProps } from './item_card';
 
-function item(name: string, progress: boolean[], isDLC = false): Item {
+function item(name: string, camoCount: number, isDLC = false): Item {
   return {
     id: 1n,
     name,
@@ -16,13 +16,16 @@ function item(name: string, progress: boolean[], isDLC = false): Item {
     isDLC,
     category: 'AR',
     stats: [],
-    camos: [],
-    progress,
+    camos: Array.from({ length: camoCount }, (_, i) => ({
+      name: `c${i}`,
+      type: 'military',
+      challenge: [],
+    })),
+    progress: [],
   };
 }
 
 const assaultRifles: Category = { name: 'AR', progress: 25 };
-const threeOfFive = [true, false, true, true, false];
 
 function renderCard(props: Partial<ItemCardProps> = {}, language = 'en') {
   const onTap = vi.fn();
@@ -45,26 +48,31 @@ describe('accessible name and tap', () => {
     {
       row: 'category',
       entry: assaultRifles,
+      completedCount: undefined,
       isItem: false,
       name: 'ASSAULT RIFLES 25%',
       bar: 'ASSAULT RIFLES progress',
     },
     {
       row: 'DLC item',
-      entry: item('goldTiger', threeOfFive, true),
+      entry: item('goldTiger', 5, true),
+      completedCount: 3,
       isItem: true,
       name: 'GOLD TIGER DLC 3 / 5 COMPLETE 25%',
       bar: 'GOLD TIGER progress',
     },
-  ])('a $row card is one button named $name', async ({ entry, isItem, name, bar }) => {
-    const { onTap, card } = renderCard({ entry, isItem });
-    await userEvent.click(screen.getByRole('button', { name }));
-    expect(onTap).toHaveBeenCalledTimes(1);
-    // Its visible words, as they read, are its name: the icon's glyph aside.
-    const visible = card.textContent.replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ');
-    expect(visible.trim()).toBe(name);
-    expect(within(card).getByRole('progressbar', { name: bar })).toBeTruthy();
-  });
+  ])(
+    'a $row card is one button named $name',
+    async ({ entry, isItem, name, completedCount, bar }) => {
+      const { onTap, card } = renderCard({ entry, isItem, completedCount });
+      await userEvent.click(screen.getByRole('button', { name }));
+      expect(onTap).toHaveBeenCalledTimes(1);
+      // Its visible words, as they read, are its name: the icon's glyph aside.
+      const visible = card.textContent.replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ');
+      expect(visible.trim()).toBe(name);
+      expect(within(card).getByRole('progressbar', { name: bar })).toBeTruthy();
+    },
+  );
 });
 
 describe('title', () => {
@@ -72,8 +80,8 @@ describe('title', () => {
     { entry: assaultRifles, language: 'en', title: 'ASSAULT RIFLES' },
     { entry: assaultRifles, language: 'de', title: 'STURMGEWEHRE' },
     { entry: { name: 'xbow', progress: 0 }, language: 'en', title: 'XBOW' },
-    { entry: item('darkMatter', []), language: 'en', title: 'DARK MATTER' },
-    { entry: item('XM4', []), language: 'en', title: 'X M4' },
+    { entry: item('darkMatter', 0), language: 'en', title: 'DARK MATTER' },
+    { entry: item('XM4', 0), language: 'en', title: 'X M4' },
   ])('$entry.name in $language reads $title', ({ entry, language, title }) => {
     renderCard({ entry }, language);
     expect(screen.getByText(title)).toBeTruthy();
@@ -82,8 +90,8 @@ describe('title', () => {
 
 describe('DLC badge', () => {
   it.each([
-    { entry: item('ak74', [], true), badge: true },
-    { entry: item('ak74', [], false), badge: false },
+    { entry: item('ak74', 0, true), badge: true },
+    { entry: item('ak74', 0, false), badge: false },
     { entry: assaultRifles, badge: false },
   ])('$entry.name with isDLC $entry.isDLC: badge $badge', ({ entry, badge }) => {
     renderCard({ entry });
@@ -98,13 +106,13 @@ describe('count line', () => {
     { case: 'category row', isItem: false, isArsenal: false, language: 'en', count: null },
     { case: 'arsenal', isItem: true, isArsenal: true, language: 'en', count: null },
   ])('$case: $count', ({ isItem, isArsenal, language, count }) => {
-    renderCard({ entry: item('ak74', threeOfFive), isItem, isArsenal }, language);
+    renderCard({ entry: item('ak74', 5), completedCount: 3, isItem, isArsenal }, language);
     const shown = screen.queryByText(/^\d+ \/ \d+ /);
     expect(shown?.textContent ?? null).toBe(count);
   });
 
   it('counts an item without camos as 0 / 0', () => {
-    renderCard({ entry: item('ak74', []), isItem: true, percentage: NaN });
+    renderCard({ entry: item('ak74', 0), isItem: true, percentage: NaN });
     expect(screen.getByText('0 / 0 COMPLETE')).toBeTruthy();
   });
 });
@@ -119,14 +127,14 @@ describe('bar and percentage', () => {
     { percentage: 0, text: '0%', valueNow: '0' },
     { percentage: NaN, text: '–', valueNow: null },
   ])('$percentage shows $text', ({ percentage, text, valueNow }) => {
-    const { card } = renderCard({ entry: item('ak74', []), isItem: true, percentage });
+    const { card } = renderCard({ entry: item('ak74', 0), isItem: true, percentage });
     expect(within(card).getByText(text)).toBeTruthy();
     expect(within(card).getByRole('progressbar').getAttribute('aria-valuenow')).toBe(valueNow);
     expect(card.textContent).not.toMatch(/NaN/);
   });
 
   it('arsenal cards show the title row only', () => {
-    const { card } = renderCard({ entry: item('goldTiger', threeOfFive, true), isArsenal: true });
+    const { card } = renderCard({ entry: item('goldTiger', 5, true), isArsenal: true });
     expect(within(card).queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: 'GOLD TIGER DLC' })).toBe(card);
     expect(card.textContent).not.toMatch(/%|–|COMPLETE/);

@@ -4,7 +4,6 @@ import { StringExtensions } from '../extensions/string';
 import { useAppLocalizations } from '../gen_l10n/localizations_context';
 import { Category } from '../models/category';
 import type { Item } from '../models/item';
-import { Common } from '../utils/common';
 import { Icon } from './icon';
 import styles from './item_card.module.css';
 import { percentageText } from './percentage_text';
@@ -19,14 +18,23 @@ export interface ItemCardProps {
   readonly isArsenal: boolean;
   /** 0 to 100, or NaN for an item without camos. */
   readonly percentage: number;
+  /** The item's complete camos, shown over its number of camos on item rows. */
+  readonly completedCount?: number;
 }
 
 function isItemEntry(entry: Category | Item): entry is Item {
-  return Array.isArray(entry.progress);
+  return 'camos' in entry;
 }
 
 /** One row of a category or item list; the whole card is the button. */
-export function ItemCard({ entry, onTap, isItem, isArsenal, percentage }: ItemCardProps) {
+export function ItemCard({
+  entry,
+  onTap,
+  isItem,
+  isArsenal,
+  percentage,
+  completedCount = 0,
+}: ItemCardProps) {
   const l10n = useAppLocalizations();
   const { width } = useScreenSize();
   const item = isItemEntry(entry) ? entry : undefined;
@@ -72,7 +80,7 @@ export function ItemCard({ entry, onTap, isItem, isArsenal, percentage }: ItemCa
       </span>{' '}
       {showsCount && (
         <span id={`${id}-count`} className={styles.count}>
-          {`${Common.getCompletedCount(item)} / ${item.progress.length} ${l10n.complete}`}
+          {`${completedCount} / ${item.camos.length} ${l10n.complete}`}
         </span>
       )}{' '}
       {!isArsenal && (

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './lazy_list.module.css';
 
 /**
@@ -19,6 +19,7 @@ export function LazyList<T>({
   renderRow,
   spaceAfterLast = 0,
   label,
+  header,
   footer,
   textOnly = false,
 }: {
@@ -29,13 +30,24 @@ export function LazyList<T>({
   /** Room below the last row, inside the scrolling area. */
   spaceAfterLast?: number;
   label?: string;
+  /** Scrolls with the rows, above the first one; not one of the list's items. */
+  header?: ReactNode;
   /** Scrolls with the rows, below the last one and its space; not one of the list's items. */
   footer?: ReactNode;
   /** Rows without controls: the list itself takes the focus, so the keyboard can scroll it. */
   textOnly?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
   const whole = items.length <= wholeListLimit;
+  useLayoutEffect(() => {
+    const box = headerBox.current;
+    if (whole || !box) return undefined;
+    const observer = new ResizeObserver(() => setHeaderHeight(box.offsetHeight));
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [whole]);
   // The virtualizer hands out functions that React Compiler must not memoise.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -46,11 +58,13 @@ export function LazyList<T>({
     getItemKey: (index) => itemKey(items[index]!, index),
     overscan: 4,
     paddingEnd: spaceAfterLast,
+    scrollMargin: headerHeight,
   });
   // The footer is no row: it scrolls with the list but stands outside it.
   if (whole) {
     return (
       <div ref={scroller} className={styles.scroller} tabIndex={textOnly ? 0 : undefined}>
+        {header}
         <div role="list" aria-label={label}>
           {items.map((item, index) => (
             <div key={itemKey(item, index)} role="listitem">
@@ -65,11 +79,12 @@ export function LazyList<T>({
   }
   return (
     <div ref={scroller} className={styles.scroller} tabIndex={textOnly ? 0 : undefined}>
+      {header && <div ref={headerBox}>{header}</div>}
       <div
+        className={styles.content}
         role="list"
         aria-label={label}
-        className={styles.content}
-        style={{ height: `${virtualizer.getTotalSize()}px` }}
+        style={{ height: `${virtualizer.getTotalSize() - headerHeight}px` }}
       >
         {virtualizer.getVirtualItems().map((row) => (
           <div
@@ -78,7 +93,7 @@ export function LazyList<T>({
             data-index={row.index}
             role="listitem"
             className={styles.row}
-            style={{ transform: `translateY(${row.start}px)` }}
+            style={{ transform: `translateY(${row.start - headerHeight}px)` }}
           >
             {renderRow(items[row.index]!, row.index)}
           </div>

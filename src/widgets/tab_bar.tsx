@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../gen_l10n/localizations_context';
 import { GameMode, GameModeExtension } from '../models/game_mode';
-import { PreferenceStore } from '../platform/preferences';
 import { setStatusBarStyle } from '../platform/status_bar';
 import { CurvedTabBar } from './curved_tab_bar';
 import styles from './tab_bar.module.css';
@@ -10,38 +9,13 @@ import styles from './tab_bar.module.css';
  * The home screen: one page per game mode, all four alive side by side so that each keeps its
  * data, scroll position and any load in progress while another tab is in front.
  */
-export function CustomTabBar({
-  page,
-  skeleton,
-}: {
-  page: (gameMode: GameMode) => ReactNode;
-  /** Shown, without the bar, while the preference store opens. */
-  skeleton: ReactNode;
-}) {
+export function CustomTabBar({ page }: { page: (gameMode: GameMode) => ReactNode }) {
   const l10n = useAppLocalizations();
-  const [isLoading, setIsLoading] = useState(true);
   const [selectedIndex, setSelectedIndex] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    // A store that cannot be opened leaves the skeleton: there is nothing to show without it.
-    void PreferenceStore.getInstance().then(() => shown && setIsLoading(false));
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   useEffect(setStatusBarStyle);
 
   // The pages are the main landmark, the bar below them the navigation.
-  if (isLoading) {
-    return (
-      <div className={styles.shell}>
-        <main className={styles.pages}>{skeleton}</main>
-      </div>
-    );
-  }
-
   return (
     <div className={styles.shell}>
       <main className={styles.pages}>
@@ -71,4 +45,9 @@ export function CustomTabBar({
       />
     </div>
   );
+}
+
+/** The shell as it stands while the preference store opens: the skeleton, without the bar. */
+export function CustomTabBarSkeleton({ skeleton }: { skeleton: ReactNode }) {
+  return <div className={styles.shell}>{skeleton}</div>;
 }

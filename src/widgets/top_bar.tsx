@@ -17,6 +17,10 @@ export interface TopBarProps {
   /** The screen belongs to the arsenal mode, which has no arsenal button. */
   readonly isArsenal: boolean;
   readonly onArsenal: () => void;
+  /** Offers the search of the mode's items, on a mode page. */
+  readonly onSearch?: () => void;
+  /** Offers pinning the item to its mode page, on an item page. */
+  readonly pin?: { readonly isPinned: boolean; readonly onToggle: () => void };
 }
 
 /** The title bar at the top of every screen. */
@@ -28,6 +32,8 @@ export function TopBar({
   upperCaseTitle,
   isArsenal,
   onArsenal,
+  onSearch,
+  pin,
 }: TopBarProps) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
@@ -36,7 +42,7 @@ export function TopBar({
     ? title.toUpperCase()
     : StringExtensions.camelCaseToAllCaps(title);
   // The insets keep a long title clear of the corner buttons; it wraps instead.
-  const inset = width * 0.15;
+  const inset = width * (pin ? 0.25 : 0.15);
   return (
     <div className={styles.topBar}>
       <h1 className={styles.title} style={{ paddingLeft: inset, paddingRight: inset }}>
@@ -62,14 +68,33 @@ export function TopBar({
           />
         )}
       </span>
-      {!upperCaseTitle && !isArsenal && (
+      {(onSearch || pin || (!upperCaseTitle && !isArsenal)) && (
         <span className={styles.trailing}>
-          <IconButton
-            icon="arsenal"
-            color="var(--color-primary)"
-            label={l10n.arsenal}
-            onPressed={onArsenal}
-          />
+          {onSearch && (
+            <IconButton
+              icon="search"
+              color="var(--color-primary)"
+              label={l10n.search}
+              onPressed={onSearch}
+            />
+          )}
+          {pin && (
+            <IconButton
+              icon="pin"
+              color={pin.isPinned ? 'var(--color-primary)' : 'var(--color-tertiary)'}
+              label={l10n.pin}
+              pressed={pin.isPinned}
+              onPressed={pin.onToggle}
+            />
+          )}
+          {!upperCaseTitle && !isArsenal && (
+            <IconButton
+              icon="arsenal"
+              color="var(--color-primary)"
+              label={l10n.arsenal}
+              onPressed={onArsenal}
+            />
+          )}
         </span>
       )}
     </div>

@@ -130,7 +130,8 @@ export interface TestObjectStore extends RunningServer {
   readonly requests: readonly StoreRequest[];
 }
 
-const sampleStore = fileURLToPath(new URL('../../object-store/', import.meta.url));
+// Found when first served: component tests load this module where import.meta.url is no file.
+const sampleStore = () => fileURLToPath(new URL('../../object-store/', import.meta.url));
 const jsonType = 'application/json; charset=utf-8';
 
 /**
@@ -156,7 +157,7 @@ export async function startObjectStore(tls: TestCertificate): Promise<TestObject
   const { server, host } = await listen(tls, (request, response) => {
     const path = new URL(request.url ?? '/', 'https://x').pathname;
     requests.push({ method: request.method ?? '', path });
-    void answer(path, fileOf(sampleStore, request.url)).then(
+    void answer(path, fileOf(sampleStore(), request.url)).then(
       ({ status, delayMs, contentType, body }) => {
         const timer = setTimeout(() => {
           timers.delete(timer);

@@ -21,10 +21,9 @@ beforeEach(async () => {
   for (const [key, text] of Object.entries(device))
     localStorage.setItem(`CapacitorStorage.${key}`, text);
   // A fresh handle on the real store for each test, over this test's storage.
-  const prefs = await PreferenceStore.open();
-  vi.spyOn(PreferenceStore, 'getInstance').mockResolvedValue(prefs);
+  prefs = await PreferenceStore.open();
 });
-afterEach(() => vi.restoreAllMocks());
+let prefs: PreferenceStore;
 
 const progressFile = (progress: Record<string, unknown>, head: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -36,7 +35,7 @@ const progressFile = (progress: Record<string, unknown>, head: Record<string, un
   });
 
 async function pick(content: BlobPart, language?: string) {
-  renderWithProviders(<BackupPage />, { language });
+  renderWithProviders(<BackupPage />, { language, store: prefs });
   const input = await screen.findByLabelText(/./, { selector: 'input[type=file]' });
   await userEvent.upload(input, new File([content], 'progress.json', { type: 'application/json' }));
 }
@@ -201,7 +200,7 @@ describe('the storage the browser keeps', () => {
 
   it('is said to be kept, with nothing to ask, once granted', async () => {
     browserStorage(true, true);
-    renderWithProviders(<BackupPage />);
+    renderWithProviders(<BackupPage />, { store: prefs });
     expect((await screen.findByRole('status')).textContent).toBe(
       'This browser keeps your progress, even when space runs low.',
     );
@@ -216,7 +215,7 @@ describe('the storage the browser keeps', () => {
     },
   ])('is asked for when not granted; granted $grants', async ({ grants, then }) => {
     const storage = browserStorage(false, grants);
-    renderWithProviders(<BackupPage />);
+    renderWithProviders(<BackupPage />, { store: prefs });
     expect((await screen.findByRole('status')).textContent).toBe(
       'This browser may clear your progress when space runs low.',
     );
@@ -226,7 +225,7 @@ describe('the storage the browser keeps', () => {
   });
 
   it('is not mentioned where the browser cannot tell', async () => {
-    renderWithProviders(<BackupPage />);
+    renderWithProviders(<BackupPage />, { store: prefs });
     await screen.findByRole('button', { name: 'Save to a file' });
     expect(screen.queryByRole('status')).toBeNull();
   });

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useCallback, useRef, useState, type ChangeEvent } from 'react';
 import type { MessageKey } from '../../gen_l10n/app_localizations';
 import { useAppLocalizations } from '../../gen_l10n/localizations_context';
 import { readTextFile, saveTextFile } from '../../platform/files';
-import { PreferenceStore } from '../../platform/preferences';
+import { usePreferences } from '../../platform/preferences_context';
 import { keepStorage } from '../../platform/storage';
 import {
   maxProgressFileLength,
@@ -10,6 +10,7 @@ import {
   progressFileName,
   readProgressFile,
   restoreProgress,
+  storedChoices,
   storedProgress,
   writeProgressFile,
   type ImportChoice,
@@ -59,23 +60,14 @@ export function problemMessage(problem: Problem): MessageKey {
 export function BackupPage() {
   const context = useViewContext();
   const { l10n } = context;
-  const [prefs, setPrefs] = useState<PreferenceStore | null>(null);
+  const prefs = usePreferences();
   const [importState, setImportState] = useState<ImportState>({ status: 'idle' });
   const [saveFailed, setSaveFailed] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
-    let shown = true;
-    void PreferenceStore.getInstance().then((store) => shown && setPrefs(store));
-    return () => {
-      shown = false;
-    };
-  }, []);
-
   const tappedSave = useCallback(async () => {
-    if (!prefs) return;
     const now = new Date();
-    const text = writeProgressFile(storedProgress(prefs), now);
+    const text = writeProgressFile(storedProgress(prefs), now, storedChoices(prefs));
     const outcome = await saveTextFile(progressFileName(now), text, 'application/json');
     if (context.isMounted()) setSaveFailed(outcome === 'failed');
   }, [context, prefs]);
@@ -86,7 +78,7 @@ export function BackupPage() {
       const chosen = input.files?.[0];
       // Cleared, so that picking the same file again is a change too.
       input.value = '';
-      if (!chosen || !prefs) return;
+      if (!chosen) return;
       const content = await readTextFile(chosen, maxProgressFileLength);
       if (!context.isMounted()) return;
       if ('problem' in content) {
@@ -105,15 +97,12 @@ export function BackupPage() {
 
   const chose = useCallback(
     async (file: ProgressFile, choice: ImportChoice) => {
-      if (!prefs) return;
       const stored = await restoreProgress(prefs, file, choice);
       keepStorage();
       if (context.isMounted()) setImportState({ status: 'restored', stored });
     },
     [context, prefs],
   );
-
-  if (!prefs) return <div className={pageStyles.page} />;
 
   return (
     <div className={pageStyles.page}>

@@ -1,27 +1,32 @@
-import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useState,
+} from 'react';
 import { useScreenSize } from '../../extensions/context';
-import { AppConfig } from '../../models/app_config';
+import type { AppConfig } from '../../models/app_config';
 import { Category } from '../../models/category';
 import { GameModeExtension, type GameMode } from '../../models/game_mode';
-import type { ItemConfig } from '../../models/item_config';
-import type { PageContext } from '../../models/page_context';
-import { PreferenceStore } from '../../platform/preferences';
+import type { Item } from '../../models/item';
+import type { PreferenceStore } from '../../platform/preferences';
+import { usePreferences } from '../../platform/preferences_context';
 import { checkAppVersion } from '../../utils/common/app_services';
-import { Common } from '../../utils/common';
-import {
-  loadCategoryProgress,
-  parseProgressKey,
-  refreshedCategories,
-} from '../../utils/common/progress';
 import { navigateToScreen } from '../../utils/common/navigation';
-import { useViewContext } from '../../utils/common/view_context';
+import { useViewContext, type ViewContext } from '../../utils/common/view_context';
+import { useModeProgress, usePinnedItems } from '../../utils/progress_state';
 import { ItemCard } from '../../widgets/item_card';
 import { LazyList } from '../../widgets/lazy_list';
 import { LinkCard } from '../../widgets/link_card';
 import { showAnimatedPopupFromBottom } from '../../widgets/popup_container';
 import { showOneButtonPopupDialog } from '../../widgets/popup_dialogs';
 import { TopBar } from '../../widgets/top_bar';
-import { CamoCategoryPage } from './camo_category/camo_category';
+import { CamoCategoryPage, ItemRow, openItemPage } from './camo_category/camo_category';
+import { loadCamoPage, type CategoryRow } from './camos_load';
 import { CamosNewsPopup } from './camos_widgets/camos_news_popup';
 import { CamosStickyCategoryCard } from './camos_widgets/camos_sticky_category_card';
 import { ShimmeringCamosScreen } from './camos_widgets/shimmering_camos_screen';
@@ -37,174 +42,184 @@ export const lastNewsPopupIdKey = 'lastNewsPopupId';
 
 type PageState =
   | { readonly status: 'loading'; readonly offerRetry: boolean }
-  | { readonly status: 'ready'; readonly categories: readonly Category[]; readonly total: number };
+  | {
+      readonly status: 'ready';
+      readonly appConfig: AppConfig;
+      readonly rows: readonly CategoryRow[];
+    };
 
-/** The mean of the rows' percentages; NaN when a row is NaN or there are none. */
-export function totalProgress(categories: readonly Category[]): number {
-  return categories.reduce((sum, row) => sum + row.progress, 0) / categories.length;
+/** Whether the configuration's news has not been shown on this device; an empty id is none. */
+export function shouldShowNewsPopup(store: PreferenceStore, appConfig: AppConfig): boolean {
+  const { id } = appConfig.newsMessage;
+  return id !== '' && (store.getString(lastNewsPopupIdKey) ?? '') !== id;
+}
+
+/** Opens the news popup, recording its message as shown; false when it could not be shown. */
+function showNewsPopup(
+  context: ViewContext,
+  store: PreferenceStore,
+  appConfig: AppConfig,
+  screenHeight: number,
+): boolean {
+  try {
+    const news = appConfig.newsMessage;
+    void store.setString(lastNewsPopupIdKey, news.id);
+    showAnimatedPopupFromBottom(
+      context.navigator,
+      <CamosNewsPopup newsMessage={news} />,
+      screenHeight * 0.1,
+      news.title || context.l10n.news,
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The load-failure dialog; true when its button asked for another attempt. */
+async function showCouldNotLoadError(context: ViewContext): Promise<boolean> {
+  let retried = false;
+  await showOneButtonPopupDialog(
+    context.navigator,
+    context.l10n.error,
+    context.l10n.unableToLoadAppData,
+    context.l10n.close,
+    () => {
+      retried = true;
+      context.navigator.pop();
+    },
+  );
+  return retried;
 }
 
 /** The start screen of one game mode: its categories with their progress, and the mode's total. */
 export function CamoPage({ gameMode }: { gameMode: GameMode }) {
   const context = useViewContext();
+  const store = usePreferences();
   const { height: screenHeight } = useScreenSize();
   const [state, setState] = useState<PageState>({ status: 'loading', offerRetry: false });
-  const isArsenal = gameMode === 'arsenal';
-  const itemConfig = useRef<ItemConfig>({ items: [] });
-  const appConfig = useRef<AppConfig>(AppConfig.defaultAppConfig);
-  const prefs = useRef<PreferenceStore | null>(null);
 
-  const rows = useRef<readonly Category[]>([]);
-  const initialize = useRef<() => void>(() => {});
+  /** Loads the page, and again for as long as the failure dialog's button asks. */
+  const initializeCamosScreen = useCallback(
+    async (isShown: () => boolean) => {
+      for (;;) {
+        const load = await loadCamoPage(gameMode, isShown);
+        if (load.status === 'gone') return;
+        if (load.status === 'ready') {
+          const { appConfig } = load;
+          if (gameMode === 'multiplayer' && isShown()) {
+            const { googleAppVersion, googleAppLink, forceAppUpdate } = appConfig;
+            await checkAppVersion(context, googleAppVersion, googleAppLink, forceAppUpdate);
+          }
+          if (!isShown()) return;
+          setState({ status: 'ready', appConfig, rows: load.rows });
+          // The check and the popup's write of the id follow each other with nothing between,
+          // so of the four pages only the first to get here shows the news.
+          const newsShown =
+            !shouldShowNewsPopup(store, appConfig) ||
+            showNewsPopup(context, store, appConfig, screenHeight);
+          // A popup that cannot be shown reports a load failure, whose button reloads the page.
+          if (newsShown || !(await showCouldNotLoadError(context))) return;
+          setState({ status: 'loading', offerRetry: false });
+          continue;
+        }
+        if (load.status === 'failed' && load.updateMayBeAvailable) {
+          await context.showUpdateMayBeAvailablePopup();
+        }
+        // Closed without its button: the skeleton offers the retry instead.
+        const retried = await showCouldNotLoadError(context);
+        setState({ status: 'loading', offerRetry: !retried });
+        if (!retried) return;
+      }
+    },
+    [context, gameMode, screenHeight, store],
+  );
 
-  const showCouldNotLoadError = useCallback(async () => {
-    let retried = false;
-    await showOneButtonPopupDialog(
-      context.navigator,
-      context.l10n.error,
-      context.l10n.unableToLoadAppData,
-      context.l10n.close,
-      () => {
-        retried = true;
-        context.navigator.pop();
-        initialize.current();
-      },
-    );
-    // Closed without its button: the skeleton offers the retry instead.
-    if (!retried)
-      setState((current) =>
-        current.status === 'loading' ? { status: 'loading', offerRetry: true } : current,
-      );
-  }, [context]);
-
-  const showNewsPopup = useCallback(() => {
-    try {
-      const news = appConfig.current.newsMessage;
-      void prefs.current?.setString(lastNewsPopupIdKey, news.id);
-      showAnimatedPopupFromBottom(
-        context.navigator,
-        <CamosNewsPopup newsMessage={news} />,
-        screenHeight * 0.1,
-        news.title || context.l10n.news,
-      );
-    } catch {
-      void showCouldNotLoadError();
-    }
-  }, [context, showCouldNotLoadError, screenHeight]);
-
-  const showRows = useCallback((categories: readonly Category[]) => {
-    rows.current = categories;
-    setState({ status: 'ready', categories, total: totalProgress(categories) });
-  }, []);
-
-  const initializeCamosScreen = useCallback(async (): Promise<void> => {
-    const store = await PreferenceStore.getInstance();
-    prefs.current = store;
-
-    // The readers open the update-may-be-available dialog themselves; a failure is reported once
-    // that dialog has been answered.
-    let updateDialog: Promise<void> | undefined;
-    const pageContext: PageContext = {
-      isMounted: () => context.isMounted(),
-      showUpdateMayBeAvailablePopup: () => (updateDialog = context.showUpdateMayBeAvailablePopup()),
-    };
-    let fetchedItems: ItemConfig | null = null;
-    let fetchedConfig: AppConfig | null = null;
-    try {
-      if (context.isMounted())
-        fetchedItems = await Common.fetchItemConfigFile(pageContext, gameMode);
-      if (context.isMounted()) fetchedConfig = await Common.fetchAppConfigFile(pageContext);
-    } catch {
-      await updateDialog;
-      await showCouldNotLoadError();
-      return;
-    }
-    if (!fetchedConfig) {
-      appConfig.current = AppConfig.defaultAppConfig;
-      await showCouldNotLoadError();
-      return;
-    }
-    appConfig.current = fetchedConfig;
-    if (!fetchedItems) {
-      itemConfig.current = { items: [] };
-      await showCouldNotLoadError();
-      return;
-    }
-    itemConfig.current = fetchedItems;
-
-    if (gameMode === 'multiplayer' && context.isMounted()) {
-      const { googleAppVersion, googleAppLink, forceAppUpdate } = fetchedConfig;
-      await checkAppVersion(context, googleAppVersion, googleAppLink, forceAppUpdate);
-    }
-    // The check and the write follow each other with no wait between, so of the four pages
-    // only the first to get here shows the news.
-    const newsId = fetchedConfig.newsMessage.id;
-    if (newsId !== '' && (store.getString(lastNewsPopupIdKey) ?? '') !== newsId) {
-      showNewsPopup();
-    }
-    showRows(
-      Common.getUniqueCategories(fetchedItems).map((code) => ({
-        name: code,
-        progress: loadCategoryProgress(store, fetchedItems, code, gameMode),
-      })),
-    );
-  }, [context, gameMode, showNewsPopup, showCouldNotLoadError, showRows]);
-  /** Every retry starts the whole load again from the skeleton. */
-  const retry = useCallback(() => {
-    setState({ status: 'loading', offerRetry: false });
-    void initializeCamosScreen();
-  }, [initializeCamosScreen]);
-
-  useEffect(() => {
-    initialize.current = retry;
-  }, [retry]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    // Once for the life of the page, also where a development build mounts it twice.
-    if (started.current) return;
-    started.current = true;
-    void initializeCamosScreen();
-  }, [initializeCamosScreen]);
-
-  /** Re-reads one row's items when the page opened from it closes; a NaN keeps the old value. */
-  const refreshCategoryProgress = (index: number) => {
-    const row = rows.current[index];
-    if (!row || !prefs.current) return;
-    const progress = loadCategoryProgress(prefs.current, itemConfig.current, row.name, gameMode);
-    if (Number.isNaN(progress)) return;
-    showRows(
-      rows.current.map((other, i) => (i === index ? { name: other.name, progress } : other)),
-    );
-  };
-
-  // Progress changed outside this page's own rows (another tab, a restored backup): every row is
-  // re-read, so the page is current when the user comes back to it.
-  const changedElsewhere = useEffectEvent((keys: readonly string[]) => {
-    const store = prefs.current;
-    if (!store || !keys.some((key) => parseProgressKey(key)?.mode === gameMode)) return;
-    showRows(refreshedCategories(store, itemConfig.current, rows.current, gameMode));
+  // Once for the life of the page; a new language or screen size does not load it again.
+  const start = useEffectEvent((isActive: () => boolean) => {
+    void initializeCamosScreen(() => isActive() && context.isMounted());
   });
-  const isReady = state.status === 'ready';
   useEffect(() => {
-    if (!isReady || !prefs.current) return undefined;
-    return prefs.current.subscribe((keys) => changedElsewhere(keys));
-  }, [isReady]);
+    let active = true;
+    // Every state the load sets follows the wait for its documents.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    start(() => active);
+    return () => {
+      active = false;
+    };
+  }, []);
 
   if (state.status === 'loading') {
     return (
       <div className={styles.page}>
         <ShimmeringCamosScreen />
         {state.offerRetry && (
-          <button type="button" className={styles.retry} onClick={retry}>
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={() => {
+              setState({ status: 'loading', offerRetry: false });
+              void initializeCamosScreen(() => context.isMounted());
+            }}
+          >
             {context.l10n.unableToLoadAppData}
           </button>
         )}
       </div>
     );
   }
+  return (
+    <CamoPageView
+      gameMode={gameMode}
+      rows={state.rows}
+      onNews={() => {
+        if (showNewsPopup(context, store, state.appConfig, screenHeight)) return;
+        void showCouldNotLoadError(context).then((retried) => {
+          if (!retried) return;
+          setState({ status: 'loading', offerRetry: false });
+          void initializeCamosScreen(() => context.isMounted());
+        });
+      }}
+    />
+  );
+}
 
-  const label = GameModeExtension.stringValue(gameMode, context.l10n);
+function CamoPageView({
+  gameMode,
+  rows,
+  onNews,
+}: {
+  gameMode: GameMode;
+  rows: readonly CategoryRow[];
+  onNews: () => void;
+}) {
+  const context = useViewContext();
+  const isArsenal = gameMode === 'arsenal';
+  const progress = useModeProgress(
+    gameMode,
+    useMemo(() => rows.map((row) => row.items), [rows]),
+  );
+  const { navigator, l10n } = context;
+  const openItem = useCallback(
+    (item: Item) => openItemPage(navigator, item, gameMode, isArsenal),
+    [gameMode, isArsenal, navigator],
+  );
+
+  const openCategory = useCallback(
+    (row: CategoryRow) =>
+      navigateToScreen(
+        navigator,
+        <CamoCategoryPage
+          items={row.items}
+          title={Category.convertCodeToName(l10n, row.code)}
+          gameMode={gameMode}
+          isArsenal={isArsenal}
+        />,
+      ),
+    [gameMode, isArsenal, l10n, navigator],
+  );
+
+  const label = GameModeExtension.stringValue(gameMode, l10n);
   return (
     <div className={styles.page}>
       <TopBar
@@ -213,24 +228,27 @@ export function CamoPage({ gameMode }: { gameMode: GameMode }) {
         upperCaseTitle
         isArsenal={isArsenal}
         onBack={() => {}}
-        onNews={showNewsPopup}
+        onNews={onNews}
         onArsenal={() => {}}
       />
-      {!isArsenal && <CamosStickyCategoryCard percentage={state.total} />}
+      {!isArsenal && <CamosStickyCategoryCard percentage={progress.total} counters={progress} />}
       <div className={styles.gap} />
       <LazyList
         label={label}
-        items={state.categories}
-        itemKey={(row) => row.name}
+        items={rows}
+        itemKey={(row) => row.code}
         estimatedRowHeight={isArsenal ? 68 : 110}
         spaceAfterLast={20}
+        header={
+          <PinnedItems gameMode={gameMode} rows={rows} isArsenal={isArsenal} onOpen={openItem} />
+        }
         footer={
           !isArsenal && (
             <LinkCard
-              title={context.l10n.backupProgress}
+              title={l10n.backupProgress}
               onTap={() =>
                 navigateToScreen(
-                  context.navigator,
+                  navigator,
                   <Suspense fallback={<div className={pageStyles.page} />}>
                     <BackupPage />
                   </Suspense>,
@@ -240,26 +258,76 @@ export function CamoPage({ gameMode }: { gameMode: GameMode }) {
           )
         }
         renderRow={(row, index) => (
-          <ItemCard
-            entry={row}
-            isItem={false}
+          <CategoryRowCard
+            row={row}
             isArsenal={isArsenal}
-            percentage={row.progress}
-            onTap={() =>
-              navigateToScreen(
-                context.navigator,
-                <CamoCategoryPage
-                  items={Common.getItemsByCategory(itemConfig.current, row.name)}
-                  title={Category.convertCodeToName(context.l10n, row.name)}
-                  gameMode={gameMode}
-                  isArsenal={isArsenal}
-                  refreshProgress={() => refreshCategoryProgress(index)}
-                />,
-              )
-            }
+            percentage={progress.rows[index]!}
+            onOpen={openCategory}
           />
         )}
       />
     </div>
+  );
+}
+
+/** One row; drawn again only when its own figure changes. */
+const CategoryRowCard = memo(function CategoryRowCard({
+  row,
+  isArsenal,
+  percentage,
+  onOpen,
+}: {
+  row: CategoryRow;
+  isArsenal: boolean;
+  percentage: number;
+  onOpen: (row: CategoryRow) => void;
+}) {
+  return (
+    <ItemCard
+      entry={{ name: row.code, progress: percentage }}
+      isItem={false}
+      isArsenal={isArsenal}
+      percentage={percentage}
+      onTap={() => onOpen(row)}
+    />
+  );
+});
+
+/**
+ * The items pinned in this mode, in the order pinned, each with its live progress; nothing when
+ * none is pinned. A pinned id that the catalogue no longer has is not shown, and stays pinned.
+ */
+function PinnedItems({
+  gameMode,
+  rows,
+  isArsenal,
+  onOpen,
+}: {
+  gameMode: GameMode;
+  rows: readonly CategoryRow[];
+  isArsenal: boolean;
+  onOpen: (item: Item) => void;
+}) {
+  const { l10n } = useViewContext();
+  const pins = usePinnedItems(gameMode);
+  const byId = useMemo(
+    () => new Map(rows.flatMap((row) => row.items.map((item) => [String(item.id), item]))),
+    [rows],
+  );
+  const pinned = pins.flatMap((id) => byId.get(id) ?? []);
+  if (pinned.length === 0) return null;
+  return (
+    <section className={styles.pinned} aria-labelledby={`pinned-${gameMode}`}>
+      <h2 id={`pinned-${gameMode}`} className={styles.pinnedTitle}>
+        {l10n.pinned}
+      </h2>
+      <ul className={styles.pinnedList}>
+        {pinned.map((item) => (
+          <li key={String(item.id)}>
+            <ItemRow item={item} gameMode={gameMode} isArsenal={isArsenal} onOpen={onOpen} />
+          </li>
+        ))}
+      </ul>
+    </section>
   );
 }

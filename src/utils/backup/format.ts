@@ -1,6 +1,7 @@
 import { decodeJson, isJsonObject, type JsonValue } from '../../platform/json';
 import type { PreferenceStore } from '../../platform/preferences';
 import { parseProgressKey } from '../common/progress';
+import { choiceMembers, readChoices, type PlayerChoices } from './choices';
 
 /** The name a progress file gives its format; see docs/progress_file.md. */
 export const progressFileFormat = 'vellumark-progress';
@@ -22,6 +23,8 @@ export interface ProgressFile {
   /** When the file was made, as written in it (ISO 8601). */
   readonly exportedAt: string;
   readonly progress: ProgressLists;
+  /** Pins and hide-completed choices, where the file has them. */
+  readonly choices?: PlayerChoices;
 }
 
 /** Why a text is not a progress file this app can load. */
@@ -70,18 +73,26 @@ function compareKeys(a: string, b: string): number {
  * is neither "true" nor "false" (the app writes no other) goes out as "false", which is how the
  * app reads it, so that every file this writes can be read back.
  */
-export function writeProgressFile(progress: ProgressLists, exportedAt: Date): string {
+export function writeProgressFile(
+  progress: ProgressLists,
+  exportedAt: Date,
+  choices?: PlayerChoices,
+): string {
   const keys = [...progress.keys()].filter((key) => parseProgressKey(key)).sort(compareKeys);
   const lines = keys.map((key) => {
     const list = progress.get(key)!.map((entry) => (isProgressEntry(entry) ? entry : 'false'));
     return `    ${JSON.stringify(key)}: ${JSON.stringify(list)}`;
   });
+  const members = Object.entries(choices ? choiceMembers(choices) : {}).map(
+    ([name, value]) => `,\n  ${JSON.stringify(name)}: ${JSON.stringify(value)}`,
+  );
   return [
     '{',
     `  "format": ${JSON.stringify(progressFileFormat)},`,
     `  "version": ${progressFileVersion},`,
     `  "exportedAt": ${JSON.stringify(exportedAt.toISOString())},`,
-    lines.length === 0 ? '  "progress": {}' : `  "progress": {\n${lines.join(',\n')}\n  }`,
+    (lines.length === 0 ? '  "progress": {}' : `  "progress": {\n${lines.join(',\n')}\n  }`) +
+      members.join(''),
     '}',
     '',
   ].join('\n');
@@ -111,7 +122,7 @@ export function readProgressFile(text: string): ReadResult {
   if (!isJsonObject(json) || json.format !== progressFileFormat) {
     return fail({ kind: 'otherFormat' });
   }
-  const { version, exportedAt, progress } = json;
+  const { version, exportedAt, progress, pinnedItems, hideCompleted } = json;
   if (typeof version === 'bigint' || (typeof version === 'number' && version > progressFileVersion))
     return fail({ kind: 'newerVersion', version: String(version) });
   if (version !== progressFileVersion) return fail({ kind: 'badField', field: 'version' });
@@ -130,5 +141,9 @@ export function readProgressFile(text: string): ReadResult {
       return fail({ kind: 'badValue', key });
     lists.set(key, list as string[]);
   }
-  return { ok: true, file: { exportedAt, progress: lists } };
+  if (pinnedItems === undefined && hideCompleted === undefined)
+    return { ok: true, file: { exportedAt, progress: lists } };
+  const choices = readChoices(pinnedItems, hideCompleted);
+  if ('badField' in choices) return fail({ kind: 'badField', field: choices.badField });
+  return { ok: true, file: { exportedAt, progress: lists, choices } };
 }

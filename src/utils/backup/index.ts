@@ -1,3 +1,4 @@
+export { storedChoices, type PlayerChoices } from './choices';
 export {
   maxProgressFileLength,
   progressFileFormat,

@@ -1,4 +1,5 @@
 import type { PreferenceStore } from '../../platform/preferences';
+import { restoreChoices } from './choices';
 import { storedProgress, type ProgressFile } from './format';
 import { plannedLists, type ImportChoice } from './merge';
 import { summarizeChange, type ImportSummary } from './summary';
@@ -20,10 +21,14 @@ export function previewRestore(
  * moment (another tab may have written since the preview). Resolves false when the platform
  * refused a write; memory has every list either way.
  */
-export function restoreProgress(
+export async function restoreProgress(
   prefs: PreferenceStore,
   file: ProgressFile,
   choice: ImportChoice,
 ): Promise<boolean> {
-  return prefs.setStringLists(plannedLists(storedProgress(prefs), file.progress, choice));
+  const written = await Promise.all([
+    prefs.setStringLists(plannedLists(storedProgress(prefs), file.progress, choice)),
+    file.choices ? restoreChoices(prefs, file.choices, choice) : true,
+  ]);
+  return written.every(Boolean);
 }

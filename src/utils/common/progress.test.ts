@@ -1,23 +1,24 @@
-// @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CamoType } from '../../models/camo_type';
 import type { Item } from '../../models/item';
-import { PreferenceStore } from '../../platform/preferences';
 import {
+  allCompletedProgress,
+  getCategoryProgress,
   getCompletedCount,
   getItemsByCategory,
   getProgressPercentage,
+  getTotalProgress,
   getUniqueCategories,
-  loadCategoryProgress,
-  loadItemProgress,
   parseProgressKey,
-  percentCompleteForCamoTypes,
   progressKey,
-  refreshedCategories,
-  storeItemProgress,
+  readStoredProgress,
+  sectionCompletedProgress,
+  storedForm,
+  toggledProgress,
+  typeProgress,
 } from './progress';
 
-function item(id: number, category: string, types: CamoType[], progress: boolean[] = []): Item {
+function item(id: number, category: string, types: CamoType[]): Item {
   return {
     id: BigInt(id),
     name: `item ${id}`,
@@ -27,16 +28,10 @@ function item(id: number, category: string, types: CamoType[], progress: boolean
     category,
     stats: [],
     camos: types.map((type, i) => ({ name: `camo ${i}`, type, challenge: [] })),
-    progress,
+    progress: [],
   };
 }
 const camos = (n: number): CamoType[] => Array<CamoType>(n).fill('military');
-
-let prefs: PreferenceStore;
-beforeEach(async () => {
-  localStorage.clear();
-  prefs = await PreferenceStore.open();
-});
 
 describe('progress keys', () => {
   it.each([
@@ -74,128 +69,187 @@ describe('reading a progress key back', () => {
   });
 });
 
-describe('loading an item', () => {
+describe('reading a stored list', () => {
   it.each([
+    { why: 'nothing stored', stored: undefined, progress: [] },
     {
-      why: 'nothing stored',
-      stored: undefined,
-      camos: 5,
-      progress: [false, false, false, false, false],
+      why: '"true" in any case is complete, anything else not',
+      stored: ['true', 'TRUE', 'True', 'yes', 'false', ''],
+      progress: [true, true, true, false, false, false],
     },
-    {
-      why: 'texts in any case',
-      stored: ['true', 'TRUE', 'True', 'yes', 'false'],
-      camos: 5,
-      progress: [true, true, true, false, false],
-    },
-    { why: 'a shorter list', stored: ['true'], camos: 3, progress: [true] },
-    {
-      why: 'a longer list',
-      stored: ['true', 'false', 'true'],
-      camos: 1,
-      progress: [true, false, true],
-    },
-  ])('$why', ({ stored, camos: count, progress }) => {
-    if (stored) void prefs.setStringList('1m', stored);
-    const loaded = item(1, 'AR', camos(count));
-    loadItemProgress(prefs, loaded, '1m');
-    expect(loaded.progress).toEqual(progress);
-    expect(prefs.getStringList('1m')).toEqual(stored);
+  ])('$why', ({ stored, progress }) => {
+    expect(readStoredProgress(stored)).toEqual(progress);
   });
 
-  it('writes nothing when it finds nothing', async () => {
-    loadItemProgress(prefs, item(1, 'AR', camos(3)), '1m');
-    expect((await PreferenceStore.open()).containsKey('1m')).toBe(false);
-  });
-
-  it('stores the whole list as "true" and "false" texts, seen by every later read', async () => {
-    storeItemProgress(prefs, '3z', [true, false, true]);
-    const loaded = item(3, 'AR', camos(3));
-    loadItemProgress(prefs, loaded, '3z');
-    expect(loaded.progress).toEqual([true, false, true]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect((await PreferenceStore.open()).getStringList('3z')).toEqual(['true', 'false', 'true']);
+  it('stores "true" and "false" only, and reads them back', () => {
+    const progress = [true, false, true];
+    expect(storedForm(progress)).toEqual(['true', 'false', 'true']);
+    expect(readStoredProgress(storedForm(progress))).toEqual(progress);
   });
 });
 
-describe('percentages', () => {
+describe('an item’s figures count its camos, whatever the stored length', () => {
   it.each([
-    { progress: [true, true, true, false, false], percent: 60, count: 3 },
-    { progress: [true], percent: 100, count: 1 },
-    { progress: [false, false], percent: 0, count: 0 },
-    { progress: [true, false, false], percent: (1 / 3) * 100, count: 1 },
-    { progress: [], percent: NaN, count: 0 },
-  ])('$progress is $percent percent, $count complete', ({ progress, percent, count }) => {
-    const measured = item(1, 'AR', camos(progress.length), progress);
-    expect(getProgressPercentage(measured)).toBe(percent);
-    expect(getCompletedCount(measured)).toBe(count);
+    {
+      why: 'a list as long as the camos',
+      camos: 5,
+      progress: [true, true, true, false, false],
+      percent: 60,
+      count: 3,
+    },
+    {
+      why: 'a list shorter than the camos (camos added since)',
+      camos: 15,
+      progress: [true, true],
+      percent: (2 / 15) * 100,
+      count: 2,
+    },
+    { why: 'an empty list', camos: 3, progress: [], percent: 0, count: 0 },
+    {
+      why: 'a list longer than the camos',
+      camos: 2,
+      progress: [false, true, true, true],
+      percent: 50,
+      count: 1,
+    },
+    {
+      why: 'one complete camo of three',
+      camos: 3,
+      progress: [true, false, false],
+      percent: (1 / 3) * 100,
+      count: 1,
+    },
+    { why: 'an item without camos', camos: 0, progress: [true], percent: NaN, count: 0 },
+  ])('$why', ({ camos: count, progress, percent, count: complete }) => {
+    const measured = item(1, 'AR', camos(count));
+    expect(getProgressPercentage(measured, progress)).toBe(percent);
+    expect(getCompletedCount(measured, progress)).toBe(complete);
   });
+});
+
+describe('a category and a mode', () => {
+  const lists = new Map<bigint, readonly boolean[]>([
+    [1n, [true, false]],
+    [2n, Array<boolean>(50).fill(true)],
+    [4n, []],
+  ]);
+  const progressOf = (of: Item) => lists.get(of.id) ?? [];
 
   it.each([
     {
       why: 'the unweighted mean of its items',
-      stored: { '1m': ['true', 'false'], '2m': Array<string>(50).fill('true') },
-      code: 'AR',
+      items: [item(1, 'AR', camos(2)), item(2, 'AR', camos(50))],
       percent: 75,
     },
-    { why: 'NaN when an item has no camos', stored: {}, code: 'SMG', percent: NaN },
-    { why: 'NaN for a code that matches no item', stored: {}, code: 'ar', percent: NaN },
-  ])('a category is $why', ({ stored, code, percent }) => {
-    for (const [key, list] of Object.entries(stored as Record<string, string[]>))
-      void prefs.setStringList(key, list);
-    const config = {
-      items: [item(1, 'AR', camos(2)), item(2, 'AR', camos(50)), item(3, 'SMG', [])],
-    };
-    expect(loadCategoryProgress(prefs, config, code, 'multiplayer')).toBe(percent);
-  });
-
-  it('loads a category under the mode of the page only', () => {
-    void prefs.setStringList('1z', ['true']);
-    const config = { items: [item(1, 'AR', camos(1))] };
-    expect(loadCategoryProgress(prefs, config, 'AR', 'multiplayer')).toBe(0);
-    expect(loadCategoryProgress(prefs, config, 'AR', 'zombies')).toBe(100);
+    {
+      why: 'an empty stored list counts as nothing complete, not as undefined',
+      items: [item(2, 'AR', camos(50)), item(4, 'AR', camos(3))],
+      percent: 50,
+    },
+    {
+      why: 'NaN with an item without camos',
+      items: [item(1, 'AR', camos(2)), item(3, 'AR', [])],
+      percent: NaN,
+    },
+    { why: 'NaN with no items', items: [], percent: NaN },
+  ])('a category is $why', ({ items, percent }) => {
+    expect(getCategoryProgress(items, progressOf)).toBe(percent);
   });
 
   it.each([
-    {
-      why: 'one per type, in order of appearance',
-      types: ['military', 'military', 'unique', 'mastery', 'mastery'],
-      progress: [true, false, true, false, false],
-      percents: [50, 100, 0],
-    },
-    {
-      why: 'only the types present',
-      types: ['mastery', 'military'],
-      progress: [true],
-      percents: [100, 0],
-    },
-    { why: 'none without camos', types: [], progress: [], percents: [] },
-  ] satisfies { why: string; types: CamoType[]; progress: boolean[]; percents: number[] }[])(
-    'per camo type: $why',
-    ({ types, progress, percents }) => {
-      expect(percentCompleteForCamoTypes(item(1, 'AR', types, progress))).toEqual(percents);
-    },
-  );
+    { rows: [100, 50, 0], total: 50 },
+    { rows: [30, NaN], total: NaN },
+    { rows: [], total: NaN },
+  ])('rows $rows give the total $total', ({ rows, total }) => {
+    expect(getTotalProgress(rows)).toBe(total);
+  });
 });
 
-describe('refreshing every row', () => {
-  it('re-reads each row from the store, and keeps the old value of a row that gives NaN', () => {
-    const config = {
-      items: [item(1, 'AR', camos(2)), item(2, 'SMG', camos(1)), item(3, 'L', [])],
-    };
-    const rows = [
-      { name: 'AR', progress: 0 },
-      { name: 'SMG', progress: 100 },
-      { name: 'L', progress: 40 },
-    ];
-    void prefs.setStringList('1m', ['true', 'false']);
-    void prefs.setStringList('2m', ['false']);
-    void prefs.setStringList('2z', ['true']);
-    expect(refreshedCategories(prefs, config, rows, 'multiplayer')).toEqual([
-      { name: 'AR', progress: 50 },
-      { name: 'SMG', progress: 0 },
-      { name: 'L', progress: 40 },
-    ]);
+describe('a camo type’s figures', () => {
+  it.each([
+    {
+      why: 'counted at the type’s own positions, wherever they stand',
+      types: ['mastery', 'military', 'unique', 'military'],
+      progress: [true, false, true, true],
+      figures: { military: [1, 2], unique: [1, 1], mastery: [1, 1] },
+    },
+    {
+      why: 'a shorter list leaves the rest of the type not complete',
+      types: ['military', 'military', 'unique', 'mastery'],
+      progress: [true],
+      figures: { military: [1, 2], unique: [0, 1], mastery: [0, 1] },
+    },
+    {
+      why: 'a type without camos has none',
+      types: ['military'],
+      progress: [true],
+      figures: { military: [1, 1], unique: [0, 0], mastery: [0, 0] },
+    },
+  ] satisfies {
+    why: string;
+    types: CamoType[];
+    progress: boolean[];
+    figures: Record<CamoType, [number, number]>;
+  }[])('$why', ({ types, progress, figures }) => {
+    const measured = item(1, 'AR', types);
+    for (const [type, [complete, total]] of Object.entries(figures)) {
+      expect(typeProgress(measured, type as CamoType, progress)).toEqual({ complete, total });
+    }
+  });
+});
+
+describe('a tap on one camo', () => {
+  it.each([
+    { why: 'marks it', progress: [false, false], position: 1, next: [false, true] },
+    { why: 'unmarks it', progress: [true, true], position: 0, next: [false, true] },
+    {
+      why: 'pads a shorter list up to it',
+      progress: [true],
+      position: 3,
+      next: [true, false, false, true],
+    },
+    {
+      why: 'keeps a longer list’s extras',
+      progress: [false, true, true],
+      position: 0,
+      next: [true, true, true],
+    },
+  ])('$why', ({ progress, position, next }) => {
+    const before = [...progress];
+    expect(toggledProgress(progress, position)).toEqual(next);
+    // The list it was given is not changed in place.
+    expect(progress).toEqual(before);
+  });
+});
+
+describe('completing a section or the whole item', () => {
+  it.each([
+    {
+      why: 'sets exactly that type’s entries, wherever they stand',
+      types: ['mastery', 'military', 'mastery', 'unique'],
+      progress: [false, true, false, false],
+      type: 'mastery',
+      next: [true, true, true, false],
+    },
+    {
+      why: 'never unmarks and pads a shorter list',
+      types: ['military', 'unique', 'unique'],
+      progress: [true],
+      type: 'unique',
+      next: [true, true, true],
+    },
+  ] satisfies {
+    why: string;
+    types: CamoType[];
+    progress: boolean[];
+    type: CamoType;
+    next: boolean[];
+  }[])('a section $why', ({ types, progress, type, next }) => {
+    expect(sectionCompletedProgress(item(1, 'AR', types), type, progress)).toEqual(next);
+  });
+
+  it('complete-all gives exactly one entry per camo', () => {
+    expect(allCompletedProgress(item(1, 'AR', camos(6)))).toEqual(Array(6).fill(true));
   });
 });
 

@@ -1,10 +1,11 @@
 import type { CamoType } from '../../models/camo_type';
 import type { Camo } from '../../models/camo';
-import type { Category } from '../../models/category';
 import { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import type { ItemConfig } from '../../models/item_config';
-import type { PreferenceStore } from '../../platform/preferences';
+
+/** One item's completion in one mode: an entry per camo, true when complete, as stored. */
+export type ItemProgress = readonly boolean[];
 
 const modeSuffixes: Readonly<Record<GameMode, string>> = {
   multiplayer: 'm',
@@ -30,94 +31,92 @@ export function parseProgressKey(key: string): { id: bigint; mode: GameMode } | 
   return mode && id >= int64.min && id <= int64.max ? { id, mode } : undefined;
 }
 
+/** A stored list read as completion: "true" in any letter case is complete, anything else not. */
+export function readStoredProgress(stored: readonly string[] | undefined): ItemProgress {
+  return stored ? stored.map((entry) => entry.toLowerCase() === 'true') : [];
+}
+
+/** The texts a list is stored as. */
+export function storedForm(progress: ItemProgress): string[] {
+  return progress.map((complete) => (complete ? 'true' : 'false'));
+}
+
 /**
- * Replaces `item.progress` with the stored list, taken at its stored length, or with one false
- * entry per camo when nothing usable is stored. Reading never writes.
+ * Complete camos of the item. A camo beyond the stored list (added to the catalogue since) is
+ * not complete, and entries beyond the item's camos do not count.
  */
-export function loadItemProgress(prefs: PreferenceStore, item: Item, key: string): void {
-  const stored = prefs.getStringList(key);
-  item.progress = stored
-    ? stored.map((entry) => entry.toLowerCase() === 'true')
-    : item.camos.map(() => false);
-}
-
-/** Gives the item its changed list and stores it under the item's key. */
-export function changeItemProgress(
-  prefs: PreferenceStore,
-  item: Item,
-  key: string,
-  progress: boolean[],
-): void {
-  item.progress = progress;
-  storeItemProgress(prefs, key, progress);
-}
-
-/** Writes the whole list in the background; the store's memory has it at once. */
-export function storeItemProgress(
-  prefs: PreferenceStore,
-  key: string,
-  progress: readonly boolean[],
-): void {
-  void prefs.setStringList(
-    key,
-    progress.map((complete) => (complete ? 'true' : 'false')),
-  );
-}
-
-/** Percentage complete, 0 to 100; NaN for an empty list (0 ÷ 0). */
-export function getProgressPercentage(item: Item): number {
-  return (getCompletedCount(item) / item.progress.length) * 100;
-}
-
-export function getCompletedCount(item: Item): number {
-  return item.progress.reduce((count, complete) => (complete ? count + 1 : count), 0);
-}
-
-/** Loads the category's items and gives the unweighted mean of their percentages. */
-export function loadCategoryProgress(
-  prefs: PreferenceStore,
-  itemConfig: ItemConfig,
-  code: string,
-  mode: GameMode,
-): number {
-  const items = getItemsByCategory(itemConfig, code);
-  let sum = 0;
-  for (const item of items) {
-    loadItemProgress(prefs, item, progressKey(item.id, mode));
-    sum += getProgressPercentage(item);
+export function getCompletedCount(item: Item, progress: ItemProgress): number {
+  let count = 0;
+  for (let position = 0; position < item.camos.length; position++) {
+    if (progress[position] === true) count++;
   }
+  return count;
+}
+
+/** Percentage complete, 0 to 100, over the item's camos; NaN for an item without camos. */
+export function getProgressPercentage(item: Item, progress: ItemProgress): number {
+  return (getCompletedCount(item, progress) / item.camos.length) * 100;
+}
+
+/** The unweighted mean of the items' percentages; NaN when one is NaN or there are none. */
+export function getCategoryProgress(
+  items: readonly Item[],
+  progressOf: (item: Item) => ItemProgress,
+): number {
+  let sum = 0;
+  for (const item of items) sum += getProgressPercentage(item, progressOf(item));
   return sum / items.length;
 }
 
-/**
- * Every row recomputed from the store, for progress changed outside the pages (another tab, a
- * restored backup); like the refresh of one row, a row that gives NaN keeps its value.
- */
-export function refreshedCategories(
-  prefs: PreferenceStore,
-  itemConfig: ItemConfig,
-  rows: readonly Category[],
-  mode: GameMode,
-): Category[] {
-  return rows.map((row) => {
-    const progress = loadCategoryProgress(prefs, itemConfig, row.name, mode);
-    return Number.isNaN(progress) ? row : { name: row.name, progress };
-  });
-}
-
-/** The percentage of each camo type present, in the order in which the types first appear. */
-export function percentCompleteForCamoTypes(item: Item): number[] {
-  const types = [...new Set(item.camos.map((camo) => camo.type))];
-  return types.map((type) => {
-    const positions = camoPositions(item, type);
-    const complete = positions.filter((position) => item.progress[position] === true).length;
-    return (complete / positions.length) * 100;
-  });
+/** The mean of the rows' percentages; NaN when a row is NaN or there are none. */
+export function getTotalProgress(rows: readonly number[]): number {
+  return rows.reduce((sum, row) => sum + row, 0) / rows.length;
 }
 
 /** Positions in `item.camos` of the camos of one type, in catalogue order. */
 export function camoPositions(item: Item, type: CamoType): number[] {
   return item.camos.flatMap((camo, position) => (camo.type === type ? [position] : []));
+}
+
+/** Complete camos of one type, and how many camos the type has. */
+export function typeProgress(
+  item: Item,
+  type: CamoType,
+  progress: ItemProgress,
+): { readonly complete: number; readonly total: number } {
+  const positions = camoPositions(item, type);
+  const complete = positions.filter((position) => progress[position] === true).length;
+  return { complete, total: positions.length };
+}
+
+/**
+ * The entry at `position` inverted. A list stored before the catalogue gained camos is padded
+ * with "not complete" up to the tapped camo; a longer one keeps its extra entries.
+ */
+export function toggledProgress(progress: ItemProgress, position: number): boolean[] {
+  const next = [...progress];
+  while (next.length <= position) next.push(false);
+  next[position] = !next[position];
+  return next;
+}
+
+/** Every camo of the type complete; other entries, and a longer list's extras, unchanged. */
+export function sectionCompletedProgress(
+  item: Item,
+  type: CamoType,
+  progress: ItemProgress,
+): boolean[] {
+  const next = [...progress];
+  for (const position of camoPositions(item, type)) {
+    while (next.length < position) next.push(false);
+    next[position] = true;
+  }
+  return next;
+}
+
+/** Exactly one complete entry per camo, whatever was stored. */
+export function allCompletedProgress(item: Item): boolean[] {
+  return item.camos.map(() => true);
 }
 
 export function getCamosInCamoType(item: Item, type: CamoType): Camo[] {

@@ -1,26 +1,35 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { useScreenSize } from '../../../extensions/context';
 import type { CamoType } from '../../../models/camo_type';
 import type { GameMode } from '../../../models/game_mode';
 import { Item } from '../../../models/item';
-import { PreferenceStore } from '../../../platform/preferences';
-import { keepStorage } from '../../../platform/storage';
+import { tick } from '../../../platform/haptics';
+import { usePreferences } from '../../../platform/preferences_context';
 import { hasShownReviewPromptKey, reviewApp } from '../../../utils/common/app_services';
 import { buildImageUrl } from '../../../utils/common/image_url';
 import { navigateToScreen, scrollToPosition } from '../../../utils/common/navigation';
 import {
   camoPositions,
-  changeItemProgress,
   getCamosInCamoType,
   getCompletedCount,
   getProgressPercentage,
-  loadItemProgress,
-  progressKey,
 } from '../../../utils/common/progress';
 import { useViewContext } from '../../../utils/common/view_context';
+import {
+  completeAll,
+  completeSection,
+  currentItemProgress,
+  toggleCamo,
+  togglePin,
+  undoChange,
+  useItemProgress,
+  usePinnedItems,
+  type ProgressChange,
+} from '../../../utils/progress_state';
 import { Image } from '../../../widgets/image';
 import { showAnimatedPopupFromBottom } from '../../../widgets/popup_container';
 import { TopBar } from '../../../widgets/top_bar';
+import { useUndoNotice } from '../../../widgets/undo_notice';
 import styles from '../page.module.css';
 import { ArsenalItemDescription } from './arsenal_item_widgets/arsenal_item_description';
 import { ArsenalItemStats } from './arsenal_item_widgets/arsenal_item_stats';
@@ -30,118 +39,60 @@ import { CamoItemCompleteAllButton } from './camo_item_widgets/camo_item_complet
 import { CamoItemProgressBar } from './camo_item_widgets/camo_item_progress_bar';
 import pageStyles from './camo_item.module.css';
 
-/**
- * The entry at `position` inverted. A list stored before the catalogue gained camos is padded
- * with "not complete" up to the tapped camo; a longer one keeps its extra entries.
- */
-export function toggledProgress(progress: readonly boolean[], position: number): boolean[] {
-  const next = [...progress];
-  while (next.length <= position) next.push(false);
-  next[position] = !next[position];
-  return next;
-}
-
-/** Every camo of the type complete; other entries, and a longer list's extras, unchanged. */
-export function sectionCompletedProgress(item: Item, type: CamoType): boolean[] {
-  const next = [...item.progress];
-  for (const position of camoPositions(item, type)) {
-    while (next.length < position) next.push(false);
-    next[position] = true;
-  }
-  return next;
-}
-
 /** Where the user records an item's camos in one mode, or, in its arsenal form, reads about it. */
 export function CamoItemPage({
   item,
   gameMode,
-  refreshProgress,
   isArsenal,
 }: {
   item: Item;
   gameMode: GameMode;
-  refreshProgress: () => void;
   isArsenal: boolean;
 }) {
   const context = useViewContext();
+  const store = usePreferences();
   const { width, height } = useScreenSize();
-  const [isLoading, setIsLoading] = useState(true);
-  // The record is shared with the pages below and changes in place; setting its new list here
-  // is what redraws the page.
-  const [, setProgress] = useState<readonly boolean[]>(item.progress);
-  const prefs = useRef<PreferenceStore | null>(null);
-  const key = progressKey(item.id, gameMode);
+  const progress = useItemProgress(gameMode, item);
+  const isPinned = usePinnedItems(gameMode).includes(String(item.id));
+  const { notice, offer } = useUndoNotice();
   const scroller = useRef<HTMLDivElement>(null);
-  const closed = useEffectEvent(() => refreshProgress());
-
-  useEffect(() => {
-    let shown = true;
-    let unsubscribe: (() => void) | undefined;
-    void PreferenceStore.getInstance().then((store) => {
-      if (!shown) return;
-      prefs.current = store;
-      loadItemProgress(store, item, key);
-      setProgress(item.progress);
-      setIsLoading(false);
-      // Marks made in another tab appear here as they are made.
-      unsubscribe = store.subscribe((keys) => {
-        if (!keys.includes(key)) return;
-        loadItemProgress(store, item, key);
-        setProgress(item.progress);
-      });
-    });
-    return () => {
-      shown = false;
-      unsubscribe?.();
-      // However the page is closed, the page below re-reads its progress.
-      closed();
-    };
-  }, [item, key]);
-
-  const change = useCallback(
-    (next: boolean[]) => {
-      if (!prefs.current) return;
-      changeItemProgress(prefs.current, item, key, next);
-      setProgress(next);
-      keepStorage();
-    },
-    [item, key],
-  );
 
   const tryToReviewApp = useCallback(async () => {
-    const store = prefs.current;
-    if (!store || store.getBool(hasShownReviewPromptKey) === true) return;
+    if (store.getBool(hasShownReviewPromptKey) === true) return;
     await reviewApp(context, store);
-  }, [context]);
-
-  // A tap changes the freshest stored list, so that marks made meanwhile in another tab stay.
-  const reloadProgress = useCallback(() => {
-    if (prefs.current) loadItemProgress(prefs.current, item, key);
-  }, [item, key]);
+  }, [context, store]);
 
   const tappedCamo = useCallback(
     async (position: number) => {
-      reloadProgress();
-      change(toggledProgress(item.progress, position));
-      if (getCompletedCount(item) > 8) await tryToReviewApp();
+      const { after } = toggleCamo(store, gameMode, item, position);
+      tick();
+      if (getCompletedCount(item, after) > 8) await tryToReviewApp();
     },
-    [change, item, reloadProgress, tryToReviewApp],
+    [gameMode, item, store, tryToReviewApp],
+  );
+
+  /** Offers to undo a completion; the review question waits until the offer is gone. */
+  const offerUndo = useCallback(
+    async (text: string, change: ProgressChange) => {
+      await offer(text, () => void undoChange(store, gameMode, item, change));
+      if (context.isMounted()) await tryToReviewApp();
+    },
+    [context, gameMode, item, offer, store, tryToReviewApp],
   );
 
   const tappedCompleteSection = useCallback(
     async (type: CamoType) => {
-      reloadProgress();
-      change(sectionCompletedProgress(item, type));
-      await tryToReviewApp();
+      const change = completeSection(store, gameMode, item, type);
+      await offerUndo(context.l10n.sectionCompleted(context.l10n[type]), change);
     },
-    [change, item, reloadProgress, tryToReviewApp],
+    [context, gameMode, item, offerUndo, store],
   );
 
   const tappedCompleteAll = useCallback(async () => {
-    change(item.camos.map(() => true));
+    const change = completeAll(store, gameMode, item);
     scrollToPosition(scroller.current);
-    await tryToReviewApp();
-  }, [change, item, tryToReviewApp]);
+    await offerUndo(context.l10n.itemCompleted, change);
+  }, [context, gameMode, item, offerUndo, store]);
 
   const tappedChallenges = useCallback(
     (type: CamoType) => {
@@ -149,13 +100,16 @@ export function CamoItemPage({
         context.navigator,
         <CamoItemChallengesPopup
           camos={getCamosInCamoType(item, type)}
+          completed={camoPositions(item, type).map(
+            (position) => currentItemProgress(store, gameMode, item)[position] === true,
+          )}
           onClose={() => context.navigator.pop()}
         />,
         height * 0.2,
         context.l10n.challenges,
       );
     },
-    [context, height, item],
+    [context, gameMode, height, item, store],
   );
 
   // Stable, so that a tap redraws only the tile whose entry changed.
@@ -165,9 +119,7 @@ export function CamoItemPage({
     [tappedCompleteSection],
   );
 
-  if (isLoading) return <div className={styles.page} />;
-
-  const percentage = getProgressPercentage(item);
+  const percentage = getProgressPercentage(item, progress);
   const description = Item.getLocalizedItemDescription(context.l10n.localeName, item.description);
   return (
     <div className={styles.page}>
@@ -176,18 +128,19 @@ export function CamoItemPage({
         showBackButton
         upperCaseTitle={false}
         isArsenal={isArsenal}
-        onBack={refreshProgress}
+        onBack={() => {}}
         onNews={() => {}}
         onArsenal={() =>
           navigateToScreen(
             context.navigator,
-            <CamoItemPage
-              item={item}
-              gameMode={gameMode}
-              isArsenal
-              refreshProgress={refreshProgress}
-            />,
+            <CamoItemPage item={item} gameMode={gameMode} isArsenal />,
           )
+        }
+        // The arsenal form opened from a mode's item page is that mode's, and pins nothing.
+        pin={
+          !isArsenal || gameMode === 'arsenal'
+            ? { isPinned, onToggle: () => void togglePin(store, gameMode, item.id) }
+            : undefined
         }
       />
       <div ref={scroller} className={pageStyles.scroll}>
@@ -215,6 +168,7 @@ export function CamoItemPage({
         ) : (
           <CamoItemCamos
             item={item}
+            progress={progress}
             onCamoTapped={onCamoTapped}
             onChallengesTapped={tappedChallenges}
             onCompleteSectionTapped={onCompleteSectionTapped}
@@ -230,6 +184,7 @@ export function CamoItemPage({
         )}
         <div className={pageStyles.gap180} />
       </div>
+      {notice}
     </div>
   );
 }

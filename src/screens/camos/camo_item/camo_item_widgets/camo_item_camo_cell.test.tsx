@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Item } from '../../../../models/item';
 import { renderWithProviders } from '../../../../test_support/render';
 import type { ImageProps } from '../../../../widgets/image';
+import { toggledProgress } from '../../../../utils/common/progress';
 import { CamoItemCamos } from './camo_item_camos';
 import { itemWithCamos } from './fixtures/items';
 
@@ -18,21 +19,14 @@ vi.mock('../../../../widgets/image', () => ({
   },
 }));
 
-// Outside the component: the page, not the view, owns this change of the shared record.
-function toggle(item: Item, index: number) {
-  item.progress[index] = !item.progress[index];
-}
-
-/** Toggles in place and redraws, handing new callbacks on every redraw as a plain page would. */
+/** Holds the item's completion, handing new callbacks on every redraw as a plain page would. */
 function TogglingPage({ item }: { item: Item }) {
-  const [, setGeneration] = useState(0);
+  const [progress, setProgress] = useState<readonly boolean[]>([]);
   return (
     <CamoItemCamos
       item={item}
-      onCamoTapped={(index) => {
-        toggle(item, index);
-        setGeneration((generation) => generation + 1);
-      }}
+      progress={progress}
+      onCamoTapped={(index) => setProgress((before) => toggledProgress(before, index))}
       onChallengesTapped={() => {}}
       onCompleteSectionTapped={() => {}}
     />

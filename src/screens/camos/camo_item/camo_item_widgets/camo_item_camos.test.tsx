@@ -10,13 +10,15 @@ import { renderWithProviders } from '../../../../test_support/render';
 import { CamoItemCamos } from './camo_item_camos';
 import { itemWithCamos } from './fixtures/items';
 
-function renderCamos(item: Item, language = 'en') {
+function renderCamos(item: Item, progress: readonly boolean[] = [], language = 'en') {
   const callbacks = {
     onCamoTapped: vi.fn<(index: number) => void>(),
     onChallengesTapped: vi.fn<(camoType: CamoType) => void>(),
     onCompleteSectionTapped: vi.fn<(camoType: CamoType) => void>(),
   };
-  renderWithProviders(<CamoItemCamos item={item} {...callbacks} />, { language });
+  renderWithProviders(<CamoItemCamos item={item} progress={progress} {...callbacks} />, {
+    language,
+  });
   return callbacks;
 }
 
@@ -74,7 +76,7 @@ describe('cells and positions', () => {
     { case: 'shorter than the camos', progress: [false, true], pressed: [0, 1, 0, 0] },
     { case: 'empty', progress: [], pressed: [0, 0, 0, 0] },
   ])('progress $case: each cell is pressed as its own entry', ({ progress, pressed }) => {
-    renderCamos(itemWithCamos(['unique', 'military', 'mastery', 'military'], progress));
+    renderCamos(itemWithCamos(['unique', 'military', 'mastery', 'military']), progress);
     const states = [0, 1, 2, 3].map((position) =>
       screen.getByRole('button', { name: `CAMO${position}` }).getAttribute('aria-pressed'),
     );
@@ -127,7 +129,7 @@ describe('section buttons', () => {
   ] satisfies { case: string; types: CamoType[]; progress: boolean[]; open: CamoType[] }[])(
     '$case: complete buttons for $open, challenges for every section',
     ({ types, progress, open }) => {
-      renderCamos(itemWithCamos(types, progress));
+      renderCamos(itemWithCamos(types), progress);
       const shown = CamoType.filter((type) => types.includes(type));
       expect(
         screen.queryAllByRole('button', { name: /^COMPLETE SECTION: / }).map((b) => b.ariaLabel),
@@ -143,7 +145,7 @@ describe('section buttons', () => {
     '$language: every button acts on the section it stands in',
     async ({ language }) => {
       const l10n = lookupAppLocalizations(language);
-      const callbacks = renderCamos(itemWithCamos(['military', 'unique', 'mastery']), language);
+      const callbacks = renderCamos(itemWithCamos(['military', 'unique', 'mastery']), [], language);
       for (const type of CamoType) {
         const section = screen.getByRole('region', { name: l10n[type] });
         await userEvent.click(

@@ -2,14 +2,15 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
 import { CamoType } from '../../../../models/camo_type';
 import type { Item } from '../../../../models/item';
-import { camoPositions } from '../../../../utils/common/progress';
+import { camoPositions, typeProgress, type ItemProgress } from '../../../../utils/common/progress';
 import styles from './camo_item_camos.module.css';
 import { CamoItemCamosSection } from './camo_item_camos_section';
 import { CamoItemCamosSectionHeader } from './camo_item_camos_section_header';
 
 export interface CamoItemCamosProps {
-  /** Read afresh on every redraw: the page changes its `progress` in place. */
   readonly item: Item;
+  /** The item's completion, an entry per camo; a shorter list leaves the rest not complete. */
+  readonly progress: ItemProgress;
   /** Given the tapped camo's position in the item's camos. */
   readonly onCamoTapped: (index: number) => void;
   readonly onChallengesTapped: (camoType: CamoType) => void;
@@ -27,11 +28,6 @@ function useStableCallback<Args extends unknown[]>(
   return useCallback((...args: Args) => latest.current(...args), []);
 }
 
-function sectionPercentage(item: Item, positions: readonly number[]): number {
-  const complete = positions.filter((position) => item.progress[position] === true).length;
-  return (complete / positions.length) * 100;
-}
-
 /**
  * The military, special and mastery sections, each a header row over its grid. Cells are found
  * by type wherever the camos stand in the item's list, and a type without camos has no section,
@@ -39,6 +35,7 @@ function sectionPercentage(item: Item, positions: readonly number[]): number {
  */
 export function CamoItemCamos({
   item,
+  progress,
   onCamoTapped,
   onChallengesTapped,
   onCompleteSectionTapped,
@@ -51,6 +48,7 @@ export function CamoItemCamos({
       {CamoType.map((camoType) => {
         const positions = camoPositions(item, camoType);
         if (positions.length === 0) return null;
+        const { complete, total } = typeProgress(item, camoType, progress);
         const title = l10n[camoType];
         return (
           <section key={camoType} aria-label={title}>
@@ -58,10 +56,16 @@ export function CamoItemCamos({
               title={title}
               onChallengesTapped={onChallengesTapped}
               onCompleteSectionTapped={onCompleteSectionTapped}
-              percentage={sectionPercentage(item, positions)}
+              complete={complete}
+              total={total}
             />
             <div className={styles.gap10} />
-            <CamoItemCamosSection item={item} positions={positions} onCamoTapped={camoTapped} />
+            <CamoItemCamosSection
+              item={item}
+              progress={progress}
+              positions={positions}
+              onCamoTapped={camoTapped}
+            />
           </section>
         );
       })}

@@ -1,11 +1,13 @@
 import type { CSSProperties } from 'react';
 import { useScreenSize } from '../../../../extensions/context';
 import type { Item } from '../../../../models/item';
+import type { ItemProgress } from '../../../../utils/common/progress';
 import { CamoItemCamoCell } from './camo_item_camo_cell';
 import styles from './camo_item_camos_section.module.css';
 
 export interface CamoItemCamosSectionProps {
   readonly item: Item;
+  readonly progress: ItemProgress;
   /** Where in the item's camos each cell's camo stands, in the order the cells show them. */
   readonly positions: readonly number[];
   /** Must keep its identity across redraws, or every cell redraws on every tap. */
@@ -18,7 +20,12 @@ const spacing = 8;
 const sectionInset = 12;
 
 /** A section's camos, four to a row; it grows with its rows and scrolls with the page. */
-export function CamoItemCamosSection({ item, positions, onCamoTapped }: CamoItemCamosSectionProps) {
+export function CamoItemCamosSection({
+  item,
+  progress,
+  positions,
+  onCamoTapped,
+}: CamoItemCamosSectionProps) {
   const { width } = useScreenSize();
   const cellWidth = (width - 2 * sectionInset - (columns - 1) * spacing) / columns;
   const cellSize = {
@@ -35,7 +42,7 @@ export function CamoItemCamosSection({ item, positions, onCamoTapped }: CamoItem
           camo={item.camos[position]!}
           position={position}
           // A progress list shorter than the camos leaves the rest not complete.
-          isCompleted={item.progress[position] === true}
+          isCompleted={progress[position] === true}
           onCamoTapped={onCamoTapped}
         />
       ))}

@@ -1,5 +1,7 @@
 import { useRef } from 'react';
+import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
 import type { CamoType } from '../../../../models/camo_type';
+import { SpokenText } from '../../../../widgets/spoken_text';
 import { CamoItemChallengesButton } from './camo_item_challenge_button';
 import styles from './camo_item_camos_section_header.module.css';
 import { CamoItemCompleteSectionButton } from './camo_item_complete_section_button';
@@ -9,8 +11,9 @@ export interface CamoItemCamosSectionHeaderProps {
   readonly title: string;
   readonly onChallengesTapped: (camoType: CamoType) => void;
   readonly onCompleteSectionTapped: (camoType: CamoType) => void;
-  /** The section's completion, 0 to 100. */
-  readonly percentage: number;
+  /** The section's complete camos, and its camos. */
+  readonly complete: number;
+  readonly total: number;
 }
 
 /** A section's title, then its complete button (until the section is complete) and challenges. */
@@ -18,7 +21,8 @@ export function CamoItemCamosSectionHeader({
   title,
   onChallengesTapped,
   onCompleteSectionTapped,
-  percentage,
+  complete,
+  total,
 }: CamoItemCamosSectionHeaderProps) {
   const header = useRef<HTMLDivElement>(null);
   const challenges = useRef<HTMLButtonElement>(null);
@@ -28,10 +32,19 @@ export function CamoItemCamosSectionHeader({
     if (header.current?.contains(document.activeElement)) challenges.current?.focus();
     onCompleteSectionTapped(camoType);
   };
+  const l10n = useAppLocalizations();
+  const number = new Intl.NumberFormat(l10n.localeName);
+  const [shownComplete, shownTotal] = [number.format(complete), number.format(total)];
   return (
     <div ref={header} className={styles.header}>
       <h2 className={styles.title}>{title}</h2>
-      {percentage < 100 && (
+      <span className={styles.count}>
+        <SpokenText
+          shown={`${shownComplete} / ${shownTotal}`}
+          spoken={l10n.countSpoken(shownComplete, shownTotal)}
+        />
+      </span>
+      {complete < total && (
         <CamoItemCompleteSectionButton title={title} onCompleteSectionTapped={completeSection} />
       )}
       <CamoItemChallengesButton

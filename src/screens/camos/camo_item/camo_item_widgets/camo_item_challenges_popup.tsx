@@ -2,22 +2,33 @@ import { useScreenSize } from '../../../../extensions/context';
 import { StringExtensions } from '../../../../extensions/string';
 import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
 import { Camo } from '../../../../models/camo';
+import { Icon } from '../../../../widgets/icon';
 import { PopupPanel } from '../../../../widgets/popup_panel';
+import { SpokenText } from '../../../../widgets/spoken_text';
 import { LazyList } from '../../../../widgets/lazy_list';
 import styles from './camo_item_challenges_popup.module.css';
 
 export interface CamoItemChallengesPopupProps {
   /** The camos of one section, in catalogue order. */
   readonly camos: readonly Camo[];
+  /** For each camo, whether it is complete; the same mark as its tile. */
+  readonly completed?: readonly boolean[];
   /** Run by the close control; the caller takes the popup away. */
   readonly onClose: () => void;
 }
 
-function CamoChallengeContainer({ camo }: { camo: Camo }) {
+function CamoChallengeContainer({ camo, isCompleted }: { camo: Camo; isCompleted: boolean }) {
   const l10n = useAppLocalizations();
   return (
     <div className={styles.entry}>
-      <h3 className={styles.camoName}>{StringExtensions.camelCaseToAllCaps(camo.name)}</h3>
+      <h3 className={styles.camoName}>
+        {StringExtensions.camelCaseToAllCaps(camo.name)}
+        {isCompleted && (
+          <span className={styles.mark}>
+            <SpokenText shown={<Icon name="check" size={18} />} spoken={l10n.complete} />
+          </span>
+        )}
+      </h3>
       <p className={styles.challenge}>
         {Camo.getLocalizedChallenge(l10n.localeName, camo.challenge)}
       </p>
@@ -29,7 +40,11 @@ function CamoChallengeContainer({ camo }: { camo: Camo }) {
  * What unlocks each camo of a section. The entries scroll within a region of half the screen's
  * height, below a header that stays put.
  */
-export function CamoItemChallengesPopup({ camos, onClose }: CamoItemChallengesPopupProps) {
+export function CamoItemChallengesPopup({
+  camos,
+  completed = [],
+  onClose,
+}: CamoItemChallengesPopupProps) {
   const l10n = useAppLocalizations();
   const { height } = useScreenSize();
   return (
@@ -46,7 +61,9 @@ export function CamoItemChallengesPopup({ camos, onClose }: CamoItemChallengesPo
           items={camos}
           itemKey={(camo, index) => `${index}:${camo.name}`}
           estimatedRowHeight={90}
-          renderRow={(camo) => <CamoChallengeContainer camo={camo} />}
+          renderRow={(camo, index) => (
+            <CamoChallengeContainer camo={camo} isCompleted={completed[index] === true} />
+          )}
         />
       </div>
     </PopupPanel>

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { generateCatalogue } from '../tools/catalogue/generate';
+import { openApp, startObjectStore } from '../tools/e2e/app';
+
+const noNews = JSON.stringify({
+  appVersion: '1',
+  googleAppVersion: '0.0.1',
+  forceAppUpdate: false,
+  appleAppLink: '',
+  googleAppLink: '',
+  newsMessage: {
+    id: '',
+    title: '',
+    message: '',
+    image: '',
+    buttonText: '',
+    appleButtonLink: '',
+    googleButtonLink: '',
+  },
+});
+
+describe('a long category', () => {
+  it('is exactly where it was after marking a camo of one of its items, with that row changed', async () => {
+    const store = await startObjectStore();
+    store.route('/app_config.json', { body: noNews });
+    for (const mode of ['multiplayer', 'zombies', 'warzone'])
+      store.route(`/${mode}.json`, {
+        body: generateCatalogue({ items: 400, camos: 8, categories: 2 }),
+      });
+    const { page } = await openApp({ store });
+    await page
+      .getByRole('button', { name: /^ASSAULT RIFLES/ })
+      .first()
+      .click();
+    const list = page.getByRole('list', { name: 'ASSAULT RIFLES' });
+    await list.evaluate((rows) => rows.parentElement!.scrollTo(0, 4000));
+    await page.waitForTimeout(300);
+    // The first row wholly on screen: its place, its scroll, its text.
+    const onScreen = () =>
+      list.evaluate((rows) => {
+        const scroller = rows.parentElement!;
+        const top = scroller.getBoundingClientRect().top;
+        const row = [...scroller.querySelectorAll('[role=listitem]')].find(
+          (candidate) => candidate.getBoundingClientRect().top >= top,
+        )!;
+        return {
+          index: row.getAttribute('data-index'),
+          top: row.getBoundingClientRect().top,
+          scroll: scroller.scrollTop,
+          text: row.textContent,
+        };
+      });
+    const before = await onScreen();
+    expect(before.scroll).toBeGreaterThan(3000);
+    await list.locator(`[data-index="${before.index}"]`).getByRole('button').click();
+    await page.locator('section button[aria-pressed]').first().click();
+    await page.goBack();
+    await expect.poll(async () => (await onScreen()).text).toContain('1 / 8 COMPLETE');
+    const after = await onScreen();
+    expect({ ...after, text: undefined }).toEqual({ ...before, text: undefined });
+    expect(before.text).toContain('0 / 8 COMPLETE');
+  });
+});

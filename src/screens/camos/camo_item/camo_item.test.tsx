@@ -1,0 +1,155 @@
+// @vitest-environment jsdom
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferenceStore } from '../../../platform/preferences';
+import { renderWithProviders } from '../../../test_support/render';
+import { CamoItemPage } from './camo_item';
+import { itemWithCamos } from './camo_item_widgets/fixtures/items';
+import { undoNoticeMs } from '../../../widgets/undo_notice';
+
+// Twelve military camos, "CAMO0" to "CAMO11"; the item's key in multiplayer is 7m.
+const item = itemWithCamos(Array(12).fill('military'));
+const list = (complete: number, length = 12) =>
+  Array.from({ length }, (_, i) => (i < complete ? 'true' : 'false'));
+
+let store: PreferenceStore;
+beforeEach(async () => {
+  localStorage.clear();
+  store = await PreferenceStore.open();
+});
+
+const renderPage = () =>
+  renderWithProviders(<CamoItemPage item={item} gameMode="multiplayer" isArsenal={false} />, {
+    store,
+  });
+const reviewQuestion = () => screen.queryByRole('dialog', { name: 'Enjoying Vellumark?' });
+
+describe('the review question after a tap', () => {
+  it.each([
+    { why: 'marking a ninth camo', complete: 8, tap: 'CAMO8', asks: true },
+    { why: 'unmarking one of ten, leaving nine', complete: 10, tap: 'CAMO0', asks: true },
+    { why: 'unmarking one of nine, leaving eight', complete: 9, tap: 'CAMO0', asks: false },
+    { why: 'marking an eighth camo', complete: 7, tap: 'CAMO7', asks: false },
+  ])('$why: asked $asks', async ({ complete, tap, asks }) => {
+    void store.setStringList('7m', list(complete));
+    renderPage();
+    await userEvent.click(screen.getByRole('button', { name: tap }));
+    expect(reviewQuestion() !== null).toBe(asks);
+  });
+
+  it('is not asked again once it has been', async () => {
+    void store.setStringList('7m', list(8));
+    void store.setBool('hasShownReviewPrompt', true);
+    renderPage();
+    await userEvent.click(screen.getByRole('button', { name: 'CAMO8' }));
+    expect(reviewQuestion()).toBeNull();
+  });
+});
+
+describe('changing progress', () => {
+  it('stores one entry per camo for complete-all, whatever the stored length', async () => {
+    void store.setStringList('7m', list(2, 4));
+    void store.setBool('hasShownReviewPrompt', true);
+    renderPage();
+    await userEvent.click(screen.getByRole('button', { name: 'QUICK COMPLETE ALL' }));
+    expect(store.getStringList('7m')).toEqual(list(12));
+    expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(12);
+  });
+
+  it('marks on top of what another tab stored meanwhile', async () => {
+    renderPage();
+    void store.setStringList('7m', list(1));
+    await userEvent.click(await screen.findByRole('button', { name: 'CAMO5' }));
+    expect(store.getStringList('7m')?.filter((entry) => entry === 'true')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'CAMO0' }).getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('undo', () => {
+  const notice = () => screen.queryByRole('status');
+
+  it.each([
+    {
+      why: 'complete-all on a list shorter than the camos',
+      stored: list(2, 4),
+      button: 'QUICK COMPLETE ALL',
+    },
+    { why: 'complete-all with nothing stored', stored: undefined, button: 'QUICK COMPLETE ALL' },
+    {
+      why: 'completing a section on a longer list',
+      stored: list(3, 14),
+      button: 'COMPLETE SECTION: MILITARY',
+    },
+  ])('after $why puts back exactly the list stored before', async ({ stored, button }) => {
+    if (stored) void store.setStringList('7m', stored);
+    void store.setBool('hasShownReviewPrompt', true);
+    renderPage();
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(store.getStringList('7m')?.slice(0, 12)).toEqual(list(12));
+    await userEvent.click(within(notice()!).getByRole('button', { name: 'Undo' }));
+    expect(store.getStringList('7m')).toEqual(stored ?? []);
+    expect(screen.queryAllByRole('button', { pressed: true }).length).toBe(
+      Math.min(12, stored?.filter((entry) => entry === 'true').length ?? 0),
+    );
+    expect(notice()).toBeNull();
+  });
+
+  it('says what was completed, and holds the review question until the notice is used', async () => {
+    renderPage();
+    await userEvent.click(screen.getByRole('button', { name: 'COMPLETE SECTION: MILITARY' }));
+    expect(notice()?.textContent).toBe('MILITARY completeUndo');
+    expect(reviewQuestion()).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(await screen.findByRole('dialog', { name: 'Enjoying Vellumark?' })).toBeTruthy();
+  });
+
+  describe('in time', () => {
+    beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+    afterEach(() => vi.useRealTimers());
+
+    it('goes after a few seconds, keeping the change, and then the review question comes', async () => {
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      renderPage();
+      await user.click(screen.getByRole('button', { name: 'QUICK COMPLETE ALL' }));
+      expect(notice()?.textContent).toContain('Every camo complete');
+      act(() => void vi.advanceTimersByTime(undoNoticeMs - 100));
+      expect(notice()).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(200));
+      expect(notice()).toBeNull();
+      expect(store.getStringList('7m')).toEqual(list(12));
+      expect(await screen.findByRole('dialog', { name: 'Enjoying Vellumark?' })).toBeTruthy();
+    });
+  });
+});
+
+describe('pinning', () => {
+  it('toggles the item in its mode’s pins, after those pinned before', async () => {
+    void store.setStringList('pinnedItemsMultiplayer', ['3']);
+    renderPage();
+    const pin = screen.getByRole('button', { name: 'Pin' });
+    expect(pin.getAttribute('aria-pressed')).toBe('false');
+    await userEvent.click(pin);
+    expect(store.getStringList('pinnedItemsMultiplayer')).toEqual(['3', '7']);
+    expect(pin.getAttribute('aria-pressed')).toBe('true');
+    await userEvent.click(pin);
+    expect(store.getStringList('pinnedItemsMultiplayer')).toEqual(['3']);
+    expect(store.getStringList('pinnedItemsZombies')).toBeUndefined();
+  });
+});
+
+describe('the challenges', () => {
+  it('mark each complete camo as its tile does', async () => {
+    const mixed = itemWithCamos(['military', 'military', 'mastery']);
+    void store.setStringList('7z', ['false', 'true', 'true']);
+    renderWithProviders(<CamoItemPage item={mixed} gameMode="zombies" isArsenal={false} />, {
+      store,
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'CHALLENGES: MILITARY' }));
+    const popup = await screen.findByRole('dialog', { name: 'CHALLENGES' });
+    const entries = within(popup)
+      .getAllByRole('heading', { level: 3 })
+      .map((heading) => heading.textContent);
+    expect(entries).toEqual(['CAMO0', expect.stringMatching(/^CAMO1.*COMPLETE$/)]);
+  });
+});

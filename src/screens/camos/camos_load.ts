@@ -1,0 +1,63 @@
+import type { AppConfig } from '../../models/app_config';
+import type { GameMode } from '../../models/game_mode';
+import type { Item } from '../../models/item';
+import type { ItemConfig } from '../../models/item_config';
+import type { PageContext } from '../../models/page_context';
+import { Common } from '../../utils/common';
+
+/** One row of a mode page: a category code and its items, in catalogue order. */
+export interface CategoryRow {
+  readonly code: string;
+  readonly items: readonly Item[];
+}
+
+/** How a mode page's documents came in. */
+export type CamoPageLoad =
+  | {
+      readonly status: 'ready';
+      readonly itemConfig: ItemConfig;
+      readonly appConfig: AppConfig;
+      readonly rows: readonly CategoryRow[];
+    }
+  /** A document was answered with a status other than 200. */
+  | { readonly status: 'unavailable' }
+  /**
+   * The request failed, the body was no JSON or the document did not map; `updateMayBeAvailable`
+   * when a value had a type this build does not expect.
+   */
+  | { readonly status: 'failed'; readonly error: unknown; readonly updateMayBeAvailable: boolean }
+  /** The page was no longer shown when a document arrived. */
+  | { readonly status: 'gone' };
+
+/**
+ * Fetches a mode page's catalogue, then the app configuration, and lists its rows. The
+ * configuration decides first: with both documents missing, the page reports one failure.
+ */
+export async function loadCamoPage(
+  gameMode: GameMode,
+  isShown: () => boolean,
+): Promise<CamoPageLoad> {
+  let updateMayBeAvailable = false;
+  const page: PageContext = {
+    isMounted: isShown,
+    showUpdateMayBeAvailablePopup: () => {
+      updateMayBeAvailable = true;
+      return Promise.resolve();
+    },
+  };
+  let itemConfig: ItemConfig | null = null;
+  let appConfig: AppConfig | null = null;
+  try {
+    if (isShown()) itemConfig = await Common.fetchItemConfigFile(page, gameMode);
+    if (isShown()) appConfig = await Common.fetchAppConfigFile(page);
+  } catch (error) {
+    return { status: 'failed', error, updateMayBeAvailable };
+  }
+  if (!isShown()) return { status: 'gone' };
+  if (!appConfig || !itemConfig) return { status: 'unavailable' };
+  const rows = Common.getUniqueCategories(itemConfig).map((code) => ({
+    code,
+    items: Common.getItemsByCategory(itemConfig, code),
+  }));
+  return { status: 'ready', itemConfig, appConfig, rows };
+}

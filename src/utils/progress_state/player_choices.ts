@@ -1,0 +1,62 @@
+import type { GameMode } from '../../models/game_mode';
+import type { PreferenceStore } from '../../platform/preferences';
+
+const modeNames: Readonly<Record<GameMode, string>> = {
+  multiplayer: 'Multiplayer',
+  zombies: 'Zombies',
+  warzone: 'Warzone',
+  arsenal: 'Arsenal',
+};
+
+/** The preference key of the category pages' hide-completed choice in one mode. */
+export function hideCompletedKey(mode: GameMode): string {
+  return `hideCompleted${modeNames[mode]}`;
+}
+
+/** The preference key of one mode's pinned items: their ids in decimal, in the order pinned. */
+export function pinnedItemsKey(mode: GameMode): string {
+  return `pinnedItems${modeNames[mode]}`;
+}
+
+const itemId = /^(0|-?[1-9][0-9]{0,18})$/;
+const noPins: readonly string[] = Object.freeze([]);
+const readings = new WeakMap<readonly string[], readonly string[]>();
+
+/**
+ * The ids of a stored list of pins, in the order pinned; the same value for the same list. An
+ * entry the app did not write is passed over.
+ */
+function pinsOf(stored: readonly string[] | undefined): readonly string[] {
+  if (!stored) return noPins;
+  let pins = readings.get(stored);
+  if (!pins) {
+    pins = [...new Set(stored.filter((entry) => itemId.test(entry)))];
+    readings.set(stored, pins);
+  }
+  return pins;
+}
+
+export function storedPins(store: PreferenceStore, mode: GameMode): readonly string[] {
+  return pinsOf(store.getStringList(pinnedItemsKey(mode)));
+}
+
+/** Pins the item last, or unpins it; an id no longer in the catalogue stays pinned. */
+export function togglePin(store: PreferenceStore, mode: GameMode, id: bigint): Promise<boolean> {
+  const pin = String(id);
+  return store.updateStringList(pinnedItemsKey(mode), (stored) => {
+    const pins = pinsOf(stored);
+    return pins.includes(pin) ? pins.filter((entry) => entry !== pin) : [...pins, pin];
+  });
+}
+
+export function isHidingCompleted(store: PreferenceStore, mode: GameMode): boolean {
+  return store.getBool(hideCompletedKey(mode)) === true;
+}
+
+export function setHidingCompleted(
+  store: PreferenceStore,
+  mode: GameMode,
+  hide: boolean,
+): Promise<boolean> {
+  return store.setBool(hideCompletedKey(mode), hide);
+}
