@@ -30,7 +30,8 @@ async function importFile(page: Page, text: string) {
 
 afterAll(printAxeFigures);
 
-describe('axe-core finds no violation', () => {
+// Each walk audits several states, a few seconds each on a busy machine.
+describe('axe-core finds no violation', { timeout: 90_000 }, () => {
   it('on the mode pages, the category and item pages, the challenges and the arsenal view', async () => {
     const audit = new AxeAudit();
     const { page } = await openApp({ store: await startSampleStore() });
@@ -62,6 +63,36 @@ describe('axe-core finds no violation', () => {
     await row(page, 'ARSENAL', 'ASSAULT RIFLES').click();
     await page.getByRole('heading', { name: 'ASSAULT RIFLES', level: 1 }).waitFor();
     await audit.check(page, 'arsenal category page');
+    audit.expectClean();
+  });
+
+  it('on pins, counters, hide completed, the undo notice and the challenges’ marks', async () => {
+    const audit = new AxeAudit();
+    const { page } = await openApp({ store: await startSampleStore() });
+    await openKestrel(page);
+    await page.getByRole('region', { name: 'MASTERY' }).waitFor();
+    await page.getByRole('button', { name: 'Pin' }).click();
+    await page
+      .getByRole('button', { name: kestrel.camos[0]!.name.toUpperCase(), exact: true })
+      .click();
+    await page.getByRole('button', { name: 'COMPLETE SECTION: SPECIAL' }).click();
+    await page.getByRole('button', { name: 'Undo' }).waitFor();
+    await audit.check(page, 'item page, pinned, undo notice');
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await page.getByRole('dialog', { name: 'Enjoying Vellumark?' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();
+    await dialog(page, 'CHALLENGES').waitFor();
+    await audit.check(page, 'challenges popup with a camo complete');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'QUICK COMPLETE ALL' }).click();
+    await back(page);
+    await page.getByRole('button', { name: 'Hide completed' }).click();
+    await page.getByRole('button', { name: /^1 completed hidden/ }).waitFor();
+    await audit.check(page, 'category page, completed hidden');
+    await back(page);
+    await modePanel(page, 'MULTIPLAYER').getByRole('region', { name: 'PINNED' }).waitFor();
+    await audit.check(page, 'mode page with a pinned item and counters');
     audit.expectClean();
   });
 

@@ -63,14 +63,19 @@ describe('the keyboard road', () => {
     const challenges = page.getByRole('button', { name: 'CHALLENGES: MILITARY' });
     await tabTo(page, completeSection, true);
     await page.keyboard.press('Enter');
-    // The first completion asks for a review; the dialog has the focus, Escape answers it.
+    expect(await completeSection.count()).toBe(0);
+    // The button went with its section's completion: its neighbour has the focus.
+    await expectFocusOn(challenges);
+    // Undo brings the button back with the section; the review question comes once the notice
+    // has gone, and Escape answers it: the focus is where it was before the notice.
+    await tabTo(page, page.getByRole('button', { name: 'Undo' }));
+    await page.keyboard.press('Enter');
+    await completeSection.waitFor();
     const question = page.getByRole('dialog', { name: 'Enjoying Vellumark?' });
     await question.waitFor();
     await expectFocusOn(question);
     await page.keyboard.press('Escape');
     await question.waitFor({ state: 'detached' });
-    expect(await completeSection.count()).toBe(0);
-    // The button went with its section's completion: its neighbour has the focus.
     await expectFocusOn(challenges);
 
     await page.keyboard.press('Enter');
@@ -90,7 +95,7 @@ describe('the keyboard road', () => {
     expect(await card.innerText()).toMatch(/^KESTREL A R-7/);
     await page.keyboard.press('Escape');
     await expectFocusOn(category);
-  });
+  }, 60_000);
 });
 
 describe('the focus ring', () => {
