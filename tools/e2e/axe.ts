@@ -1,5 +1,7 @@
 /** axe-core's audit of what a page shows, as the browser tests record and judge it. */
-import { AxeBuilder } from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type * as Axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
@@ -10,18 +12,27 @@ export interface AxeFinding {
   readonly targets: readonly string[];
 }
 
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
 /**
  * Every violation of the rules axe runs by default (best practices included) in what the page
- * shows now. In the page itself: the app has no frames, and a second page in the test's context
- * would be one more page the test has to account for.
+ * shows now. The engine is put into the page as the test's own script, which the page's
+ * Content-Security-Policy does not govern; the app has no frames to look into.
  */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
-  return results.violations.map((violation) => ({
-    rule: violation.id,
-    impact: violation.impact ?? 'unknown',
-    targets: violation.nodes.map((node) => node.target.join(' ')),
-  }));
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const { axe } = window as unknown as { axe: typeof Axe };
+    const { violations } = await axe.run(document);
+    return violations.map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? 'unknown',
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  });
 }
 
 let statesAudited = 0;

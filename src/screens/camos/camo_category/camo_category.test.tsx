@@ -44,7 +44,7 @@ const cards = () =>
   screen
     .queryAllByRole('listitem')
     // The title, without the count and the row's arrow glyph.
-    .map((row) => row.textContent.replace(/[\uE000-\uF8FF]|\d+ \/.*$/gu, ''));
+    .map((row) => row.textContent.replace(/[\uE000-\uF8FF]|\d+ \/.*$/gu, '').trim());
 const toggle = () => screen.getByRole('button', { name: 'Hide completed' });
 
 describe('hide completed', () => {
@@ -64,8 +64,8 @@ describe('hide completed', () => {
       hidden: 0,
     },
   ])('$why: shows $shown and says $hidden hidden', async ({ stored, shown, hidden }) => {
-    for (const [key, list] of Object.entries(stored as Record<string, string[]>))
-      void store.setStringList(key, list);
+    for (const [key, list] of Object.entries(stored as Record<string, string[] | undefined>))
+      if (list) void store.setStringList(key, list);
     renderPage();
     expect(toggle().getAttribute('aria-pressed')).toBe('false');
     expect(cards()).toEqual(['GUN1', 'GUN2', 'GUN3']);
