@@ -48,7 +48,7 @@ const cards = () =>
 const toggle = () => screen.getByRole('button', { name: 'Hide completed' });
 
 describe('hide completed', () => {
-  it.each([
+  it.each<{ why: string; stored: Record<string, string[]>; shown: string[]; hidden: number }>([
     { why: 'one item complete', stored: { '2z': ['true'] }, shown: ['GUN1', 'GUN3'], hidden: 1 },
     {
       why: 'every item complete',
@@ -64,8 +64,7 @@ describe('hide completed', () => {
       hidden: 0,
     },
   ])('$why: shows $shown and says $hidden hidden', async ({ stored, shown, hidden }) => {
-    for (const [key, list] of Object.entries(stored as Record<string, string[] | undefined>))
-      if (list) void store.setStringList(key, list);
+    for (const [key, list] of Object.entries(stored)) void store.setStringList(key, list);
     renderPage();
     expect(toggle().getAttribute('aria-pressed')).toBe('false');
     expect(cards()).toEqual(['GUN1', 'GUN2', 'GUN3']);
