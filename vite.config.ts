@@ -2,6 +2,7 @@ import basicSsl from '@vitejs/plugin-basic-ssl';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { iconFontSubset } from './tools/fonts/icon_font_subset.ts';
+import { appVersionDefine } from './tools/web_app/app_version.ts';
 import { contentSecurityPolicyMeta } from './tools/web_app/content_security_policy.ts';
 import { installableWebApp } from './tools/web_app/pwa.ts';
 import { startUpPreloads } from './tools/web_app/start_up_preloads.ts';
@@ -21,6 +22,7 @@ export default defineConfig({
       fetches: ['.env'],
     }),
   ],
+  define: appVersionDefine(),
   // A data: URL would need data: in the Content-Security-Policy: every asset stays a file.
   build: { assetsInlineLimit: 0 },
   // The packaged .env sits at the root of the site; it is not Vite's build-time environment.

@@ -57,10 +57,10 @@ describe('the shell', () => {
     expect(store.fetches('/app_config.json')).toBe(4);
   });
 
+  // Which language a locale resolves to is a unit table (gen_l10n/locale_resolution); here, that
+  // the browser's languages reach it, for a translated region and an untranslated language.
   it.each([
-    { locale: 'ja', first: 'マルチプレイヤー', category: 'アサルトライフル' },
     { locale: 'pt-BR', first: 'MULTIJOGADOR', category: 'FUZIS DE ASSALTO' },
-    { locale: 'en-GB', first: 'MULTIPLAYER', category: 'ASSAULT RIFLES' },
     { locale: 'zh-CN', first: 'MULTIPLAYER', category: 'ASSAULT RIFLES' },
   ])('speaks the language of locale $locale', async ({ locale, first, category }) => {
     const { page } = await openApp({ locale, store: await startSampleStore() });
@@ -106,13 +106,10 @@ describe('load failures', () => {
     await waitForRows(page);
   });
 
+  // Which documents fail, and which of them with the update dialog, are unit tables
+  // (models/item_config, utils/common/fetching); here, the dialogs each kind opens.
   it.each([
     { why: 'a body that is not JSON', body: '<html>Not found</html>', typeDialog: false },
-    {
-      why: 'a catalogue of another game',
-      body: '{"items":[{"id":1,"name":"x","game":"g"}]}',
-      typeDialog: false,
-    },
     {
       why: 'a type error',
       body: '{"items":[{"id":"1","name":"x","game":"blackOps6"}]}',
@@ -206,15 +203,6 @@ describe('the update check', () => {
     await opened;
     expect(await updateDialogs(page).count()).toBe(1);
   });
-
-  it.each(['3.2.3', '3.2.2', '3.2.3.1', '3.2.x', '', 'v4.0.0'])(
-    'offers nothing for the announced version "%s"',
-    async (googleAppVersion) => {
-      const { page } = await openApp({ store: await startSampleStore({ googleAppVersion }) });
-      await waitForRows(page);
-      expect(await updateDialogs(page).count()).toBe(0);
-    },
-  );
 });
 
 describe('the back action', () => {

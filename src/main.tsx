@@ -10,7 +10,6 @@ import { PreferencesProvider } from './platform/preferences_context';
 import { setStatusBarStyle } from './platform/status_bar';
 import { CamoPage } from './screens/camos/camos';
 import { ShimmeringCamosScreen } from './screens/camos/camos_widgets/shimmering_camos_screen';
-import { appTheme, themeCssProperties } from './styling/app_theme';
 import './styling/global.css';
 import { useAppUpdatePrompt } from './utils/common/app_update_prompt';
 import { Initializations } from './utils/initializations';
@@ -45,15 +44,6 @@ function AppUpdatePrompt() {
   return null;
 }
 
-function applyTheme(): void {
-  const theme = appTheme();
-  const root = document.documentElement;
-  for (const [property, value] of Object.entries(themeCssProperties(theme))) {
-    root.style.setProperty(property, value);
-  }
-  root.style.colorScheme = theme.brightness;
-}
-
 /** Without its environment file the app cannot find its documents: a faulty package. */
 function StartFailure() {
   const l10n = lookupAppLocalizations(resolveLanguage(useDeviceLocale()));
@@ -67,7 +57,6 @@ function StartFailure() {
 }
 
 async function main(container: HTMLElement): Promise<void> {
-  applyTheme();
   setStatusBarStyle();
   const root = createRoot(container);
   try {

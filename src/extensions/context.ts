@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 /** The app is laid out as a phone-sized column; in a wider window that column is the screen. */
-export const maxScreenWidth = 480;
+const maxScreenWidth = 480;
 
 export interface ScreenSize {
   readonly width: number;
@@ -26,8 +26,3 @@ function subscribe(onChange: () => void): () => void {
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, readScreenSize);
 }
-
-export const MediaQueryExtensions = {
-  screenWidth: (size: ScreenSize) => size.width,
-  screenHeight: (size: ScreenSize) => size.height,
-};

@@ -152,7 +152,7 @@ export function isSupported(locale: string): boolean {
   return (supportedLanguages as readonly string[]).includes(languageOf(locale));
 }
 
-export class UnsupportedLocaleError extends Error {
+class UnsupportedLocaleError extends Error {
   override readonly name = 'UnsupportedLocaleError';
 }
 

@@ -10,7 +10,7 @@ export function resolveLanguage(preferred: string | undefined): LanguageCode {
 }
 
 /** The canonical language subtag; Intl replaces deprecated codes by their preferred values. */
-export function canonicalLanguage(locale: string): string {
+function canonicalLanguage(locale: string): string {
   const tag = locale.replace(/_/g, '-');
   try {
     return new Intl.Locale(tag).language;

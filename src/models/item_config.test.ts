@@ -183,6 +183,67 @@ describe('a bad catalogue fails whole', () => {
   });
 });
 
+describe('of two bad keys, the one read first is reported', () => {
+  const goodItem = { id: '1', name: '"XM4"', game: '"blackOps6"' };
+  const badItem: Record<string, string> = {
+    id: '"1"',
+    name: '3',
+    description: '5',
+    isLocalImage: '"no"',
+    isDLC: '"yes"',
+    game: '"blackOps7"',
+    category: '4',
+    stats: '{}',
+    camos: '{}',
+    progress: '{}',
+  };
+  const goodCamo = { id: '1', name: '"Gold Tiger"', challenge: '[]' };
+  const badCamo: Record<string, string> = {
+    id: '"1"',
+    name: '3',
+    type: '"Mastery"',
+    challenge: '{}',
+  };
+  // The later key is written first: the order of reading counts, not that of the text.
+  const object = (good: Record<string, string>, bad: Record<string, string>, keys: string[]) =>
+    `{${[
+      ...keys.map((key) => [key, bad[key]]),
+      ...Object.entries(good).filter(([key]) => !keys.includes(key)),
+    ]
+      .map(([key, value]) => `"${key}": ${value}`)
+      .join(', ')}}`;
+
+  it.each([
+    { first: 'id', then: 'name' },
+    { first: 'name', then: 'description' },
+    { first: 'description', then: 'isLocalImage' },
+    { first: 'isLocalImage', then: 'isDLC' },
+    { first: 'isDLC', then: 'game' },
+    { first: 'game', then: 'category' },
+    { first: 'category', then: 'stats' },
+    { first: 'stats', then: 'camos' },
+    { first: 'camos', then: 'progress' },
+  ])('item: $first before $then', ({ first, then }) => {
+    const { error } = map(object(goodItem, badItem, [then, first]));
+    expect(error?.message).toMatch(
+      new RegExp(`^${configPrefix}${itemPrefix}items\\[0\\]\\.${first} `),
+    );
+  });
+
+  it.each([
+    { first: 'id', then: 'name' },
+    { first: 'name', then: 'type' },
+    { first: 'type', then: 'challenge' },
+  ])('camo: $first before $then', ({ first, then }) => {
+    const { error } = map(item(`"camos": [${object(goodCamo, badCamo, [then, first])}]`));
+    expect(error?.message).toMatch(
+      new RegExp(
+        `^${configPrefix}${itemPrefix}${camoPrefix}items\\[0\\]\\.camos\\[0\\]\\.${first} `,
+      ),
+    );
+  });
+});
+
 describe('catalogue texts', () => {
   const description: LanguageTable[] = [{ en: 'A' }, { ja: 'B', en: 'C' }];
   it.each([

@@ -8,11 +8,11 @@ export type JsonPath = { readonly parent: JsonPath; readonly step: string | numb
 
 export const documentRoot: JsonPath = null;
 
-export function childPath(parent: JsonPath, step: string | number): JsonPath {
+function childPath(parent: JsonPath, step: string | number): JsonPath {
   return { parent, step };
 }
 
-export function jsonPathSteps(path: JsonPath): (string | number)[] {
+function jsonPathSteps(path: JsonPath): (string | number)[] {
   const steps: (string | number)[] = [];
   for (let at = path; at !== null; at = at.parent) steps.unshift(at.step);
   return steps;
@@ -52,7 +52,7 @@ export class DocumentTypeError extends TypeError {
 }
 
 /** A text that names no member of the enumeration it must name. */
-export class UnknownNameError extends Error {
+class UnknownNameError extends Error {
   override readonly name = 'UnknownNameError';
   readonly finding: Finding;
 

@@ -1,6 +1,6 @@
 /** The packaged environment file: object store host and document paths. */
 
-export const envFileName = '.env';
+const envFileName = '.env';
 
 export class EnvFileError extends Error {
   override readonly name = 'EnvFileError';

@@ -14,9 +14,9 @@ import { onHardwareBack } from './hardware_back';
 import styles from './navigator.module.css';
 
 /** Pages cover the screen; dialogs and popups float over what is beneath them. */
-export type EntryKind = 'page' | 'dialog' | 'popup';
+type EntryKind = 'page' | 'dialog' | 'popup';
 
-export interface EntryOptions {
+interface EntryOptions {
   readonly kind: EntryKind;
   /** The entry's view; rendered while the entry is on the stack. */
   readonly content: ReactNode;
@@ -43,17 +43,11 @@ export interface Navigator {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
-const EntryDepthContext = createContext(0);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a NavigatorProvider above it');
   return navigator;
-}
-
-/** How many entries lie beneath the view that asks: 0 for the home screen. */
-export function useEntryDepth(): number {
-  return useContext(EntryDepthContext);
 }
 
 interface HistoryState {
@@ -165,34 +159,34 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <EntryDepthContext.Provider value={0}>
-        <div
-          ref={homeLayer}
-          className={styles.home}
-          inert={entries.some((entry) => entry.kind === 'page')}
-        >
-          {home}
-        </div>
-      </EntryDepthContext.Provider>
+      <div
+        ref={homeLayer}
+        className={styles.home}
+        inert={entries.some((entry) => entry.kind === 'page')}
+      >
+        {home}
+      </div>
       {entries.map((entry, index) => {
         const coveredByPage = entries.slice(index + 1).some((above) => above.kind === 'page');
         const layer = (element: HTMLElement | null) => {
           if (element) layers.current.set(entry.id, element);
           else layers.current.delete(entry.id);
         };
-        return (
-          <EntryDepthContext.Provider key={entry.id} value={index + 1}>
-            {entry.kind === 'page' ? (
-              // Each page is the one main landmark while it is in front; the pages beneath are inert.
-              <main ref={layer} tabIndex={-1} inert={coveredByPage} className={styles.page}>
-                {entry.content}
-              </main>
-            ) : (
-              <div ref={layer} inert={coveredByPage}>
-                {entry.content}
-              </div>
-            )}
-          </EntryDepthContext.Provider>
+        return entry.kind === 'page' ? (
+          // Each page is the one main landmark while it is in front; the pages beneath are inert.
+          <main
+            key={entry.id}
+            ref={layer}
+            tabIndex={-1}
+            inert={coveredByPage}
+            className={styles.page}
+          >
+            {entry.content}
+          </main>
+        ) : (
+          <div key={entry.id} ref={layer} inert={coveredByPage}>
+            {entry.content}
+          </div>
         );
       })}
     </NavigatorContext.Provider>

@@ -46,13 +46,3 @@ const theme: AppTheme = Object.freeze({
 export function appTheme(): AppTheme {
   return theme;
 }
-
-/** The theme's colours as CSS custom properties, set once at the root (`--color-primary`, …). */
-export function themeCssProperties(value: AppTheme = theme): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(value.colors).map(([role, color]) => [
-      `--color-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`,
-      color,
-    ]),
-  );
-}

@@ -9,7 +9,7 @@ type ReturnType = 'promise' | 'callback';
 /** The methods of each plugin the native build registers, as its headers list them. */
 export type PluginHeaders = Readonly<Record<string, Readonly<Record<string, ReturnType>>>>;
 
-export interface NativeCall {
+interface NativeCall {
   readonly plugin: string;
   readonly method: string;
   readonly options: unknown;
@@ -26,7 +26,7 @@ export interface FakeNativeBridge {
 }
 
 /** The plugins of a store build, with the methods our platform layer may call. */
-export const storeBuildPlugins: PluginHeaders = {
+const storeBuildPlugins: PluginHeaders = {
   App: { addListener: 'callback', removeListener: 'promise', removeAllListeners: 'promise' },
   AppLauncher: { canOpenUrl: 'promise', openUrl: 'promise' },
   Haptics: { impact: 'promise' },

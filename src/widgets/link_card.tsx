@@ -1,7 +1,7 @@
 import { useScreenSize } from '../extensions/context';
 import { Icon } from './icon';
-// The look of the item card's title row, shared so that the two never drift apart.
-import styles from './item_card.module.css';
+// The list cards' look, shared with the item card so that the two never drift apart.
+import styles from '../styling/cards.module.css';
 
 /** A card like a list row's, title and trailing arrow only, that opens a page. */
 export function LinkCard({ title, onTap }: { title: string; onTap: () => void }) {

@@ -1,20 +1,19 @@
 import { formatJsonPath } from '../../src/models/json_reading';
 
 /** Errors make the app refuse the document; warnings are accepted by the app but handled badly. */
-export type Severity = 'error' | 'warning';
+type Severity = 'error' | 'warning';
 
-export const errorRules = [
+type ErrorRule =
   /** The text is not JSON. */
-  'json-syntax',
+  | 'json-syntax'
   /** The top-level value is not an object. */
-  'not-an-object',
+  | 'not-an-object'
   /** Neither an item catalogue nor an app configuration by its keys. */
-  'unknown-document',
+  | 'unknown-document'
   /** A value of the wrong JSON type, a required key missing or null. */
-  'wrong-type',
+  | 'wrong-type'
   /** A text that names no member of the enumeration it must name. */
-  'unknown-name',
-] as const;
+  | 'unknown-name';
 
 export const warningRules = [
   'camo-order',
@@ -29,7 +28,7 @@ export const warningRules = [
   'empty-news-id',
 ] as const;
 
-export type Rule = (typeof errorRules)[number] | (typeof warningRules)[number];
+type Rule = ErrorRule | (typeof warningRules)[number];
 
 export interface Problem {
   readonly severity: Severity;

@@ -11,7 +11,7 @@ export interface Source {
   readonly bytes: number;
 }
 
-export function isUrl(source: string): boolean {
+function isUrl(source: string): boolean {
   return /^https?:\/\//i.test(source);
 }
 

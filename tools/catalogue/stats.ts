@@ -10,7 +10,7 @@ import {
 } from '../../src/utils/common/progress';
 
 /** How many texts of one kind there are, and in how many of them each language appears. */
-export interface Coverage {
+interface Coverage {
   readonly texts: number;
   /** The app's languages first, in their order, then any other key found. */
   readonly languages: Readonly<Record<string, number>>;

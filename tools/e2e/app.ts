@@ -26,7 +26,7 @@ import { inject } from 'vitest';
 import { chromiumFlags } from './chromium';
 import { startObjectStore as startStore, startStaticSite, type TestObjectStore } from './servers';
 
-export type { StoreAnswer, TestObjectStore } from './servers';
+export type { TestObjectStore } from './servers';
 
 export interface OpenAppOptions {
   /** The browser's language, which the app reads from navigator.languages; en-US. */

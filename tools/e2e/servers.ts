@@ -104,7 +104,7 @@ export async function startStaticSite(
 }
 
 /** How the test object store answers one path; what is left out keeps its default. */
-export interface StoreAnswer {
+interface StoreAnswer {
   /** 200, or 404 where there is no body. */
   readonly status?: number;
   /** Milliseconds before the answer starts; 0. */
@@ -115,7 +115,7 @@ export interface StoreAnswer {
   readonly body?: string | Uint8Array;
 }
 
-export interface StoreRequest {
+interface StoreRequest {
   readonly method: string;
   readonly path: string;
 }

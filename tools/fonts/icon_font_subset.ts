@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
 import { codePointsOf, type IconFont } from '../../src/styling/icons.ts';
 
 /** What CSS imports to get the icon fonts' @font-face rules. */
-export const iconFontsCssId = 'virtual:icon-fonts.css';
+const iconFontsCssId = 'virtual:icon-fonts.css';
 
 const sources: Readonly<Record<IconFont, string>> = {
   PhosphorBold: '@phosphor-icons/web/bold/Phosphor-Bold.woff2',

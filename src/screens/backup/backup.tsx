@@ -20,7 +20,7 @@ import {
 } from '../../utils/backup';
 import { useViewContext } from '../../utils/common/view_context';
 import { TopBar } from '../../widgets/top_bar';
-import pageStyles from '../camos/page.module.css';
+import pageStyles from '../../styling/page.module.css';
 import styles from './backup.module.css';
 import { RestoreChoice } from './backup_widgets/restore_choice';
 import { StorageStatus } from './backup_widgets/storage_status';
@@ -38,7 +38,7 @@ type ImportState =
   | { readonly status: 'restored'; readonly stored: boolean };
 
 /** Why a picked file was refused, in words a player can act on. */
-export function problemMessage(problem: Problem): MessageKey {
+function problemMessage(problem: Problem): MessageKey {
   switch (problem) {
     case 'tooLarge':
       return 'progressFileTooLarge';

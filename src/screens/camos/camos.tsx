@@ -31,14 +31,14 @@ import { CamosNewsPopup } from './camos_widgets/camos_news_popup';
 import { CamosStickyCategoryCard } from './camos_widgets/camos_sticky_category_card';
 import { ShimmeringCamosScreen } from './camos_widgets/shimmering_camos_screen';
 import styles from './camos.module.css';
-import pageStyles from './page.module.css';
+import pageStyles from '../../styling/page.module.css';
 
 // Backing up is rare: its page and file handling load only when it is opened.
 const BackupPage = lazy(() =>
   import('../backup/backup').then(({ BackupPage }) => ({ default: BackupPage })),
 );
 
-export const lastNewsPopupIdKey = 'lastNewsPopupId';
+const lastNewsPopupIdKey = 'lastNewsPopupId';
 
 type PageState =
   | { readonly status: 'loading'; readonly offerRetry: boolean }
@@ -49,7 +49,7 @@ type PageState =
     };
 
 /** Whether the configuration's news has not been shown on this device; an empty id is none. */
-export function shouldShowNewsPopup(store: PreferenceStore, appConfig: AppConfig): boolean {
+function shouldShowNewsPopup(store: PreferenceStore, appConfig: AppConfig): boolean {
   const { id } = appConfig.newsMessage;
   return id !== '' && (store.getString(lastNewsPopupIdKey) ?? '') !== id;
 }

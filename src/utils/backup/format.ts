@@ -4,9 +4,9 @@ import { parseProgressKey } from '../common/progress';
 import { choiceMembers, readChoices, type PlayerChoices } from './choices';
 
 /** The name a progress file gives its format; see docs/progress_file.md. */
-export const progressFileFormat = 'vellumark-progress';
+const progressFileFormat = 'vellumark-progress';
 /** The newest version this app writes and reads. */
-export const progressFileVersion = 1;
+const progressFileVersion = 1;
 
 /**
  * Far above any real catalogue (a thousand items with a hundred camos in four modes is about
@@ -14,7 +14,7 @@ export const progressFileVersion = 1;
  */
 export const maxProgressFileLength = 8 * 1024 * 1024;
 /** Entries of one list: a hundred times the camos of any item so far. */
-export const maxProgressListLength = 5000;
+const maxProgressListLength = 5000;
 
 /** Progress lists by key, as the preference store holds them. */
 export type ProgressLists = ReadonlyMap<string, readonly string[]>;

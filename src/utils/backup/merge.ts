@@ -6,10 +6,7 @@ export type ImportChoice = 'merge' | 'replace';
 const isComplete = (entry: string | undefined) => entry?.toLowerCase() === 'true';
 
 /** Entry by entry, complete where either list is; as long as the longer of the two. */
-export function mergedList(
-  device: readonly string[] | undefined,
-  file: readonly string[],
-): string[] {
+function mergedList(device: readonly string[] | undefined, file: readonly string[]): string[] {
   const length = Math.max(device?.length ?? 0, file.length);
   return Array.from({ length }, (_, i) =>
     isComplete(device?.[i]) || isComplete(file[i]) ? 'true' : 'false',

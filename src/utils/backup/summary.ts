@@ -3,7 +3,7 @@ import { parseProgressKey } from '../common/progress';
 import type { ProgressLists } from './format';
 
 /** Numbers of items, not of camos: what a player checks against what they remember. */
-export interface ModeChange {
+interface ModeChange {
   /** Items with a camo that becomes complete. */
   readonly gaining: number;
   /** Items with a camo that stops being complete. */

@@ -12,10 +12,10 @@ interface ServiceContext extends Pick<PageContext, 'isMounted'> {
 }
 
 /** The version of this build, compared with the one the app configuration announces. */
-export const currentAppVersion = '3.2.3';
-export const appName = 'Vellumark';
+export const currentAppVersion: string = import.meta.env.APP_VERSION;
+const appName = 'Vellumark';
 /** The app's page in the Android store, opened when a document seems made for a newer app. */
-export const storePageUrl = 'https://play.google.com/store/apps/details?id=app.vellumark';
+const storePageUrl = 'https://play.google.com/store/apps/details?id=app.vellumark';
 
 export const hasShownReviewPromptKey = 'hasShownReviewPrompt';
 
@@ -25,9 +25,9 @@ function versionParts(version: string): number[] | undefined {
 }
 
 /** True when `latestVersion` is newer than this build; false for anything unreadable. */
-export function isVersionGreater(latestVersion: string): boolean {
+export function isVersionGreater(latestVersion: string, ownVersion = currentAppVersion): boolean {
   const latest = versionParts(latestVersion);
-  const current = versionParts(currentAppVersion);
+  const current = versionParts(ownVersion);
   if (!latest || !current) return false;
   for (const [index, part] of latest.entries()) {
     const own = current[index];

@@ -13,5 +13,5 @@ export {
   useModeProgress,
   usePinnedItems,
 } from './hooks';
-export type { Count, ModeProgress } from './mode_progress';
-export { hideCompletedKey, pinnedItemsKey, setHidingCompleted, togglePin } from './player_choices';
+export type { ModeProgress } from './mode_progress';
+export { setHidingCompleted, togglePin } from './player_choices';

@@ -13,7 +13,7 @@ import {
 import { itemKey, storedItemProgress, subscribeToKeys } from './item_progress';
 
 /** Complete things of all there are. */
-export interface Count {
+interface Count {
   readonly complete: number;
   readonly total: number;
 }
@@ -41,7 +41,7 @@ export function keptRowProgress(previous: number | undefined, next: number): num
  * A value computed from the stored lists of some items of one mode, for `useSyncExternalStore`:
  * computed again only when one of those lists has changed, and the same value otherwise.
  */
-export function itemsSource<T>(
+function itemsSource<T>(
   store: PreferenceStore,
   mode: GameMode,
   items: readonly Item[],

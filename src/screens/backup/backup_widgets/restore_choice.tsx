@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { useAppLocalizations } from '../../../gen_l10n/localizations_context';
 import { GameMode, GameModeExtension } from '../../../models/game_mode';
 import { changesNothing, type ImportSummary } from '../../../utils/backup';
-import styles from '../backup.module.css';
+import styles from './restore_choice.module.css';
 
 /** One way to load the file: what it does, what it would change per mode, and its button. */
 export function RestoreChoice({

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../../gen_l10n/localizations_context';
 import { isStoragePersisted, requestPersistentStorage } from '../../../platform/storage';
-import styles from '../backup.module.css';
+import styles from './storage_status.module.css';
 
 type Keeping = 'unknown' | 'kept' | 'mayBeCleared' | 'refused';
 

@@ -15,7 +15,7 @@ import {
 import { ItemCard } from '../../../widgets/item_card';
 import { LazyList } from '../../../widgets/lazy_list';
 import { TopBar } from '../../../widgets/top_bar';
-import styles from '../page.module.css';
+import styles from '../../../styling/page.module.css';
 import ownStyles from './camo_category.module.css';
 
 // The item page and its grid load after the first frame, in a chunk of their own.

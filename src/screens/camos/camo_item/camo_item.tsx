@@ -30,7 +30,7 @@ import { Image } from '../../../widgets/image';
 import { showAnimatedPopupFromBottom } from '../../../widgets/popup_container';
 import { TopBar } from '../../../widgets/top_bar';
 import { useUndoNotice } from '../../../widgets/undo_notice';
-import styles from '../page.module.css';
+import styles from '../../../styling/page.module.css';
 import { ArsenalItemDescription } from './arsenal_item_widgets/arsenal_item_description';
 import { ArsenalItemStats } from './arsenal_item_widgets/arsenal_item_stats';
 import { CamoItemCamos } from './camo_item_widgets/camo_item_camos';
