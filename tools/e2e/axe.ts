@@ -22,7 +22,7 @@ const axeSource = readFileSync(
  * shows now. The engine is put into the page as the test's own script, which the page's
  * Content-Security-Policy does not govern; the app has no frames to look into.
  */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+async function axeFindings(page: Page): Promise<AxeFinding[]> {
   await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const { axe } = window as unknown as { axe: typeof Axe };
