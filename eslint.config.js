@@ -30,7 +30,16 @@ const platformOnly = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'eslint.config.js'] },
+  {
+    ignores: [
+      'dist/',
+      'tools/catalogue/dist/',
+      'node_modules/',
+      'android/',
+      'ios/',
+      'eslint.config.js',
+    ],
+  },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {

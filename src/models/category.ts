@@ -19,6 +19,9 @@ const categoryNames: ReadonlyMap<string, MessageKey> = new Map([
   ['S', 'special'],
 ]);
 
+/** The codes that have a display name; any other code is shown as it is written. */
+export const knownCategoryCodes: readonly string[] = [...categoryNames.keys()];
+
 export const Category = {
   /** The category's display name; an unknown code (case matters) is shown as it is. */
   convertCodeToName(l10n: AppLocalizations, code: string): string {

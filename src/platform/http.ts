@@ -39,9 +39,19 @@ export function decodeBody(body: Uint8Array, contentType: string | null): string
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
 
-function charsetOf(contentType: string): string | undefined {
+/** The charset parameter of a Content-Type, as the decoder reads it. */
+export function charsetOf(contentType: string): string | undefined {
   const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
   return match?.[1] ?? match?.[2] ?? undefined;
+}
+
+/** Pictures load only over http(s): an address of any other scheme is never fetched. */
+export function isWebAddress(url: string): boolean {
+  try {
+    return /^https?:$/.test(new URL(url).protocol);
+  } catch {
+    return false;
+  }
 }
 
 /**

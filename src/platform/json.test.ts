@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeJson, JsonFraction, type JsonValue } from './json';
+import { decodeJson, decodeJsonStrictly, JsonFraction, maxNesting, type JsonValue } from './json';
 
 /** What JSON.parse would have made of a decoded value. */
 function plain(value: JsonValue): unknown {
@@ -142,6 +142,30 @@ describe('documents', () => {
         }
       }),
       { numRuns: 2000, interruptAfterTimeLimit: 4000 },
+    );
+  });
+});
+
+describe('failures of the strict decoder', () => {
+  it.each([
+    {
+      why: 'a trailing comma',
+      text: '{"a": 1,}',
+      message: /position 8: expected a property name, found "}"/,
+    },
+    { why: 'a cut-off document', text: '{"a": [1, 2', message: /position 11: expected "," or "]"/ },
+    { why: 'a missing value', text: '[1, ]', message: /position 4: expected a value, found "]"/ },
+  ])('$why gives the position and what was expected', ({ text, message }) => {
+    expect(() => decodeJsonStrictly(text)).toThrow(message);
+  });
+
+  it('refuses nesting beyond its limit as a syntax error, not a stack overflow', () => {
+    const nested = (depth: number) => `${'['.repeat(depth)}0.5${']'.repeat(depth)}`;
+    expect(() => decodeJson(nested(maxNesting))).not.toThrow();
+    expect(() => decodeJson(nested(maxNesting * 20))).toThrow(
+      new SyntaxError(
+        `Invalid JSON at position ${maxNesting}: nesting deeper than ${maxNesting} levels, found "["`,
+      ),
     );
   });
 });

@@ -35,10 +35,19 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
 
 /** Throws a `SyntaxError` for text that is not JSON. */
 export function decodeJson(text: string): JsonValue {
-  return needsStrictDecoding(text)
-    ? new StrictDecoder(text).decodeDocument()
-    : (JSON.parse(text) as JsonValue);
+  return needsStrictDecoding(text) ? decodeJsonStrictly(text) : (JSON.parse(text) as JsonValue);
 }
+
+/**
+ * The same value without the native parser, whose messages do not always give a position: a
+ * `SyntaxError` here always says "at position N" and what was expected there.
+ */
+export function decodeJsonStrictly(text: string): JsonValue {
+  return new StrictDecoder(text).decodeDocument();
+}
+
+/** Deeper documents fail as text that is not JSON, not by running out of stack. */
+export const maxNesting = 1000;
 
 // Digit runs of up to 15 digits always fit a double exactly.
 const maxFastDigits = 15;
@@ -91,6 +100,7 @@ const escapes: Readonly<Record<string, string>> = {
 class StrictDecoder {
   private readonly text: string;
   private at = 0;
+  private depth = 0;
 
   constructor(text: string) {
     this.text = text;
@@ -108,9 +118,12 @@ class StrictDecoder {
     const c = this.text[this.at];
     switch (c) {
       case '{':
-        return this.object();
-      case '[':
-        return this.array();
+      case '[': {
+        if (++this.depth > maxNesting) this.fail(`nesting deeper than ${maxNesting} levels`);
+        const container = c === '{' ? this.object() : this.array();
+        this.depth--;
+        return container;
+      }
       case '"':
         return this.string();
       case 't':
@@ -121,7 +134,9 @@ class StrictDecoder {
         return this.literal('null', null);
       default:
         if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number();
-        return this.fail(c === undefined ? 'unexpected end of input' : `unexpected ${show(c)}`);
+        return this.fail(
+          c === undefined ? 'unexpected end of input, expected a value' : 'expected a value',
+        );
     }
   }
 
@@ -217,7 +232,7 @@ class StrictDecoder {
   }
 
   private literal<T>(word: string, value: T): T {
-    if (!this.text.startsWith(word, this.at)) this.fail(`unexpected ${show(this.text[this.at]!)}`);
+    if (!this.text.startsWith(word, this.at)) this.fail('expected a value');
     this.at += word.length;
     return value;
   }
@@ -241,10 +256,8 @@ class StrictDecoder {
   }
 
   private fail(what: string, at = this.at): never {
-    throw new SyntaxError(`Invalid JSON at position ${at}: ${what}`);
+    const found = this.text[at];
+    const shown = found === undefined ? '' : `, found ${JSON.stringify(found)}`;
+    throw new SyntaxError(`Invalid JSON at position ${at}: ${what}${shown}`);
   }
-}
-
-function show(c: string): string {
-  return JSON.stringify(c);
 }

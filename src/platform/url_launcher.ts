@@ -1,16 +1,13 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { nativeLinkSchemes, webLinkSchemes } from './link_schemes';
 
 /**
- * Opens links outside the app. Links come from remote documents, so only web links are handed
- * over, and store links on a phone, where the store app opens them. In a browser a link opens in
- * a new browsing context with no way back to the app.
+ * Opens links outside the app. In a browser a link opens in a new browsing context with no way
+ * back to the app.
  */
-const webSchemes: ReadonlySet<string> = new Set(['http:', 'https:']);
-const nativeSchemes: ReadonlySet<string> = new Set([...webSchemes, 'market:', 'itms-apps:']);
-
 function isAllowed(url: URL): boolean {
-  return (Capacitor.isNativePlatform() ? nativeSchemes : webSchemes).has(url.protocol);
+  return (Capacitor.isNativePlatform() ? nativeLinkSchemes : webLinkSchemes).has(url.protocol);
 }
 
 /** On a phone the platform says whether an installed app handles the link. */

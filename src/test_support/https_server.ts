@@ -19,6 +19,8 @@ export type Handler = (request: IncomingMessage, response: ServerResponse) => vo
 export interface TestHttpsServer {
   /** "localhost:PORT", the form of the object store base setting. */
   readonly host: string;
+  /** The certificate in PEM, for a client in another process to trust. */
+  readonly certificate: string;
   readonly requests: RecordedRequest[];
   handle(handler: Handler): void;
   close(): Promise<void>;
@@ -41,6 +43,7 @@ export async function startHttpsServer(): Promise<TestHttpsServer> {
   setGlobalDispatcher(new Agent({ connect: { ca: tls.cert } }));
   return {
     host: `localhost:${(server.address() as AddressInfo).port}`,
+    certificate: tls.cert,
     requests,
     handle(next) {
       handler = next;

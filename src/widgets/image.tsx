@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { CamoType } from '../models/camo_type';
-import { fetchPicture } from '../platform/http';
+import { fetchPicture, isWebAddress } from '../platform/http';
 import { buildImageUrl } from '../utils/common/image_url';
 import { Icon } from './icon';
 import styles from './image.module.css';
@@ -9,14 +9,6 @@ type Loading =
   | { readonly status: 'loading'; readonly fraction: number | undefined }
   | { readonly status: 'loaded'; readonly src: string }
   | { readonly status: 'failed' };
-
-function isWebAddress(url: string): boolean {
-  try {
-    return /^https?:$/.test(new URL(url).protocol);
-  } catch {
-    return false;
-  }
-}
 
 /** Loads a remote picture with progress; the object URL lives as long as the view shows it. */
 function useRemotePicture(url: string | undefined): Loading {

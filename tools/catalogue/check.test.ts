@@ -13,10 +13,14 @@ const errorsOf = (problems: readonly Problem[]) =>
   problems
     .filter((problem) => problem.severity === 'error')
     .map((problem) => `${pathText(problem.path)}${problem.showsUpdateDialog ? ' (dialog)' : ''}`);
+// Names such as XM4 are shown split ("X M4"); the tables here are about other rules.
 const warningsOf = (problems: readonly Problem[]) =>
   problems
-    .filter((problem) => problem.severity === 'warning')
-    .map((problem) => `${problem.rule} at ${pathText(problem.path)}`);
+    .filter((problem) => problem.severity === 'warning' && problem.rule !== 'display-name')
+    .map(
+      (problem) =>
+        `${problem.rule} at ${(problem.places ?? []).map(({ path }) => pathText(path)).join(', ')}`,
+    );
 
 const objectStore = new URL('../../object-store/', import.meta.url);
 const samples = readdirSync(objectStore).filter((name) => name.endsWith('.json'));
@@ -54,7 +58,7 @@ describe('errors, by the app’s own reading', () => {
       '{"items": [{"id": 1, "name": "XM4", "game": "blackOps6", "camos": [' +
         '{"id": 1, "name": "A", "type": "Mastery", "challenge": [{"en": "x"}]}]}]}',
     );
-    expect(report.problems).toEqual([
+    expect(report.problems.filter(({ severity }) => severity === 'error')).toEqual([
       {
         severity: 'error',
         rule: 'unknown-name',
@@ -62,6 +66,9 @@ describe('errors, by the app’s own reading', () => {
         found: 'the string "Mastery"',
         required: 'one of "military", "unique", "mastery"',
         showsUpdateDialog: false,
+        places: [
+          { path: ['items', 0, 'camos', 0, 'type'], line: 1, column: 99, value: '"Mastery"' },
+        ],
       },
     ]);
   });
@@ -71,8 +78,9 @@ describe('errors, by the app’s own reading', () => {
       why: 'text that is not JSON',
       text: '{"items": [\n  {"id": 1,, "name": "x"}]}',
       rule: 'json-syntax',
-      found: /line 2, column 12/,
+      found: /expected a property name, found ","/,
       dialog: false,
+      place: { path: ['items', 0], line: 2, column: 12 },
     },
     {
       why: 'an array',
@@ -80,6 +88,7 @@ describe('errors, by the app’s own reading', () => {
       rule: 'not-an-object',
       found: /array/,
       dialog: false,
+      place: { path: [], line: 1, column: 1 },
     },
     {
       why: 'an object of neither kind',
@@ -87,12 +96,13 @@ describe('errors, by the app’s own reading', () => {
       rule: 'unknown-document',
       found: /without "items"/,
       dialog: true,
+      place: { path: [], line: 1, column: 1 },
     },
-  ])('a document that is $why is one error at its top', ({ text, rule, found, dialog }) => {
+  ])('a document that is $why is one error', ({ text, rule, found, dialog, place }) => {
     const report = checkDocument(text);
     expect(report.kind).toBeUndefined();
     expect(report.problems).toHaveLength(1);
-    expect(report.problems[0]).toMatchObject({ rule, path: [], showsUpdateDialog: dialog });
+    expect(report.problems[0]).toMatchObject({ rule, showsUpdateDialog: dialog, places: [place] });
     expect(report.problems[0]?.found).toMatch(found);
   });
 
@@ -114,7 +124,9 @@ describe('documents without problems', () => {
   it.each(samples)('the sample %s', (name) => {
     const report = checkDocument(readFileSync(new URL(name, objectStore), 'utf8'));
     expect(report.kind).toBeDefined();
-    expect(report.problems).toEqual([]);
+    // Its acronyms (Kestrel AR-7) are split on screen, as the warnings say; nothing else.
+    expect(warningsOf(report.problems)).toEqual([]);
+    expect(errorsOf(report.problems)).toEqual([]);
   });
 
   it('a generated catalogue', () => {
@@ -180,17 +192,17 @@ describe('warnings: what the app accepts but handles badly', () => {
     {
       why: 'item names with one picture key',
       text: catalogue(item(1, 'XM4'), item(2, 'X M4'), item(3, 'xm\\t4', '"isLocalImage": true')),
-      warnings: ['picture-collision at items[1].name', 'picture-collision at items[2].name'],
+      warnings: ['picture-collision at items[0].name, items[1].name, items[2].name'],
     },
     {
       why: 'camo names with one key in one item’s folder',
       text: catalogue(item(1, 'XM4', '', `${complete()}, ${camo(4, 'Mastery Camo', 'mastery')}`)),
-      warnings: ['picture-collision at items[0].camos[3].name'],
+      warnings: ['picture-collision at items[0].camos[2].name, items[0].camos[3].name'],
     },
     {
       why: 'a camo named like its item',
       text: catalogue(item(1, 'Prism', '', `${complete()}, ${camo(4, 'prism', 'mastery')}`)),
-      warnings: ['picture-collision at items[0].camos[3].name'],
+      warnings: ['picture-collision at items[0].name, items[0].camos[3].name'],
     },
     {
       why: 'packaged military camos of two items with one key but different names',
@@ -203,7 +215,7 @@ describe('warnings: what the app accepts but handles badly', () => {
         ),
         item(2, 'AK', '"isLocalImage": true', `${complete()}, ${camo(4, 'GoldTiger', 'mastery')}`),
       ),
-      warnings: ['picture-collision at items[1].camos[3].name'],
+      warnings: ['picture-collision at items[0].camos[3].name, items[1].camos[3].name'],
     },
     {
       why: 'a name whose key holds a character that breaks a path',
@@ -266,7 +278,7 @@ describe('warnings: what the app accepts but handles badly', () => {
       why: 'a news message with an empty id',
       text:
         '{"appVersion": "1", "googleAppVersion": "1", "forceAppUpdate": false, ' +
-        '"appleAppLink": "", "googleAppLink": "", "newsMessage": {"id": "", "title": "", ' +
+        '"appleAppLink": "", "googleAppLink": "https://example.com/app", "newsMessage": {"id": "", "title": "", ' +
         '"message": "", "image": "", "buttonText": "", "appleButtonLink": "", "googleButtonLink": ""}}',
       warnings: ['empty-news-id at newsMessage.id'],
     },
@@ -314,7 +326,7 @@ describe('warnings: what the app accepts but handles badly', () => {
       ),
     },
   ])('no warning for $why', ({ text }) => {
-    expect(checkDocument(text).problems).toEqual([]);
+    expect(warningsOf(checkDocument(text).problems)).toEqual([]);
   });
 
   it('says nothing about a value the app could not read, only its error', () => {

@@ -2,8 +2,22 @@ import { AppConfig } from '../../src/models/app_config';
 import { ItemConfig } from '../../src/models/item_config';
 import { describeJsonValue, type Finding, type FindingSink } from '../../src/models/json_reading';
 import type { PageContext } from '../../src/models/page_context';
-import { decodeJson, isJsonObject, type JsonValue } from '../../src/platform/json';
-import type { DocumentKind, DocumentReport, Problem } from './findings';
+import {
+  decodeJson,
+  decodeJsonStrictly,
+  isJsonObject,
+  type JsonValue,
+} from '../../src/platform/json';
+import {
+  groupByCause,
+  type DocumentKind,
+  type DocumentReport,
+  type Path,
+  type Place,
+  type Problem,
+} from './findings';
+import { shapes, unknownKeys } from './keys';
+import { compact, LineIndex, locate, pathAt } from './positions';
 import { appConfigWarnings, catalogueWarnings, ErrorPaths } from './warnings';
 
 // The checker has no page: nothing to unmount, no dialog to open.
@@ -11,6 +25,7 @@ const noPage: PageContext = {
   isMounted: () => true,
   showUpdateMayBeAvailablePopup: () => Promise.resolve(),
 };
+const documentShapes = shapes(noPage);
 
 const appConfigKeys = ['newsMessage', 'appVersion', 'googleAppVersion'];
 
@@ -27,18 +42,24 @@ export interface CheckedDocument extends DocumentReport {
   readonly appConfig?: AppConfig;
 }
 
-/** Every finding of the app's own mapping, then what the app accepts but handles badly. */
-export function checkDocument(text: string): CheckedDocument {
+/**
+ * Every finding of the app's own mapping, then what the app accepts but handles badly, one per
+ * cause, each with its places in the text. `served` are findings about how the text was served.
+ */
+export function checkDocument(text: string, served: readonly Problem[] = []): CheckedDocument {
+  const { problems, ...records } = findProblems(text);
+  const all = [...problems, ...served];
+  return { ...records, problems: all.length ? locateProblems(text, all) : [] };
+}
+
+function findProblems(text: string): CheckedDocument {
   let json: JsonValue;
   try {
     json = decodeJson(text);
   } catch (error) {
     if (!(error instanceof SyntaxError)) throw error;
     // The app's decoder stops at the first syntax error, and so does everything after it.
-    return {
-      kind: undefined,
-      problems: [topLevel('json-syntax', where(error.message, text), 'JSON text')],
-    };
+    return { kind: undefined, problems: [syntaxProblem(text, error)] };
   }
   if (!isJsonObject(json)) {
     // The fetcher tests this before mapping, so the app opens no dialog for it.
@@ -66,14 +87,15 @@ export function checkDocument(text: string): CheckedDocument {
   }
 
   const { sink, findings } = collectFindings();
+  const keys = unknownKeys(json, documentShapes[kind]);
   if (kind === 'item-catalogue') {
     const itemConfig = ItemConfig.mapItemConfigFromJson(noPage, json, undefined, sink);
     const warnings = catalogueWarnings(itemConfig, new ErrorPaths(findings));
-    return { kind, itemConfig, problems: [...findings.map(toProblem), ...warnings] };
+    return { kind, itemConfig, problems: [...findings.map(toProblem), ...keys, ...warnings] };
   }
   const appConfig = AppConfig.mapAppConfigFromJson(noPage, json, undefined, sink);
-  const warnings = appConfigWarnings(appConfig, new ErrorPaths(findings));
-  return { kind, appConfig, problems: [...findings.map(toProblem), ...warnings] };
+  const warnings = appConfigWarnings(appConfig, json, new ErrorPaths(findings));
+  return { kind, appConfig, problems: [...findings.map(toProblem), ...keys, ...warnings] };
 }
 
 /**
@@ -104,16 +126,69 @@ function toProblem({ path, found, required, isTypeError }: Finding): Problem {
   };
 }
 
-function topLevel(rule: Problem['rule'], found: string, required: string): Problem {
-  return { severity: 'error', rule, path: [], found, required, showsUpdateDialog: false };
+function topLevel(rule: Problem['rule'], found: string, required: string, path: Path = []) {
+  return { severity: 'error', rule, path, found, required, showsUpdateDialog: false } as const;
 }
 
-/** Adds the line and column to a decoder message that gives a position in the text. */
-function where(message: string, text: string): string {
-  const match = /position (\d+)/.exec(message);
-  if (match === null) return message;
-  const before = text.slice(0, Number(match[1]));
-  const line = before.split('\n').length;
-  const column = before.length - before.lastIndexOf('\n');
-  return `${message} (line ${line}, column ${column})`;
+/**
+ * The native parser does not always say where it stopped; the app's strict decoder, which
+ * refuses the same texts, always does.
+ */
+function syntaxProblem(text: string, error: SyntaxError): Problem {
+  let message = error.message;
+  try {
+    decodeJsonStrictly(text);
+  } catch (strict) {
+    if (strict instanceof SyntaxError) message = strict.message;
+  }
+  const match = /at position (\d+): (.*)$/.exec(message);
+  if (match === null) return topLevel('json-syntax', message, 'JSON text');
+  const offset = Number(match[1]);
+  const what = match[2]!;
+  const deep = /^nesting deeper than (\d+)/.exec(what);
+  return {
+    ...topLevel(
+      'json-syntax',
+      deep
+        ? `${deep[0]} levels, more than the app’s decoder reads`
+        : `text that is not JSON: ${what}`,
+      deep ? `at most ${deep[1]} levels of arrays and objects` : 'JSON text',
+      pathAt(text, offset),
+    ),
+    offset,
+  };
+}
+
+/** Values of up to this many characters are quoted in full. */
+const longestValue = 200;
+
+/** One problem per cause, each with the line, column and value of each of its places. */
+function locateProblems(text: string, problems: readonly Problem[]): Problem[] {
+  const groups = groupByCause(problems);
+  const spans = locate(
+    text,
+    groups.flatMap(({ problem, paths }) => (problem.inResponse ? [] : paths)),
+  );
+  const lines = new LineIndex(text);
+  const place = (problem: Problem, path: Path): Place => {
+    if (problem.inResponse) return { path };
+    if (problem.offset !== undefined) return { path, ...lines.at(problem.offset) };
+    // A missing key is pointed at by the object that lacks it.
+    for (let length = path.length; length >= 0; length--) {
+      const span = spans.get(JSON.stringify(path.slice(0, length)));
+      if (span === undefined) continue;
+      const exact = length === path.length;
+      const offset = exact && problem.atKey ? (span.keyStart ?? span.start) : span.start;
+      const value =
+        exact && span.end - span.start <= longestValue
+          ? compact(text.slice(span.start, span.end))
+          : undefined;
+      return { path, ...lines.at(offset), ...(value === undefined ? {} : { value }) };
+    }
+    return { path };
+  };
+  return groups.map(({ problem, paths }) => ({
+    ...problem,
+    places: paths.map((path) => place(problem, path)),
+  }));
 }

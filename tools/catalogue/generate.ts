@@ -56,12 +56,27 @@ function mulberry32(seed: number): () => number {
 }
 
 /** The catalogue as JSON text, every camo with a challenge and every item described in all languages. */
-export function generateCatalogue({
-  items,
+export function generateCatalogue(options: GenerateOptions): string {
+  const item = itemGenerator(options);
+  // One item at a time: only the text is held, never the whole catalogue as objects as well.
+  const items = Array.from({ length: options.items }, (_, i) => JSON.stringify(item(i)));
+  return `{"items":[${items.join(',')}]}`;
+}
+
+/**
+ * About how many bytes `generateCatalogue` writes, told before it starts: the first item's
+ * size for every item, with room for the longer numbers of later ones.
+ */
+export function estimateCatalogueBytes(options: GenerateOptions): number {
+  if (options.items === 0) return 14;
+  return options.items * (JSON.stringify(itemGenerator(options)(0)).length + 16);
+}
+
+function itemGenerator({
   camos,
   seed = 1,
   categories: categoryCount = categories.length,
-}: GenerateOptions): string {
+}: GenerateOptions) {
   const random = mulberry32(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const sentence = (length: number) =>
@@ -72,26 +87,23 @@ export function generateCatalogue({
   const types = (index: number) =>
     index < camos * 0.6 ? 'military' : index < camos * 0.8 ? 'unique' : 'mastery';
 
-  const catalogue = {
-    items: Array.from({ length: items }, (_, i) => ({
-      id: 1000 + i,
-      name: `Item ${i} ${pick(words)}`,
-      description: everyLanguage(() => sentence(12)),
-      isLocalImage: random() < 0.3,
-      isDLC: random() < 0.1,
-      game: 'blackOps6',
-      category: categories[i % Math.min(categoryCount, categories.length)],
-      stats: statNames.map((name) => ({
-        name: everyLanguage(() => name),
-        value: Math.floor(random() * 101),
-      })),
-      camos: Array.from({ length: camos }, (_, c) => ({
-        id: c + 1,
-        name: `Camo ${c} ${pick(words)}`,
-        type: types(c),
-        challenge: everyLanguage(() => sentence(1)),
-      })),
+  return (i: number) => ({
+    id: 1000 + i,
+    name: `Item ${i} ${pick(words)}`,
+    description: everyLanguage(() => sentence(12)),
+    isLocalImage: random() < 0.3,
+    isDLC: random() < 0.1,
+    game: 'blackOps6',
+    category: categories[i % Math.min(categoryCount, categories.length)],
+    stats: statNames.map((name) => ({
+      name: everyLanguage(() => name),
+      value: Math.floor(random() * 101),
     })),
-  };
-  return JSON.stringify(catalogue);
+    camos: Array.from({ length: camos }, (_, c) => ({
+      id: c + 1,
+      name: `Camo ${c} ${pick(words)}`,
+      type: types(c),
+      challenge: everyLanguage(() => sentence(1)),
+    })),
+  });
 }

@@ -1,13 +1,17 @@
+import { StringExtensions } from '../../src/extensions/string';
 import { supportedLanguages } from '../../src/gen_l10n/app_localizations';
 import type { AppConfig } from '../../src/models/app_config';
 import { CamoType } from '../../src/models/camo_type';
+import { knownCategoryCodes } from '../../src/models/category';
 import type { Item } from '../../src/models/item';
 import type { ItemConfig } from '../../src/models/item_config';
 import type { Finding, LanguageTable } from '../../src/models/json_reading';
+import { isWebAddress } from '../../src/platform/http';
+import type { JsonObject } from '../../src/platform/json';
+import { nativeLinkSchemes, webLinkSchemes } from '../../src/platform/link_schemes';
+import { versionParts } from '../../src/utils/common/app_version';
 import { imagePath, sharedPictureFolder } from '../../src/utils/common/image_url';
-import { pathText, warning, type Problem } from './findings';
-
-type Path = readonly (string | number)[];
+import { warning, type Path, type Problem } from './findings';
 
 /**
  * Where the mapping read a stand-in instead of the document's value. A warning about such a
@@ -75,7 +79,9 @@ export function catalogueWarnings(config: ItemConfig, standIns: ErrorPaths): Pro
 
     camoGrouping(item, i, standIns, problems);
     pictures.addItem(item, i);
-    languageKeys(item, i, problems);
+    languageTables(item, i, problems);
+    categoryCase(item, i, standIns, problems);
+    names(item, i, standIns, problems);
     for (let j = 0; j < item.camos.length; j++) {
       const { challenge } = item.camos[j]!;
       if (challenge.some((table) => Object.hasOwn(table, 'en'))) continue;
@@ -105,7 +111,80 @@ export function catalogueWarnings(config: ItemConfig, standIns: ErrorPaths): Pro
       );
     });
   });
+  pictures.report();
   return problems;
+}
+
+const lowerCaseCodes = new Map(knownCategoryCodes.map((code) => [code.toLowerCase(), code]));
+
+/** Codes are compared exactly: "ar" is not "AR" but a category, and a row, of its own. */
+function categoryCase(item: Item, i: number, standIns: ErrorPaths, problems: Problem[]) {
+  const { category } = item;
+  if (knownCategoryCodes.includes(category)) return;
+  const meant = lowerCaseCodes.get(category.toLowerCase());
+  if (meant === undefined || standIns.at(['items', i, 'category'])) return;
+  problems.push(
+    warning(
+      'category-case',
+      ['items', i, 'category'],
+      `the code ${JSON.stringify(category)}, which the mode page shows as a row of its own`,
+      `the code as the app knows it, ${JSON.stringify(meant)} (case matters)`,
+    ),
+  );
+}
+
+// A tag or a character reference: texts are shown as text, so either appears as written.
+const markupStart = /[<&]/;
+const markupPattern = /<\/?[a-z][a-z0-9-]*(?:\s[^<>]*)?\/?>|&(?:[a-z]+|#\d+|#x[0-9a-f]+);/i;
+
+/** `path` is called only for a warning: most texts are clean, and paths cost. */
+function markup(text: string, path: () => Path, problems: Problem[]): void {
+  if (!markupStart.test(text)) return;
+  const found = markupPattern.exec(text);
+  if (found === null) return;
+  problems.push(
+    warning(
+      'markup',
+      path(),
+      `the markup ${JSON.stringify(found[0])}, which the app shows as it is written`,
+      'plain text: the app shows every text as text, never as HTML',
+    ),
+  );
+}
+
+/**
+ * Every capital gets a space before it on screen. After a lower-case letter that is the word
+ * break of camel case; after anything else but white space it splits what belongs together.
+ */
+const splitCapital = /(?<=[^\sa-z])[A-Z]/g;
+
+function displayName(name: string, path: () => Path, problems: Problem[]): void {
+  splitCapital.lastIndex = 0;
+  if (!splitCapital.test(name)) return;
+  // As the screen shows it: runs of white space collapse.
+  const shown = (text: string) => StringExtensions.camelCaseToAllCaps(text).replace(/\s+/g, ' ');
+  const better = name.replace(splitCapital, (capital) => capital.toLowerCase());
+  problems.push(
+    warning(
+      'display-name',
+      path(),
+      `the name ${JSON.stringify(name)}, shown as ${JSON.stringify(shown(name))}`,
+      `a capital only where a word starts: ${JSON.stringify(better)} is shown as ` +
+        JSON.stringify(shown(better)),
+    ),
+  );
+}
+
+function names(item: Item, i: number, standIns: ErrorPaths, problems: Problem[]) {
+  const name = (text: string, path: () => Path) => {
+    if (!standIns.none && standIns.at(path())) return;
+    displayName(text, path, problems);
+    markup(text, path, problems);
+  };
+  name(item.name, () => ['items', i, 'name']);
+  for (let j = 0; j < item.camos.length; j++) {
+    name(item.camos[j]!.name, () => ['items', i, 'camos', j, 'name']);
+  }
 }
 
 /** The item page lays out three sections by counting camos per type, in this order. */
@@ -149,10 +228,13 @@ function camoGrouping(item: Item, i: number, standIns: ErrorPaths, problems: Pro
   }
 }
 
-function languageKeys(item: Item, i: number, problems: Problem[]) {
+/** The keys and the texts of the language tables: one pass over the most numerous values. */
+function languageTables(item: Item, i: number, problems: Problem[]) {
   const check = (tables: readonly LanguageTable[], ...path: Path) => {
     for (let t = 0; t < tables.length; t++) {
-      for (const language in tables[t]) {
+      const table = tables[t]!;
+      for (const language in table) {
+        markup(table[language]!, () => ['items', i, ...path, t, language], problems);
         if (languages.has(language)) continue;
         problems.push(
           warning(
@@ -188,13 +270,31 @@ const namePath = ({ i, j }: Claimant): Path =>
 
 /**
  * Every picture address an item or camo may load, packaged or remote (a missing packaged picture
- * falls back to the remote copy), with the name that claimed it first. Only packaged military and
- * mastery pictures are shared between items, one file per camo name; every other picture lies in
- * its item's folder, which items share only when their names give one key.
+ * falls back to the remote copy), with the names that load it. Only packaged military and mastery
+ * pictures are shared between items, one file per camo name; every other picture lies in its
+ * item's folder, which items share only when their names give one key.
  */
+type Claims = Map<string, Claimant | Claimant[]>;
+
+/** One claimant for nearly every address: a list is made only for a second one. */
+function claim(claims: Claims, address: string, claimant: Claimant): void {
+  const claimed = claims.get(address);
+  if (claimed === undefined) claims.set(address, claimant);
+  else if (Array.isArray(claimed)) claimed.push(claimant);
+  else claims.set(address, [claimed, claimant]);
+}
+
+interface Collision {
+  readonly address: string;
+  readonly claimants: readonly Claimant[];
+}
+
 class Pictures {
-  private readonly shared = new Map<string, Claimant>();
-  private readonly folders = new Map<string, Claimant>();
+  /** The item pictures, one per folder: items whose names give one key share a folder. */
+  private readonly folders: Claims = new Map();
+  /** Packaged military and mastery pictures, shared by all items. */
+  private readonly shared: Claims = new Map();
+  private readonly inFolders: Collision[] = [];
   private readonly problems: Problem[];
   private readonly standIns: ErrorPaths;
 
@@ -210,14 +310,13 @@ class Pictures {
     const self: Claimant = { i, name: item.name };
     this.checkCharacters(self);
     const folder = imagePath(item.name, false, null, false, null);
-    const first = this.folders.get(folder);
-    // Its camos then share the folder too; the item's one warning says so.
-    const folderShared = first !== undefined;
-    if (folderShared) this.collision(self, folder, first);
-    else this.folders.set(folder, self);
-
-    const inFolder = new Map<string, Claimant>([[folder, self]]);
+    // Its camos then share the folder too; the collision of the item pictures says so.
+    const folderShared = this.folders.has(folder);
+    claim(this.folders, folder, self);
+    // The rest of the folder is this item's alone.
+    const inFolder: Claims = new Map([[folder, self]]);
     if (local) inFolder.set(imagePath(item.name, false, null, true, null), self);
+
     const names = new Map<string, number>();
     for (let j = 0; j < item.camos.length; j++) {
       const camo = item.camos[j]!;
@@ -239,31 +338,58 @@ class Pictures {
       this.checkCharacters(claimant);
       // The type decides the folder of a packaged picture.
       if (local && !standIns.none && standIns.at(['items', i, 'camos', j, 'type'])) continue;
-      const addresses = [imagePath(item.name, true, camo.name, false, camo.type)];
-      if (local) addresses.push(imagePath(item.name, true, camo.name, true, camo.type));
-      for (const address of addresses) {
-        const claims = address.startsWith(sharedPictureFolder) ? this.shared : inFolder;
-        if (folderShared && claims === inFolder) continue;
-        const other = claims.get(address);
-        if (other === undefined) claims.set(address, claimant);
-        else if (claims !== this.shared || other.name !== camo.name) {
-          this.collision(claimant, address, other);
-          break;
-        }
+      if (!folderShared) {
+        claim(inFolder, imagePath(item.name, true, camo.name, false, camo.type), claimant);
       }
+      if (!local) continue;
+      const packaged = imagePath(item.name, true, camo.name, true, camo.type);
+      if (packaged.startsWith(sharedPictureFolder)) claim(this.shared, packaged, claimant);
+      else if (!folderShared) claim(inFolder, packaged, claimant);
+    }
+    for (const [address, claimants] of inFolder) {
+      if (Array.isArray(claimants)) this.inFolders.push({ address, claimants });
     }
   }
 
-  private collision(claimant: Claimant, address: string, first: Claimant): void {
-    this.problems.push(
-      warning(
-        'picture-collision',
-        namePath(claimant),
-        `${JSON.stringify(claimant.name)}, whose picture ${address} is also that of ` +
-          `${pathText(namePath(first))} (${JSON.stringify(first.name)})`,
-        'a name whose picture key (white space removed, lower case) is its own',
-      ),
-    );
+  /** One warning per set of names that load one picture, however many addresses they share. */
+  report(): void {
+    const collisions = [...this.inFolders];
+    for (const [address, claimants] of this.folders) {
+      if (Array.isArray(claimants)) collisions.push({ address, claimants });
+    }
+    for (const [address, claimants] of this.shared) {
+      // A shared picture is meant for one camo name in many items; two names are a collision.
+      if (Array.isArray(claimants) && new Set(claimants.map(({ name }) => name)).size > 1) {
+        collisions.push({ address, claimants });
+      }
+    }
+    const sets = collisions
+      .map((collision) => ({ ...collision, ids: new Set(collision.claimants.map(claimantId)) }))
+      .sort((a, b) => b.ids.size - a.ids.size);
+    const reported: Set<string>[] = [];
+    const kept = sets.filter(({ ids }) => {
+      if (reported.some((seen) => [...ids].every((id) => seen.has(id)))) return false;
+      reported.push(ids);
+      return true;
+    });
+    kept.sort((a, b) => order(a.claimants[0]!, b.claimants[0]!));
+    for (const { address, claimants } of kept) {
+      const names = [...new Set(claimants.map(({ name }) => JSON.stringify(name)))];
+      const found =
+        `the names ${names.slice(0, -1).join(', ')} and ${names.at(-1)}, ` +
+        `which all load the picture ${address}`;
+      for (const claimant of claimants) {
+        this.problems.push(
+          warning(
+            'picture-collision',
+            namePath(claimant),
+            found,
+            'names whose picture keys (white space removed, lower case) differ',
+            { cause: address },
+          ),
+        );
+      }
+    }
   }
 
   private checkCharacters(claimant: Claimant): void {
@@ -280,15 +406,95 @@ class Pictures {
   }
 }
 
-export function appConfigWarnings(config: AppConfig, standIns: ErrorPaths): Problem[] {
+const claimantId = ({ i, j }: Claimant) => `${i}/${j ?? ''}`;
+const order = (a: Claimant, b: Claimant) => a.i - b.i || (a.j ?? -1) - (b.j ?? -1);
+
+export function appConfigWarnings(
+  config: AppConfig,
+  json: JsonObject,
+  standIns: ErrorPaths,
+): Problem[] {
+  const problems: Problem[] = [];
   const idPath = ['newsMessage', 'id'];
-  if (config.newsMessage.id !== '' || standIns.at(idPath)) return [];
-  return [
-    warning(
-      'empty-news-id',
-      idPath,
-      'the empty string',
-      'an id for the news: a message with an empty id is never shown by itself',
-    ),
-  ];
+  if (config.newsMessage.id === '' && !standIns.at(idPath)) {
+    problems.push(
+      warning(
+        'empty-news-id',
+        idPath,
+        'the empty string',
+        'an id for the news: a message with an empty id is never shown by itself',
+      ),
+    );
+  }
+  // appVersion is not kept by the mapping; it was read as a string when it has no error.
+  const appVersion = json.appVersion;
+  for (const [key, version] of [
+    ['appVersion', typeof appVersion === 'string' ? appVersion : undefined],
+    ['googleAppVersion', config.googleAppVersion],
+  ] as const) {
+    if (version === undefined || standIns.at([key]) || versionParts(version)) continue;
+    problems.push(
+      warning(
+        'unreadable-version',
+        [key],
+        `the version ${JSON.stringify(version)}, which the update check cannot read`,
+        'whole numbers separated by dots, such as "3.2.4": with any other text the app never ' +
+          'offers the update',
+      ),
+    );
+  }
+  const { newsMessage } = config;
+  if (!standIns.at(['googleAppLink'])) link(config.googleAppLink, ['googleAppLink'], problems);
+  if (newsMessage.buttonText !== '' && !standIns.within(['newsMessage'])) {
+    link(newsMessage.googleButtonLink, ['newsMessage', 'googleButtonLink'], problems);
+  }
+  if (newsMessage.image !== '' && !standIns.at(['newsMessage', 'image'])) {
+    picture(newsMessage.image, ['newsMessage', 'image'], problems);
+  }
+  for (const key of ['title', 'message', 'buttonText'] as const) {
+    if (!standIns.at(['newsMessage', key]))
+      markup(newsMessage[key], () => ['newsMessage', key], problems);
+  }
+  return problems;
+}
+
+function parsedAddress(address: string): URL | undefined {
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the link launcher does with a link: it opens web links, and store links on a phone. */
+function link(address: string, path: Path, problems: Problem[]): void {
+  const url = parsedAddress(address);
+  const scheme = url?.protocol;
+  let found: string | undefined;
+  if (url === undefined) {
+    found = `${JSON.stringify(address)}, which is no complete address (a scheme such as https: is needed), so the app shows “Unable to open URL”`;
+  } else if (!nativeLinkSchemes.has(url.protocol)) {
+    found = `a ${scheme} link, which the app refuses to open (“Unable to open URL”)`;
+  } else if (!webLinkSchemes.has(url.protocol)) {
+    found = `a ${scheme} link, which only the phone apps open; the web app refuses it`;
+  } else if (scheme === 'http:') {
+    found = 'an http: link, which the app opens unencrypted: anyone on the way can change the page';
+  }
+  if (found === undefined) return;
+  problems.push(warning('link-scheme', path, found, 'an https: address'));
+}
+
+/** The image view loads only web addresses, and the app's Content-Security-Policy only https. */
+function picture(address: string, path: Path, problems: Problem[]): void {
+  let found: string | undefined;
+  if (!isWebAddress(address)) {
+    const scheme = parsedAddress(address)?.protocol;
+    found = scheme
+      ? `a ${scheme} address, which the app never loads as a picture`
+      : `${JSON.stringify(address)}, which is no complete address, so the app never loads it`;
+  } else if (parsedAddress(address)?.protocol === 'http:') {
+    found = 'an http: address, which the app’s Content-Security-Policy blocks';
+  }
+  if (found === undefined) return;
+  problems.push(warning('picture-scheme', path, found, 'an https: address of a picture'));
 }

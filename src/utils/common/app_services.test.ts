@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { currentAppVersion, isVersionGreater } from './app_services';
+import { currentAppVersion, isVersionGreater } from './app_version';
 
 describe('currentAppVersion', () => {
   it("is package.json's version", () => {

@@ -5,37 +5,18 @@ import type { Navigator } from '../../platform/navigator';
 import type { PreferenceStore } from '../../platform/preferences';
 import { isReviewPromptAvailable, requestReview } from '../../platform/review';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
+import { isVersionGreater } from './app_version';
 
 interface ServiceContext extends Pick<PageContext, 'isMounted'> {
   readonly navigator: Navigator;
   readonly l10n: AppLocalizations;
 }
 
-/** The version of this build, compared with the one the app configuration announces. */
-export const currentAppVersion: string = import.meta.env.APP_VERSION;
 const appName = 'Vellumark';
 /** The app's page in the Android store, opened when a document seems made for a newer app. */
 const storePageUrl = 'https://play.google.com/store/apps/details?id=app.vellumark';
 
 export const hasShownReviewPromptKey = 'hasShownReviewPrompt';
-
-function versionParts(version: string): number[] | undefined {
-  const parts = version.split('.');
-  return parts.every((part) => /^\d+$/.test(part)) ? parts.map(Number) : undefined;
-}
-
-/** True when `latestVersion` is newer than this build; false for anything unreadable. */
-export function isVersionGreater(latestVersion: string, ownVersion = currentAppVersion): boolean {
-  const latest = versionParts(latestVersion);
-  const current = versionParts(ownVersion);
-  if (!latest || !current) return false;
-  for (const [index, part] of latest.entries()) {
-    const own = current[index];
-    if (own === undefined) return false;
-    if (part !== own) return part > own;
-  }
-  return false;
-}
 
 /** Offers, or requires, the update; completes when the dialog it opened has closed. */
 export async function checkAppVersion(
