@@ -10,6 +10,7 @@ import { cliStartMs } from './cli_start';
 import { firstLoadKb } from './first_load';
 import { lighthouseScores } from './lighthouse';
 import { renderCounts } from './render_counts';
+import { searchKeystrokeMs } from './search_keystroke';
 
 const rounds = 25;
 const page = { isMounted: () => true, showUpdateMayBeAvailablePopup: () => Promise.resolve() };
@@ -61,6 +62,9 @@ console.log(`camo-tap-renders: ${renders.tapRenders}`);
 console.log(`category-dom-rows: ${renders.categoryRows}`);
 console.log(`back-rerendered-rows: ${renders.backRows}`);
 console.log(`back-scroll-shift-px: ${renders.backShift.toFixed(0)}`);
+const keystrokes = await searchKeystrokeMs();
+console.log(`search-keystroke-ms: ${keystrokes.median.toFixed(1)}`);
+console.log(`keystroke-floor-ms: ${keystrokes.floor.toFixed(1)}`);
 const lighthouse = await lighthouseScores();
 console.log(`lighthouse-performance: ${lighthouse.performance}`);
 console.log(`lighthouse-accessibility: ${lighthouse.accessibility}`);

@@ -96,6 +96,21 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
     audit.expectClean();
   });
 
+  it('on the search, with results and without', async () => {
+    const audit = new AxeAudit();
+    const { page } = await openApp({ store: await startSampleStore() });
+    await row(page, 'MULTIPLAYER', 'ASSAULT RIFLES').waitFor();
+    await modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('searchbox');
+    await field.fill('kes');
+    await page.getByRole('button', { name: /^KESTREL A R-7/ }).waitFor();
+    await audit.check(page, 'search with results');
+    await field.fill('zzzz');
+    await page.getByRole('status').filter({ hasText: /./ }).waitFor();
+    await audit.check(page, 'search without results');
+    audit.expectClean();
+  });
+
   it('on an item page whose pictures are all missing', async () => {
     const audit = new AxeAudit();
     const { page, context } = await openApp({ store: await startSampleStore() });

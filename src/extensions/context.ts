@@ -9,17 +9,37 @@ export interface ScreenSize {
 }
 
 let current: ScreenSize | undefined;
+const listeners = new Set<() => void>();
 
-function readScreenSize(): ScreenSize {
+function measure(): ScreenSize {
   const width = Math.min(window.innerWidth, maxScreenWidth);
   const height = window.innerHeight;
   if (current?.width !== width || current.height !== height) current = { width, height };
   return current;
 }
 
+// Reading innerWidth forces a layout when the page has just changed, as it has after every commit
+// that adds rows: while anyone listens for resizes, the size measured last stands until the next.
+function readScreenSize(): ScreenSize {
+  return listeners.size > 0 && current ? current : measure();
+}
+
+function onResize(): void {
+  measure();
+  for (const listener of listeners) listener();
+}
+
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  if (listeners.size === 0) {
+    window.addEventListener('resize', onResize);
+    // A resize between the first read and this subscription went unheard.
+    measure();
+  }
+  listeners.add(onChange);
+  return () => {
+    listeners.delete(onChange);
+    if (listeners.size === 0) window.removeEventListener('resize', onResize);
+  };
 }
 
 /** The logical size of the screen, which layout fractions are taken of; follows resizes. */

@@ -22,6 +22,7 @@ export function LazyList<T>({
   header,
   footer,
   textOnly = false,
+  alwaysVirtual = false,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
@@ -36,11 +37,16 @@ export function LazyList<T>({
   footer?: ReactNode;
   /** Rows without controls: the list itself takes the focus, so the keyboard can scroll it. */
   textOnly?: boolean;
+  /**
+   * Builds only the rows in view even when the list is short: for a list whose length changes
+   * with every key press, which would otherwise be built whole, then virtual, then whole again.
+   */
+  alwaysVirtual?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const whole = items.length <= wholeListLimit;
+  const whole = !alwaysVirtual && items.length <= wholeListLimit;
   useLayoutEffect(() => {
     const box = headerBox.current;
     if (whole || !box) return undefined;

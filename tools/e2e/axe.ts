@@ -23,6 +23,15 @@ const axeSource = readFileSync(
  * Content-Security-Policy does not govern; the app has no frames to look into.
  */
 async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  // What a player reads is the state after its transitions (a tab's label fading back in).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const { axe } = window as unknown as { axe: typeof Axe };

@@ -25,8 +25,10 @@ import { LinkCard } from '../../widgets/link_card';
 import { showAnimatedPopupFromBottom } from '../../widgets/popup_container';
 import { showOneButtonPopupDialog } from '../../widgets/popup_dialogs';
 import { TopBar } from '../../widgets/top_bar';
-import { CamoCategoryPage, ItemRow, openItemPage } from './camo_category/camo_category';
+import { CamoCategoryPage } from './camo_category/camo_category';
+import { CamosSearchPage } from './camos_search/camos_search';
 import { loadCamoPage, type CategoryRow } from './camos_load';
+import { ItemRow, openItemPage } from './item_row';
 import { CamosNewsPopup } from './camos_widgets/camos_news_popup';
 import { CamosStickyCategoryCard } from './camos_widgets/camos_sticky_category_card';
 import { ShimmeringCamosScreen } from './camos_widgets/shimmering_camos_screen';
@@ -46,6 +48,7 @@ type PageState =
       readonly status: 'ready';
       readonly appConfig: AppConfig;
       readonly rows: readonly CategoryRow[];
+      readonly items: readonly Item[];
     };
 
 /** Whether the configuration's news has not been shown on this device; an empty id is none. */
@@ -112,7 +115,7 @@ export function CamoPage({ gameMode }: { gameMode: GameMode }) {
             await checkAppVersion(context, googleAppVersion, googleAppLink, forceAppUpdate);
           }
           if (!isShown()) return;
-          setState({ status: 'ready', appConfig, rows: load.rows });
+          setState({ status: 'ready', appConfig, rows: load.rows, items: load.itemConfig.items });
           // The check and the popup's write of the id follow each other with nothing between,
           // so of the four pages only the first to get here shows the news.
           const newsShown =
@@ -172,6 +175,7 @@ export function CamoPage({ gameMode }: { gameMode: GameMode }) {
     <CamoPageView
       gameMode={gameMode}
       rows={state.rows}
+      items={state.items}
       onNews={() => {
         if (showNewsPopup(context, store, state.appConfig, screenHeight)) return;
         void showCouldNotLoadError(context).then((retried) => {
@@ -187,10 +191,13 @@ export function CamoPage({ gameMode }: { gameMode: GameMode }) {
 function CamoPageView({
   gameMode,
   rows,
+  items,
   onNews,
 }: {
   gameMode: GameMode;
   rows: readonly CategoryRow[];
+  /** The catalogue's items in its order, for the search. */
+  items: readonly Item[];
   onNews: () => void;
 }) {
   const context = useViewContext();
@@ -219,6 +226,12 @@ function CamoPageView({
     [gameMode, isArsenal, l10n, navigator],
   );
 
+  const openSearch = () =>
+    navigateToScreen(
+      navigator,
+      <CamosSearchPage items={items} gameMode={gameMode} isArsenal={isArsenal} />,
+    );
+
   const label = GameModeExtension.stringValue(gameMode, l10n);
   return (
     <div className={styles.page}>
@@ -230,6 +243,7 @@ function CamoPageView({
         onBack={() => {}}
         onNews={onNews}
         onArsenal={() => {}}
+        onSearch={openSearch}
       />
       {!isArsenal && <CamosStickyCategoryCard percentage={progress.total} counters={progress} />}
       <div className={styles.gap} />

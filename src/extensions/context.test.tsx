@@ -1,0 +1,32 @@
+// @vitest-environment jsdom
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useScreenSize } from './context';
+
+const windowWidth = window.innerWidth;
+afterEach(() => {
+  window.innerWidth = windowWidth;
+});
+
+describe('the screen size', () => {
+  it('follows a resize while shown, and is read afresh by the next view', () => {
+    window.innerWidth = 400;
+    const shown = renderHook(() => useScreenSize());
+    expect(shown.result.current.width).toBe(400);
+    act(() => {
+      window.innerWidth = 360;
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(shown.result.current.width).toBe(360);
+    shown.unmount();
+    window.innerWidth = 320;
+    const drawn: number[] = [];
+    renderHook(() => drawn.push(useScreenSize().width));
+    expect(drawn).toEqual([320]);
+  });
+
+  it('is at most the phone column wide', () => {
+    window.innerWidth = 1200;
+    expect(renderHook(() => useScreenSize()).result.current.width).toBe(480);
+  });
+});

@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { GameMode } from '../../../models/game_mode';
+import type { Item } from '../../../models/item';
+import { useViewContext } from '../../../utils/common/view_context';
+import { LazyList } from '../../../widgets/lazy_list';
+import { TopBar } from '../../../widgets/top_bar';
+import { ItemRow, openItemPage, preloadItemPage } from '../item_row';
+import pageStyles from '../../../styling/page.module.css';
+import { buildSearchIndex, queryWords, searchItems, type SearchIndex } from './search_index';
+import styles from './camos_search.module.css';
+
+// A mode's items stay the same records for as long as its page shows that catalogue.
+const indexes = new WeakMap<readonly Item[], SearchIndex>();
+
+function searchIndexFor(items: readonly Item[]): SearchIndex {
+  let index = indexes.get(items);
+  if (!index) {
+    index = buildSearchIndex(items);
+    indexes.set(items, index);
+  }
+  return index;
+}
+
+/** Finds the mode's items of every category by the names their cards show, as the user types. */
+export function CamosSearchPage({
+  items,
+  gameMode,
+  isArsenal,
+}: {
+  /** The mode's catalogue, in its order, which the results keep. */
+  items: readonly Item[];
+  gameMode: GameMode;
+  isArsenal: boolean;
+}) {
+  const { l10n, navigator } = useViewContext();
+  const [query, setQuery] = useState('');
+  const index = searchIndexFor(items);
+  const results = useMemo(() => searchItems(index, query), [index, query]);
+  const openItem = useCallback(
+    (item: Item) => openItemPage(navigator, item, gameMode, isArsenal),
+    [gameMode, isArsenal, navigator],
+  );
+  useEffect(preloadItemPage, []);
+
+  return (
+    <div className={pageStyles.page}>
+      <TopBar
+        title={l10n.search}
+        showBackButton
+        upperCaseTitle
+        isArsenal={isArsenal}
+        onBack={() => {}}
+        onNews={() => {}}
+        onArsenal={() => {}}
+      />
+      <input
+        type="search"
+        className={styles.field}
+        aria-label={l10n.search}
+        value={query}
+        onChange={(event) => setQuery(event.target.value)}
+        // The phone's search key hides its keyboard, so the results can be seen whole.
+        onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        // The page is opened to type in it.
+        autoFocus
+      />
+      {results.length === 0 && queryWords(query).length > 0 && (
+        <p role="status" className={styles.empty}>
+          {l10n.noSearchResults}
+        </p>
+      )}
+      <LazyList
+        label={l10n.search}
+        items={results}
+        // Keyed by place: a key press then gives the rows on screen new items instead of new rows,
+        // which the list would also have to measure again before the frame.
+        itemKey={(_, position) => String(position)}
+        estimatedRowHeight={isArsenal ? 68 : 124}
+        alwaysVirtual
+        renderRow={(item) => (
+          <ItemRow item={item} gameMode={gameMode} isArsenal={isArsenal} onOpen={openItem} />
+        )}
+      />
+    </div>
+  );
+}

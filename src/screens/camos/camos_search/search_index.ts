@@ -1,0 +1,87 @@
+import { StringExtensions } from '../../../extensions/string';
+import type { Item } from '../../../models/item';
+
+/**
+ * Scripts written without spaces between words: with no word breaks to go by, every character
+ * of theirs may start a word, so a query finds a name anywhere in such a run.
+ */
+const unspacedScript =
+  /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}]/u;
+const wordRun = /[\p{L}\p{N}]+/gu;
+// Kana voicing marks change the word (ゴールド is not コールド), unlike a Latin accent: they are
+// kept and composed again with their kana.
+const droppedMarks = /(?![\u3099\u309a])\p{M}/gu;
+/** Separates the tails in a haystack; never part of a word. */
+const separator = '\u0000';
+
+/** The form both names and queries are compared in: no accents, no case, compatibility forms. */
+function normaliseForSearch(text: string): string {
+  return text.normalize('NFKD').replace(droppedMarks, '').normalize('NFC').toLowerCase();
+}
+
+/** The query's words in compared form; none for a query of spaces and punctuation only. */
+export function queryWords(query: string): string[] {
+  return normaliseForSearch(query).match(wordRun) ?? [];
+}
+
+/**
+ * Each place in the name where a word starts, with the letters and digits that follow it to the
+ * end of the name, punctuation and spaces dropped: so "ar7" or "ar-7" finds "A R-7", the card's
+ * form of "AR-7", and "xm4" finds "X M4".
+ */
+function haystackOf(displayName: string): string {
+  const words = normaliseForSearch(displayName).match(wordRun) ?? [];
+  const letters = words.join('');
+  const starts: number[] = [];
+  let at = 0;
+  for (const word of words) {
+    const chars = [...word];
+    let offset = at;
+    chars.forEach((char, index) => {
+      const previous = chars[index - 1];
+      if (
+        index === 0 ||
+        unspacedScript.test(char) ||
+        (previous !== undefined && unspacedScript.test(previous))
+      ) {
+        starts.push(offset);
+      }
+      offset += char.length;
+    });
+    at = offset;
+  }
+  return starts.map((start) => separator + letters.slice(start)).join('');
+}
+
+/** Whether a name in the card's form has, for every query word, a word that starts with it. */
+export function nameMatches(displayName: string, words: readonly string[]): boolean {
+  return words.length > 0 && matchesAll(haystackOf(displayName), needlesOf(words));
+}
+
+const needlesOf = (words: readonly string[]) => words.map((word) => separator + word);
+
+function matchesAll(haystack: string, needles: readonly string[]): boolean {
+  for (const needle of needles) if (!haystack.includes(needle)) return false;
+  return true;
+}
+
+export interface SearchIndex {
+  readonly items: readonly Item[];
+  readonly haystacks: readonly string[];
+}
+
+/** The items' names taken apart once, so that each key press only compares. */
+export function buildSearchIndex(items: readonly Item[]): SearchIndex {
+  return {
+    items,
+    haystacks: items.map((item) => haystackOf(StringExtensions.camelCaseToAllCaps(item.name))),
+  };
+}
+
+/** The items whose card name matches the query, in the index's order; none for an empty query. */
+export function searchItems(index: SearchIndex, query: string): Item[] {
+  const words = queryWords(query);
+  if (words.length === 0) return [];
+  const needles = needlesOf(words);
+  return index.items.filter((_, position) => matchesAll(index.haystacks[position]!, needles));
+}
