@@ -119,7 +119,9 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
     focusTo.current = undefined;
     if (target === 'newPage') {
       const top = entries.at(-1);
-      if (top) layers.current.get(top.id)?.focus({ preventScroll: true });
+      const page = top && layers.current.get(top.id);
+      // A page that put the focus in itself (a search field) keeps it there.
+      if (page && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
     } else if (target) {
       returnFocus(target);
     }
