@@ -89,9 +89,11 @@ function StartFailureScreen({ onRetry }: { onRetry: () => void }) {
     );
   }, [navigator, l10n, onRetry]);
   return (
-    <button type="button" className="start-failure" onClick={onRetry}>
-      {l10n.unableToLoadAppData}
-    </button>
+    <main>
+      <button type="button" className="start-failure" onClick={onRetry}>
+        {l10n.unableToLoadAppData}
+      </button>
+    </main>
   );
 }
 

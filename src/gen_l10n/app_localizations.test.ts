@@ -58,6 +58,21 @@ describe('enjoyingAppName', () => {
   });
 });
 
+describe('progressOf', () => {
+  it.each([
+    { language: 'de', text: 'Fortschritt: SMGS' },
+    { language: 'en', text: 'SMGS progress' },
+    { language: 'es', text: 'Progreso de SMGS' },
+    { language: 'fr', text: 'Progression : SMGS' },
+    { language: 'it', text: 'Progresso di SMGS' },
+    { language: 'ja', text: 'SMGSの進捗' },
+    { language: 'pt', text: 'Progresso de SMGS' },
+    { language: 'ru', text: 'Прогресс: SMGS' },
+  ])('names a $language bar after what it measures', ({ language, text }) => {
+    expect(lookupAppLocalizations(language).progressOf('SMGS')).toBe(text);
+  });
+});
+
 describe('catalogue contents', () => {
   it.each(catalogues)('$language: special and unique agree except in Russian', ({ l10n }) => {
     if (l10n.localeName === 'ru') {

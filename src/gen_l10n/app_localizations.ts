@@ -15,6 +15,8 @@ export type LanguageCode = (typeof supportedLanguages)[number];
 export interface AppLocalizations {
   readonly localeName: LanguageCode;
   enjoyingAppName(appName: string): string;
+  /** Names a progress bar by what it measures: a category, an item, a stat. */
+  progressOf(name: string): string;
   readonly aNewVersionOfTheAppIsAvailableAndRequired: string;
   /** The update prompt's message, when a new version of the web app waits to be used. */
   readonly aNewVersionOfTheAppIsReady: string;
@@ -89,6 +91,8 @@ export interface AppLocalizations {
   readonly submachineGuns: string;
   readonly thereMayBeAnUpdateAvailableForYourApp: string;
   readonly theresANewVersionOfTheAppAvailable: string;
+  /** The name of the bar of a mode's total, above its categories. */
+  readonly totalProgress: string;
   readonly unableToLoadAppData: string;
   readonly unique: string;
   readonly updateAvailable: string;

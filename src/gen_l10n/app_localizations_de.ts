@@ -3,6 +3,7 @@ import type { AppLocalizations } from './app_localizations';
 export const appLocalizationsDe: AppLocalizations = Object.freeze({
   localeName: 'de',
   enjoyingAppName: (appName: string) => `Genießen Sie ${appName}?`,
+  progressOf: (name: string) => `Fortschritt: ${name}`,
   aNewVersionOfTheAppIsAvailableAndRequired:
     'Eine neue Version der App ist verfügbar und erforderlich, um fortzufahren. Bitte aktualisieren Sie auf die neueste Version.',
   aNewVersionOfTheAppIsReady:
@@ -78,6 +79,7 @@ export const appLocalizationsDe: AppLocalizations = Object.freeze({
   submachineGuns: 'MASCHINENPISTOLEN',
   thereMayBeAnUpdateAvailableForYourApp: 'Es könnte ein Update für Ihre App verfügbar sein',
   theresANewVersionOfTheAppAvailable: 'Es ist eine neue Version der App verfügbar',
+  totalProgress: 'Gesamtfortschritt',
   unableToLoadAppData: 'App-Daten können nicht geladen werden, bitte versuchen Sie es erneut',
   unique: 'SPEZIAL',
   updateAvailable: 'Update verfügbar!',

@@ -3,6 +3,7 @@ import type { AppLocalizations } from './app_localizations';
 export const appLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
   enjoyingAppName: (appName: string) => `Enjoying ${appName}?`,
+  progressOf: (name: string) => `${name} progress`,
   aNewVersionOfTheAppIsAvailableAndRequired:
     'A new version of the app is available and required to continue. Please update to the latest version.',
   aNewVersionOfTheAppIsReady:
@@ -75,6 +76,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   submachineGuns: 'SUBMACHINE GUNS',
   thereMayBeAnUpdateAvailableForYourApp: 'There may be an update available for your app',
   theresANewVersionOfTheAppAvailable: "There's a new version of the app available",
+  totalProgress: 'Total progress',
   unableToLoadAppData: 'Unable to load app data, try again',
   unique: 'SPECIAL',
   updateAvailable: 'Update Available!',

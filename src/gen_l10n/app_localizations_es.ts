@@ -3,6 +3,7 @@ import type { AppLocalizations } from './app_localizations';
 export const appLocalizationsEs: AppLocalizations = Object.freeze({
   localeName: 'es',
   enjoyingAppName: (appName: string) => `¿Disfrutando de ${appName}?`,
+  progressOf: (name: string) => `Progreso de ${name}`,
   aNewVersionOfTheAppIsAvailableAndRequired:
     'Hay una nueva versión de la aplicación disponible y es necesaria para continuar. Actualice a la última versión.',
   aNewVersionOfTheAppIsReady:
@@ -78,6 +79,7 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   thereMayBeAnUpdateAvailableForYourApp:
     'Puede haber una actualización disponible para su aplicación',
   theresANewVersionOfTheAppAvailable: 'Hay una nueva versión de la aplicación disponible',
+  totalProgress: 'Progreso total',
   unableToLoadAppData: 'No se pueden cargar los datos de la aplicación, inténtelo de nuevo',
   unique: 'ESPECIAL',
   updateAvailable: '¡Actualización disponible!',

@@ -3,6 +3,7 @@ import type { AppLocalizations } from './app_localizations';
 export const appLocalizationsFr: AppLocalizations = Object.freeze({
   localeName: 'fr',
   enjoyingAppName: (appName: string) => `Vous appréciez ${appName}?`,
+  progressOf: (name: string) => `Progression : ${name}`,
   aNewVersionOfTheAppIsAvailableAndRequired:
     "Une nouvelle version de l'application est disponible et requise pour continuer. Veuillez mettre à jour vers la dernière version.",
   aNewVersionOfTheAppIsReady:
@@ -79,6 +80,7 @@ export const appLocalizationsFr: AppLocalizations = Object.freeze({
   thereMayBeAnUpdateAvailableForYourApp:
     'Il pourrait y avoir une mise à jour disponible pour votre application',
   theresANewVersionOfTheAppAvailable: "Une nouvelle version de l'application est disponible",
+  totalProgress: 'Progression totale',
   unableToLoadAppData: "Impossible de charger les données de l'application, réessayez",
   unique: 'SPÉCIAL',
   updateAvailable: 'Mise à jour disponible !',

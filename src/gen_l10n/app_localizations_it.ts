@@ -3,6 +3,7 @@ import type { AppLocalizations } from './app_localizations';
 export const appLocalizationsIt: AppLocalizations = Object.freeze({
   localeName: 'it',
   enjoyingAppName: (appName: string) => `Stai godendo di ${appName}?`,
+  progressOf: (name: string) => `Progresso di ${name}`,
   aNewVersionOfTheAppIsAvailableAndRequired:
     "È disponibile una nuova versione dell'app ed è richiesta per continuare. Si prega di aggiornare alla versione più recente.",
   aNewVersionOfTheAppIsReady:
@@ -78,6 +79,7 @@ export const appLocalizationsIt: AppLocalizations = Object.freeze({
   thereMayBeAnUpdateAvailableForYourApp:
     'Potrebbe essere disponibile un aggiornamento per la tua app',
   theresANewVersionOfTheAppAvailable: "È disponibile una nuova versione dell'app",
+  totalProgress: 'Progresso totale',
   unableToLoadAppData: "Impossibile caricare i dati dell'app, riprova",
   unique: 'SPECIALE',
   updateAvailable: 'Aggiornamento disponibile!',

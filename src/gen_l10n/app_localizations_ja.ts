@@ -3,6 +3,7 @@ import type { AppLocalizations } from './app_localizations';
 export const appLocalizationsJa: AppLocalizations = Object.freeze({
   localeName: 'ja',
   enjoyingAppName: (appName: string) => `${appName}をお楽しみですか？`,
+  progressOf: (name: string) => `${name}の進捗`,
   aNewVersionOfTheAppIsAvailableAndRequired:
     'アプリの新しいバージョンが利用可能であり、続行するために必要です。最新バージョンにアップデートしてください。',
   aNewVersionOfTheAppIsReady:
@@ -75,6 +76,7 @@ export const appLocalizationsJa: AppLocalizations = Object.freeze({
   submachineGuns: 'サブマシンガン',
   thereMayBeAnUpdateAvailableForYourApp: 'アプリのアップデートが利用可能かもしれません',
   theresANewVersionOfTheAppAvailable: 'アプリの新しいバージョンが利用可能です',
+  totalProgress: '全体の進捗',
   unableToLoadAppData: 'アプリデータを読み込めません。もう一度お試しください',
   unique: '特別',
   updateAvailable: 'アップデートが利用可能です！',

@@ -3,6 +3,7 @@ import type { AppLocalizations } from './app_localizations';
 export const appLocalizationsPt: AppLocalizations = Object.freeze({
   localeName: 'pt',
   enjoyingAppName: (appName: string) => `Está a gostar de ${appName}?`,
+  progressOf: (name: string) => `Progresso de ${name}`,
   aNewVersionOfTheAppIsAvailableAndRequired:
     'Há uma nova versão do aplicativo disponível e é necessária para continuar. Atualize para a versão mais recente.',
   aNewVersionOfTheAppIsReady:
@@ -78,6 +79,7 @@ export const appLocalizationsPt: AppLocalizations = Object.freeze({
   thereMayBeAnUpdateAvailableForYourApp:
     'Pode haver uma atualização disponível para o seu aplicativo',
   theresANewVersionOfTheAppAvailable: 'Há uma nova versão do aplicativo disponível',
+  totalProgress: 'Progresso total',
   unableToLoadAppData: 'Não é possível carregar os dados do aplicativo, tente novamente',
   unique: 'ESPECIAL',
   updateAvailable: 'Atualização disponível!',

@@ -3,6 +3,7 @@ import type { AppLocalizations } from './app_localizations';
 export const appLocalizationsRu: AppLocalizations = Object.freeze({
   localeName: 'ru',
   enjoyingAppName: (appName: string) => `Наслаждаетесь ${appName}?`,
+  progressOf: (name: string) => `Прогресс: ${name}`,
   aNewVersionOfTheAppIsAvailableAndRequired:
     'Доступна новая версия приложения и она необходима для продолжения. Пожалуйста, обновитесь до последней версии.',
   aNewVersionOfTheAppIsReady:
@@ -76,6 +77,7 @@ export const appLocalizationsRu: AppLocalizations = Object.freeze({
   submachineGuns: 'ПИСТОЛЕТЫ-ПУЛЕМЕТЫ',
   thereMayBeAnUpdateAvailableForYourApp: 'Для вашего приложения может быть доступно обновление',
   theresANewVersionOfTheAppAvailable: 'Доступна новая версия приложения',
+  totalProgress: 'Общий прогресс',
   unableToLoadAppData: 'Не удается загрузить данные приложения, попробуйте еще раз',
   unique: 'ОСОБЫЙ',
   updateAvailable: 'Доступно обновление!',

@@ -10,6 +10,7 @@ export function ModalLayer({
   navigator,
   label,
   labelledBy,
+  describedBy,
   barrierCloses,
   className,
   children,
@@ -18,6 +19,8 @@ export function ModalLayer({
   /** The layer's accessible name, given directly or as the id of its title. */
   label?: string;
   labelledBy?: string;
+  /** The id of the text a screen reader reads after the name. */
+  describedBy?: string;
   /** Whether a tap outside the content closes the layer. */
   barrierCloses: boolean;
   className?: string;
@@ -26,7 +29,13 @@ export function ModalLayer({
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const dialog = ref.current!;
-    if (!dialog.open) dialog.showModal();
+    if (!dialog.open) {
+      dialog.showModal();
+      // The layer itself takes the focus, not its first control: a screen reader reads its name
+      // and text, Tab reaches the controls, and a popup the app opens by itself shows no focus
+      // ring on a control that no key has reached.
+      dialog.focus();
+    }
     return () => dialog.close();
   }, []);
   return (
@@ -34,6 +43,8 @@ export function ModalLayer({
       ref={ref}
       aria-label={label}
       aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
+      tabIndex={-1}
       className={`${styles.layer} ${className ?? ''}`}
       // A phone's back gesture reaches an open dialog as `cancel`: it is the back action.
       onCancel={(event) => {
@@ -67,13 +78,24 @@ function AlertDialog({
   buttons: readonly DialogButton[];
 }) {
   const titleId = useId();
+  const messageId = useId();
   return (
-    <ModalLayer navigator={navigator} labelledBy={titleId} barrierCloses className={styles.alert}>
+    <ModalLayer
+      navigator={navigator}
+      labelledBy={titleId}
+      describedBy={message !== '' ? messageId : undefined}
+      barrierCloses
+      className={styles.alert}
+    >
       <div className={styles.content}>
         <h2 id={titleId} className={styles.title}>
           {title}
         </h2>
-        {message !== '' && <p className={styles.message}>{message}</p>}
+        {message !== '' && (
+          <p id={messageId} className={styles.message}>
+            {message}
+          </p>
+        )}
         <div className={styles.actions}>
           {buttons.map((button, index) => (
             <button key={index} type="button" className={styles.button} onClick={button.onPressed}>

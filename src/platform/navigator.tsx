@@ -3,11 +3,13 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { focusOrigin, returnFocus, type FocusOrigin } from './focus_return';
 import { onHardwareBack } from './hardware_back';
 import styles from './navigator.module.css';
 
@@ -26,6 +28,8 @@ interface EntryOptions {
 
 interface Entry extends EntryOptions {
   readonly id: number;
+  /** The control that had the focus when the entry opened: it gets it back when it closes. */
+  readonly openedFrom: FocusOrigin | undefined;
 }
 
 /**
@@ -101,6 +105,9 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
     depth: historyDepth(history.state),
   }));
   const startClaimed = useRef(false);
+  const homeLayer = useRef<HTMLDivElement>(null);
+  const layers = useRef(new Map<number, HTMLElement>());
+  const focusTo = useRef<FocusOrigin | 'newPage' | undefined>(undefined);
 
   const commit = useCallback((next: Entry[]) => {
     stack.current = next;
@@ -110,6 +117,9 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
   const removeTop = useCallback(
     (count: number) => {
       const removed = stack.current.slice(stack.current.length - count).reverse();
+      // The lowest of the entries removed was opened from what is now on top.
+      const origin = removed.at(-1)?.openedFrom;
+      if (origin) focusTo.current = origin;
       commit(stack.current.slice(0, stack.current.length - count));
       for (const entry of removed) entry.onRemoved?.();
     },
@@ -127,7 +137,14 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
   const navigator = useMemo<Navigator>(
     () => ({
       push(options) {
-        const entry = { ...options, id: nextId.current++ };
+        const openedFrom = focusOrigin([
+          homeLayer.current,
+          ...stack.current.map((open) => layers.current.get(open.id) ?? null),
+        ]);
+        const entry = { ...options, id: nextId.current++, openedFrom };
+        // A new page takes the focus, so that the next Tab starts at its top; a dialog takes it
+        // itself (platform/dialogs).
+        if (options.kind === 'page') focusTo.current = 'newPage';
         commit([...stack.current, entry]);
         if (!returningHome.current) pushHistoryFrom(stack.current.length);
       },
@@ -154,6 +171,20 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
     }),
     [commit, removeTop, pushHistoryFrom, start],
   );
+
+  // After the commit, once `inert` has moved to the layers that are covered now.
+  useLayoutEffect(() => {
+    const target = focusTo.current;
+    focusTo.current = undefined;
+    if (target === 'newPage') {
+      const top = entries.at(-1);
+      const page = top && layers.current.get(top.id);
+      // A page that put the focus in itself (a search field) keeps it there.
+      if (page && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
+    } else if (target) {
+      returnFocus(target);
+    }
+  }, [entries]);
 
   const began = useRef(false);
   useEffect(() => {
@@ -211,17 +242,32 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.home} inert={entries.some((entry) => entry.kind === 'page')}>
+      <div
+        ref={homeLayer}
+        className={styles.home}
+        inert={entries.some((entry) => entry.kind === 'page')}
+      >
         {home}
       </div>
       {entries.map((entry, index) => {
         const coveredByPage = entries.slice(index + 1).some((above) => above.kind === 'page');
-        return (
-          <div
+        const layer = (element: HTMLElement | null) => {
+          if (element) layers.current.set(entry.id, element);
+          else layers.current.delete(entry.id);
+        };
+        return entry.kind === 'page' ? (
+          // Each page is the one main landmark while it is in front; the pages beneath are inert.
+          <main
             key={entry.id}
+            ref={layer}
+            tabIndex={-1}
             inert={coveredByPage}
-            className={entry.kind === 'page' ? styles.page : undefined}
+            className={styles.page}
           >
+            {entry.content}
+          </main>
+        ) : (
+          <div key={entry.id} ref={layer} inert={coveredByPage}>
             {entry.content}
           </div>
         );

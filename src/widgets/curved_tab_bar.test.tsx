@@ -24,7 +24,7 @@ const tabs = () => screen.getAllByRole('tab');
 const selection = () => tabs().map((tab) => tab.getAttribute('aria-selected'));
 
 describe('tabs', () => {
-  it('are one tablist of tabs named by their labels, one selected and focusable', () => {
+  it('are one tablist of tabs named by their labels, one selected, each reached by Tab', () => {
     renderBar(2);
     const tablist = screen.getByRole('tablist');
     expect(tabs().every((tab) => tablist.contains(tab))).toBe(true);
@@ -32,7 +32,7 @@ describe('tabs', () => {
     expect(byName).toEqual(tabs());
     expect(screen.getByRole('tab', { name: 'WARZONE', selected: true })).toBeTruthy();
     expect(selection()).toEqual(['false', 'false', 'true', 'false']);
-    expect(tabs().map((tab) => tab.tabIndex)).toEqual([-1, -1, 0, -1]);
+    expect(tabs().map((tab) => tab.tabIndex)).toEqual([0, 0, 0, 0]);
   });
 
   it('link to their panels when given ids', () => {
@@ -66,6 +66,17 @@ describe('selection', () => {
     await userEvent.keyboard(key);
     expect(onTap.mock.calls).toEqual([[to]]);
     expect(document.activeElement).toBe(tabs()[to]);
+  });
+
+  it.each([
+    { key: '{Enter}', presses: 1, selects: 1 },
+    { key: ' ', presses: 3, selects: 3 },
+  ])('Tab ×$presses then $key selects tab $selects', async ({ key, presses, selects }) => {
+    const { onTap } = renderBar(0);
+    for (let press = 0; press < presses + 1; press++) await userEvent.tab();
+    expect(document.activeElement).toBe(tabs()[selects]);
+    await userEvent.keyboard(key);
+    expect(onTap.mock.calls).toEqual([[selects]]);
   });
 
   it('ignores other keys', async () => {

@@ -31,7 +31,8 @@ export function CurvedTabBar({ items, selectedIndex, onTap }: CurvedTabBarProps)
     '--selected-index': selectedIndex,
   } as CSSProperties;
 
-  // Selection follows focus: the pages are kept alive, so showing one costs nothing.
+  // Arrow keys move the selection with the focus (the pages are kept alive, so showing one costs
+  // nothing); Tab also reaches every tab, and Enter or Space selects it.
   const onKeyDown = (event: KeyboardEvent, index: number) => {
     const last = items.length - 1;
     const target = {
@@ -80,7 +81,6 @@ export function CurvedTabBar({ items, selectedIndex, onTap }: CurvedTabBarProps)
               role="tab"
               className={styles.tab}
               aria-selected={isSelected}
-              tabIndex={isSelected ? 0 : -1}
               onClick={() => onTap(index)}
               onKeyDown={(event) => onKeyDown(event, index)}
             >

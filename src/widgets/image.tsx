@@ -73,7 +73,8 @@ function useNearViewport(): [(element: HTMLElement | null) => void, boolean] {
   return [observe, near];
 }
 
-function ProgressRing({ fraction }: { fraction: number | undefined }) {
+/** Named like the picture it stands for; a decorative picture's ring is hidden with it. */
+function ProgressRing({ fraction, label }: { fraction: number | undefined; label: string }) {
   const radius = 16;
   const circumference = 2 * Math.PI * radius;
   return (
@@ -82,10 +83,15 @@ function ProgressRing({ fraction }: { fraction: number | undefined }) {
       width="40"
       height="40"
       viewBox="0 0 40 40"
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={fraction === undefined ? undefined : Math.round(fraction * 100)}
+      {...(label
+        ? {
+            role: 'progressbar',
+            'aria-label': label,
+            'aria-valuemin': 0,
+            'aria-valuemax': 100,
+            'aria-valuenow': fraction === undefined ? undefined : Math.round(fraction * 100),
+          }
+        : { 'aria-hidden': true })}
     >
       <circle
         cx="20"
@@ -189,12 +195,18 @@ export function Image({
   } else if (remote.status === 'loading' && !undecodable) {
     content = (
       <div className={styles.center}>
-        <ProgressRing fraction={remote.fraction} />
+        <ProgressRing fraction={remote.fraction} label={alt} />
       </div>
     );
   } else {
     content = (
-      <div className={styles.center} role="img" aria-label={alt || undefined}>
+      // A picture that the text beside it names stays decorative when it fails, as when it loads.
+      <div
+        className={styles.center}
+        role={alt ? 'img' : undefined}
+        aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : true}
+      >
         <Icon name="imageError" size={50} color="var(--color-tertiary)" />
       </div>
     );

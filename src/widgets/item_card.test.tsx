@@ -51,6 +51,7 @@ describe('accessible name and tap', () => {
       completedCount: undefined,
       isItem: false,
       name: 'ASSAULT RIFLES 25%',
+      bar: 'ASSAULT RIFLES progress',
     },
     {
       row: 'DLC item',
@@ -58,12 +59,20 @@ describe('accessible name and tap', () => {
       completedCount: 3,
       isItem: true,
       name: 'GOLD TIGER DLC 3 / 5 COMPLETE 25%',
+      bar: 'GOLD TIGER progress',
     },
-  ])('a $row card is one button named $name', async ({ entry, isItem, name, completedCount }) => {
-    const { onTap } = renderCard({ entry, isItem, completedCount });
-    await userEvent.click(screen.getByRole('button', { name }));
-    expect(onTap).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'a $row card is one button named $name',
+    async ({ entry, isItem, name, completedCount, bar }) => {
+      const { onTap, card } = renderCard({ entry, isItem, completedCount });
+      await userEvent.click(screen.getByRole('button', { name }));
+      expect(onTap).toHaveBeenCalledTimes(1);
+      // Its visible words, as they read, are its name: the icon's glyph aside.
+      const visible = card.textContent.replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ');
+      expect(visible.trim()).toBe(name);
+      expect(within(card).getByRole('progressbar', { name: bar })).toBeTruthy();
+    },
+  );
 });
 
 describe('title', () => {

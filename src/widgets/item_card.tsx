@@ -44,6 +44,8 @@ export function ItemCard({
   const isDLC = item?.isDLC === true;
   const showsCount = isItem && item !== undefined && !isArsenal;
   // Named by its texts alone: from content, the bar's value would be read out next to its text.
+  // The spaces between the parts, which flex layout does not draw, keep the words of the visible
+  // text apart as the name has them, so a spoken command by what the card shows finds it.
   const id = useId();
   const labelledBy = [
     `${id}-title`,
@@ -65,27 +67,27 @@ export function ItemCard({
         <span className={styles.titleGroup}>
           <span id={`${id}-title`} className={styles.title}>
             {title}
-          </span>
+          </span>{' '}
           {isDLC && (
             <span id={`${id}-badge`} className={styles.badge}>
               DLC
             </span>
           )}
-        </span>
+        </span>{' '}
         <span className={styles.arrow}>
           <Icon name="rowArrow" size={20} color="var(--color-tertiary)" />
         </span>
-      </span>
+      </span>{' '}
       {showsCount && (
         <span id={`${id}-count`} className={styles.count}>
           {`${completedCount} / ${item.camos.length} ${l10n.complete}`}
         </span>
-      )}
+      )}{' '}
       {!isArsenal && (
         <span className={styles.barLine}>
           <span className={styles.barBox} style={{ width: width * 0.8 }}>
-            <ProgressBar showGlow={false} percentage={percentage} />
-          </span>
+            <ProgressBar showGlow={false} percentage={percentage} label={l10n.progressOf(title)} />
+          </span>{' '}
           <span id={`${id}-percentage`} className={styles.percentage}>
             {percentageText(percentage)}
           </span>

@@ -21,6 +21,7 @@ export function LazyList<T>({
   label,
   header,
   footer,
+  textOnly = false,
   alwaysVirtual = false,
 }: {
   items: readonly T[];
@@ -34,6 +35,8 @@ export function LazyList<T>({
   header?: ReactNode;
   /** Scrolls with the rows, below the last one and its space; not one of the list's items. */
   footer?: ReactNode;
+  /** Rows without controls: the list itself takes the focus, so the keyboard can scroll it. */
+  textOnly?: boolean;
   /**
    * Builds only the rows in view even when the list is short: for a list whose length changes
    * with every key press, which would otherwise be built whole, then virtual, then whole again.
@@ -63,9 +66,10 @@ export function LazyList<T>({
     paddingEnd: spaceAfterLast,
     scrollMargin: headerHeight,
   });
+  // The footer is no row: it scrolls with the list but stands outside it.
   if (whole) {
     return (
-      <div ref={scroller} className={styles.scroller}>
+      <div ref={scroller} className={styles.scroller} tabIndex={textOnly ? 0 : undefined}>
         {header}
         <div role="list" aria-label={label}>
           {items.map((item, index) => (
@@ -80,7 +84,7 @@ export function LazyList<T>({
     );
   }
   return (
-    <div ref={scroller} className={styles.scroller}>
+    <div ref={scroller} className={styles.scroller} tabIndex={textOnly ? 0 : undefined}>
       {header && <div ref={headerBox}>{header}</div>}
       <div
         className={styles.content}

@@ -1,5 +1,5 @@
 /** Shown instead of a percentage that is not a number (an item without camos). */
-export const noPercentageText = '–';
+const noPercentageText = '–';
 
 /** A percentage as written beside a bar: a whole number, halves rounded up ("67%" for 66.7). */
 export function percentageText(percentage: number): string {

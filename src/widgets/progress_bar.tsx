@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useScreenSize } from '../extensions/context';
-import { noPercentageText } from './percentage_text';
+import { percentageText } from './percentage_text';
 import styles from './progress_bar.module.css';
 
 export interface ProgressBarProps {
@@ -8,10 +8,14 @@ export interface ProgressBarProps {
   readonly showGlow: boolean;
   /** 0 to 100; values outside fill nothing or everything, NaN fills nothing. */
   readonly percentage: number;
+  /** The accessible name: what the bar measures ("ASSAULT RIFLES progress"). */
+  readonly label: string;
+  /** The value as a screen reader says it; the percentage as the callers write it by default. */
+  readonly valueText?: string;
 }
 
 /** A 10 px pill, as wide as its container; draws no text. */
-export function ProgressBar({ showGlow, percentage }: ProgressBarProps) {
+export function ProgressBar({ showGlow, percentage, label, valueText }: ProgressBarProps) {
   const { width: screenWidth } = useScreenSize();
   const known = !Number.isNaN(percentage);
   const value = known ? Math.min(100, Math.max(0, percentage)) : 0;
@@ -23,7 +27,8 @@ export function ProgressBar({ showGlow, percentage }: ProgressBarProps) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={known ? value : undefined}
-      aria-valuetext={known ? undefined : noPercentageText}
+      aria-label={label}
+      aria-valuetext={valueText ?? percentageText(percentage)}
     >
       <span className={styles.fill} style={{ width: `${value}%` }} data-testid="progress-fill" />
       {showGlow && value !== 0 && (

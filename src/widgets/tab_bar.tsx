@@ -22,9 +22,10 @@ export function CustomTabBar({ page }: { page: (gameMode: GameMode) => ReactNode
 
   useEffect(setStatusBarStyle);
 
+  // The pages are the main landmark, the bar below them the navigation.
   return (
     <div className={styles.shell}>
-      <div className={styles.pages}>
+      <main className={styles.pages}>
         {GameMode.map((mode, index) => (
           <div
             key={mode}
@@ -38,7 +39,7 @@ export function CustomTabBar({ page }: { page: (gameMode: GameMode) => ReactNode
             {page(mode)}
           </div>
         ))}
-      </div>
+      </main>
       <CurvedTabBar
         items={GameMode.map((mode) => ({
           id: `mode-tab-${mode}`,

@@ -180,8 +180,8 @@ describe('pinned items', () => {
     const section = await screen.findByRole('region', { name: 'PINNED' });
     const cards = within(section).getAllByRole('button');
     expect(cards.map((card) => card.textContent)).toEqual([
-      expect.stringMatching(/^W3.*0 \/ 4 COMPLETE0%$/),
-      expect.stringMatching(/^W1.*1 \/ 2 COMPLETE50%$/),
+      expect.stringMatching(/^W3.*0 \/ 4 COMPLETE\s+0%$/),
+      expect.stringMatching(/^W1.*1 \/ 2 COMPLETE\s+50%$/),
     ]);
     expect(store.getStringList('pinnedItemsZombies')).toEqual(['3', '99', '1']);
   });

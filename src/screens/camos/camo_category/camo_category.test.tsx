@@ -44,7 +44,7 @@ const cards = () =>
   screen
     .queryAllByRole('listitem')
     // The title, without the count and the row's arrow glyph.
-    .map((row) => row.textContent.replace(/[\uE000-\uF8FF]|\d+ \/.*$/gu, ''));
+    .map((row) => row.textContent.replace(/[\uE000-\uF8FF]|\d+ \/.*$/gu, '').trim());
 const toggle = () => screen.getByRole('button', { name: 'Hide completed' });
 
 describe('hide completed', () => {

@@ -67,7 +67,11 @@ describe('changing progress', () => {
 });
 
 describe('undo', () => {
-  const notice = () => screen.queryByRole('status');
+  // The notice's live region stays on the page; a notice is what it holds.
+  const notice = () => {
+    const region = screen.queryByRole('status');
+    return region?.hasChildNodes() ? region : null;
+  };
 
   it.each([
     {

@@ -180,7 +180,7 @@ export function CamoItemPage({
         {isArsenal ? (
           item.description.length > 0 && <ArsenalItemDescription description={description} />
         ) : (
-          <CamoItemProgressBar percentage={percentage} />
+          <CamoItemProgressBar percentage={percentage} itemName={item.name} />
         )}
         <div className={pageStyles.gap60} />
         {isArsenal ? (

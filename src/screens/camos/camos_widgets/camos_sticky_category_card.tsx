@@ -23,7 +23,7 @@ export function CamosStickyCategoryCard({ percentage, counters }: CamosStickyCat
       <div className={styles.card} style={{ width }}>
         <div className={styles.barLine}>
           <span className={styles.barBox} style={{ width: width * 0.8 }}>
-            <ProgressBar showGlow={false} percentage={percentage} />
+            <ProgressBar showGlow={false} percentage={percentage} label={l10n.totalProgress} />
           </span>
           <span className={styles.percentage}>{percentageText(percentage)}</span>
         </div>

@@ -19,11 +19,18 @@ export function ArsenalItemStat({ stat }: ArsenalItemStatProps) {
   const l10n = useAppLocalizations();
   const { width } = useScreenSize();
   const name = Item.getLocalizedItemDescription(l10n.localeName, stat.name);
+  const value = statPercentage(stat.value);
   return (
     <li className={styles.row}>
       <span className={styles.name}>{name}</span>
       <span className={styles.bar} style={{ width: `${width * 0.5}px` }}>
-        <ProgressBar showGlow percentage={statPercentage(stat.value)} />
+        {/* A stat without a name in this language is still a stat. */}
+        <ProgressBar
+          showGlow
+          percentage={value}
+          label={name || l10n.stats}
+          valueText={String(value)}
+        />
       </span>
     </li>
   );

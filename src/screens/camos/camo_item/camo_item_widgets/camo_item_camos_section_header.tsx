@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
 import type { CamoType } from '../../../../models/camo_type';
 import { SpokenText } from '../../../../widgets/spoken_text';
@@ -23,11 +24,19 @@ export function CamoItemCamosSectionHeader({
   complete,
   total,
 }: CamoItemCamosSectionHeaderProps) {
+  const header = useRef<HTMLDivElement>(null);
+  const challenges = useRef<HTMLButtonElement>(null);
+  // The complete button goes once its section is complete: the focus it had moves to its
+  // neighbour rather than falling out of the page.
+  const completeSection = (camoType: CamoType) => {
+    if (header.current?.contains(document.activeElement)) challenges.current?.focus();
+    onCompleteSectionTapped(camoType);
+  };
   const l10n = useAppLocalizations();
   const number = new Intl.NumberFormat(l10n.localeName);
   const [shownComplete, shownTotal] = [number.format(complete), number.format(total)];
   return (
-    <div className={styles.header}>
+    <div ref={header} className={styles.header}>
       <h2 className={styles.title}>{title}</h2>
       <span className={styles.count}>
         <SpokenText
@@ -36,12 +45,13 @@ export function CamoItemCamosSectionHeader({
         />
       </span>
       {complete < total && (
-        <CamoItemCompleteSectionButton
-          title={title}
-          onCompleteSectionTapped={onCompleteSectionTapped}
-        />
+        <CamoItemCompleteSectionButton title={title} onCompleteSectionTapped={completeSection} />
       )}
-      <CamoItemChallengesButton title={title} onChallengesTapped={onChallengesTapped} />
+      <CamoItemChallengesButton
+        ref={challenges}
+        title={title}
+        onChallengesTapped={onChallengesTapped}
+      />
     </div>
   );
 }

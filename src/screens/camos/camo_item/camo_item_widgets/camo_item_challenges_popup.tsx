@@ -56,6 +56,7 @@ export function CamoItemChallengesPopup({
     >
       <div className={styles.entries} style={{ height: `${height * 0.5}px` }}>
         <LazyList
+          textOnly
           label={l10n.challenges}
           items={camos}
           itemKey={(camo, index) => `${index}:${camo.name}`}

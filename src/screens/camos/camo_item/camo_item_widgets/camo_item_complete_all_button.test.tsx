@@ -18,3 +18,16 @@ describe('complete-all button', () => {
     expect(onCompleteAllTapped).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('focus', () => {
+  it('moves to the page when the button, about to go, had it', async () => {
+    renderWithProviders(
+      <main tabIndex={-1}>
+        <CamoItemCompleteAllButton onCompleteAllTapped={() => {}} />
+      </main>,
+    );
+    screen.getByRole('button').focus();
+    await userEvent.keyboard('{Enter}');
+    expect(document.activeElement).toBe(screen.getByRole('main'));
+  });
+});

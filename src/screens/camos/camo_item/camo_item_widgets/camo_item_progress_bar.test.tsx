@@ -11,8 +11,11 @@ describe('percentage text and bar', () => {
     { camos: 'one of eight', percentage: 12.5, text: '13%' },
     { camos: 'all', percentage: 100, text: '100%' },
   ])('$camos complete reads $text over a bar at the exact value', ({ percentage, text }) => {
-    renderWithProviders(<CamoItemProgressBar percentage={percentage} />);
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe(String(percentage));
+    renderWithProviders(<CamoItemProgressBar percentage={percentage} itemName="Kestrel AR-7" />);
+    // The text is a polite live region: a tap's effect on the item is announced after the tap.
+    expect(screen.getByText(text).getAttribute('aria-live')).toBe('polite');
+    const bar = screen.getByRole('progressbar', { name: 'KESTREL A R-7 progress' });
+    expect(bar.getAttribute('aria-valuenow')).toBe(String(percentage));
+    expect(bar.getAttribute('aria-valuetext')).toBe(text);
   });
 });

@@ -1,0 +1,129 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp } from '../tools/e2e/app';
+import { modePanel, sampleItems, startSampleStore } from '../tools/e2e/sample_store';
+
+const kestrel = sampleItems('zombies').find((item) => item.name === 'Kestrel AR-7')!;
+const firstCamo = kestrel.camos[0]!.name.toUpperCase();
+
+const isFocused = (target: Locator) =>
+  target.evaluate((element) => element === document.activeElement);
+/** What the focus is on, for a failure to say. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return `${element?.tagName} ${element?.getAttribute('aria-label') ?? element?.textContent}`;
+  });
+
+/** Presses Tab (Shift+Tab backwards) until `target` has the focus, failing after `limit`. */
+async function tabTo(page: Page, target: Locator, backwards = false, limit = 40): Promise<void> {
+  for (let press = 0; press < limit && !(await isFocused(target)); press++) {
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+  }
+  expect(await isFocused(target), await focused(page)).toBe(true);
+}
+
+async function expectFocusOn(target: Locator): Promise<void> {
+  await expect.poll(() => isFocused(target)).toBe(true);
+}
+
+describe('the keyboard road', () => {
+  it('chooses a mode, marks a camo, completes a section, reads the challenges and comes back', async () => {
+    const { page } = await openApp({ store: await startSampleStore() });
+    const zombies = modePanel(page, 'ZOMBIES');
+    const zombiesTab = page.getByRole('tab', { name: 'ZOMBIES' });
+    await modePanel(page, 'MULTIPLAYER').getByRole('listitem').first().waitFor();
+
+    // The tabs are the last controls of the home screen: reached backwards from the top.
+    await tabTo(page, zombiesTab, true);
+    expect(await zombiesTab.evaluate((tab) => tab.matches(':focus-visible'))).toBe(true);
+    await page.keyboard.press('Enter');
+    expect(await zombiesTab.getAttribute('aria-selected')).toBe('true');
+    const category = zombies.getByRole('button', { name: /^ASSAULT RIFLES/ });
+    await category.waitFor();
+
+    await tabTo(page, category, true);
+    await page.keyboard.press('Enter');
+    // A new page takes the focus, and the next Tab starts at its top.
+    const title = page.getByRole('heading', { name: 'ASSAULT RIFLES', level: 1 });
+    await expectFocusOn(page.getByRole('main').filter({ has: title }));
+    await page.keyboard.press('Tab');
+    await expectFocusOn(page.getByRole('button', { name: 'Back', exact: true }));
+    const card = page.getByRole('button', { name: /^KESTREL A R-7/ });
+    await tabTo(page, card);
+    await page.keyboard.press('Enter');
+
+    const tile = page.getByRole('button', { name: firstCamo, exact: true });
+    await tabTo(page, tile);
+    await page.keyboard.press('Space');
+    expect(await tile.getAttribute('aria-pressed')).toBe('true');
+    expect(await isFocused(tile)).toBe(true);
+
+    const completeSection = page.getByRole('button', { name: 'COMPLETE SECTION: MILITARY' });
+    const challenges = page.getByRole('button', { name: 'CHALLENGES: MILITARY' });
+    await tabTo(page, completeSection, true);
+    await page.keyboard.press('Enter');
+    expect(await completeSection.count()).toBe(0);
+    // The button went with its section's completion: its neighbour has the focus.
+    await expectFocusOn(challenges);
+    // Undo brings the button back with the section; the review question comes once the notice
+    // has gone, and Escape answers it: the focus is where it was before the notice.
+    await tabTo(page, page.getByRole('button', { name: 'Undo' }));
+    await page.keyboard.press('Enter');
+    await completeSection.waitFor();
+    const question = page.getByRole('dialog', { name: 'Enjoying Vellumark?' });
+    await question.waitFor();
+    await expectFocusOn(question);
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    await expectFocusOn(challenges);
+
+    await page.keyboard.press('Enter');
+    const popup = page.getByRole('dialog', { name: 'CHALLENGES' });
+    await popup.waitFor();
+    await expectFocusOn(popup);
+    await page.keyboard.press('Tab');
+    await expectFocusOn(popup.getByRole('button', { name: 'Close' }));
+    await page.keyboard.press('Escape');
+    await popup.waitFor({ state: 'detached' });
+    await expectFocusOn(challenges);
+
+    const back = page.getByRole('button', { name: 'Back', exact: true }).last();
+    await tabTo(page, back, true);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(card);
+    expect(await card.innerText()).toMatch(/^KESTREL A R-7/);
+    await page.keyboard.press('Escape');
+    await expectFocusOn(category);
+  }, 60_000);
+});
+
+describe('the focus ring', () => {
+  it('is not shown by the popup the app opens at launch, until a key is pressed', async () => {
+    const { page } = await openApp({ store: await startSampleStore({}, { id: 'n', title: 'Hi' }) });
+    const news = page.getByRole('dialog', { name: 'Hi' });
+    await news.waitFor();
+    await expectFocusOn(news);
+    const ringed = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll(':focus-visible')].filter(
+            (element) => getComputedStyle(element).outlineStyle !== 'none',
+          ).length,
+      );
+    expect(await ringed()).toBe(0);
+    await page.keyboard.press('Tab');
+    await expectFocusOn(news.getByRole('button', { name: 'Close' }));
+    expect(await ringed()).toBe(1);
+  });
+
+  it('is not shown on a control the pointer pressed', async () => {
+    const { page } = await openApp({ store: await startSampleStore() });
+    const news = modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'News' });
+    await news.click();
+    const popup = page.getByRole('dialog');
+    await popup.getByRole('button', { name: 'Close' }).click();
+    await expectFocusOn(news);
+    expect(await news.evaluate((button) => button.matches(':focus-visible'))).toBe(false);
+  });
+});
