@@ -206,4 +206,36 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
     await audit.check(page, 'backup page, restored');
     audit.expectClean();
   });
+
+  it('on the notices of storage refused and of a kept catalogue', async () => {
+    const audit = new AxeAudit();
+    const blocked = await openApp({ store: await startSampleStore(), blockSiteData: true });
+    await blocked.page
+      .getByRole('alert')
+      .filter({ hasText: 'they are kept only until the app closes' })
+      .waitFor();
+    await row(blocked.page, 'MULTIPLAYER', 'ASSAULT RIFLES').waitFor();
+    await audit.check(blocked.page, 'mode page, storage refused');
+
+    const store = await startSampleStore();
+    const { page } = await openApp({ store });
+    await row(page, 'MULTIPLAYER', 'ASSAULT RIFLES').waitFor();
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async () => (await (await caches.open('vellumark-documents')).keys()).length,
+          ),
+        { timeout: 10_000 },
+      )
+      .toBe(4);
+    store.route('/multiplayer.json', { status: 503 });
+    await page.reload();
+    await modePanel(page, 'MULTIPLAYER')
+      .getByRole('status')
+      .filter({ hasText: 'Could not reach the store' })
+      .waitFor();
+    await audit.check(page, 'mode page, kept catalogue');
+    audit.expectClean();
+  });
 });

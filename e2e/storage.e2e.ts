@@ -8,8 +8,11 @@ const kestrel = sampleItems('multiplayer').find((item) => item.name === 'Kestrel
 const marked = ['ASH FERN', 'GRANITE', 'SLATE WEAVE'];
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// The notice is a landmark of its own; its message is the alert.
 const notice = (page: Page) =>
-  page.getByRole('alert').filter({ hasText: 'they are kept only until the app closes' });
+  page
+    .getByRole('complementary')
+    .filter({ has: page.getByRole('alert').filter({ hasText: 'kept only until the app closes' }) });
 
 async function openKestrel(page: Page) {
   await modePanel(page, 'MULTIPLAYER')

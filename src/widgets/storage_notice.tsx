@@ -19,8 +19,11 @@ export function StorageNotice() {
   if (persistence === 'kept') return null;
 
   return (
-    <aside role="alert" className={styles.notice}>
-      <p className={styles.message}>{l10n.marksKeptUntilClosed}</p>
+    // A landmark of its own, outside the pages, whose message is announced as it appears.
+    <aside aria-label={l10n.saveProgressFile} className={styles.notice}>
+      <p role="alert" className={styles.message}>
+        {l10n.marksKeptUntilClosed}
+      </p>
       {saveFailed && <p className={styles.message}>{l10n.progressFileNotSaved}</p>}
       <button
         type="button"
