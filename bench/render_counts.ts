@@ -18,6 +18,7 @@ import { generateCatalogue } from '../tools/catalogue/generate';
 import { buildApp } from '../tools/e2e/build_app';
 import { makeCertificate, startObjectStore, startStaticSite } from '../tools/e2e/servers';
 import { chromiumFlags, findChromium } from '../tools/e2e/chromium';
+import { quietAppConfig } from '../src/test_support/documents';
 
 /**
  * Runs in the page before the app: counts tile renders per commit into window.tileRenders. Plain
@@ -78,23 +79,6 @@ const renderLog = (page: Page) =>
 /** The renders of one kind counted since a log was taken. */
 const rendersSince = (before: RenderLog, after: RenderLog, kind: keyof RenderLog) =>
   after[kind].slice(before[kind].length).reduce((sum, count) => sum + count, 0);
-
-const noNews = JSON.stringify({
-  appVersion: '3.2.3',
-  googleAppVersion: '3.2.3',
-  forceAppUpdate: false,
-  appleAppLink: '',
-  googleAppLink: '',
-  newsMessage: {
-    id: '',
-    title: '',
-    message: '',
-    image: '',
-    buttonText: '',
-    appleButtonLink: '',
-    googleButtonLink: '',
-  },
-});
 
 async function openCategory(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -167,7 +151,7 @@ export async function renderCounts(): Promise<{
     );
     const server = await startStaticSite(site, tls);
     const url = `https://${server.host}/`;
-    store.route('/app_config.json', { body: noNews });
+    store.route('/app_config.json', { body: quietAppConfig });
     const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
     const page = await context.newPage();
 

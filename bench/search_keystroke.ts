@@ -14,6 +14,7 @@ import { generateCatalogue } from '../tools/catalogue/generate';
 import { chromiumFlags, findChromium } from '../tools/e2e/chromium';
 import { buildApp } from '../tools/e2e/build_app';
 import { makeCertificate, startObjectStore, startStaticSite } from '../tools/e2e/servers';
+import { quietAppConfig } from '../src/test_support/documents';
 
 /** Plain JavaScript text for the page, so that nothing the bench's own compiler adds reaches it. */
 const timeKeystrokes = `
@@ -52,23 +53,6 @@ interface Keystroke {
 // widens the results, and "i" shows every item at once.
 const queries = ['1234', '4567', '3210', 'i', '2468', '5678'];
 
-const noNews = JSON.stringify({
-  appVersion: '3.2.3',
-  googleAppVersion: '3.2.3',
-  forceAppUpdate: false,
-  appleAppLink: '',
-  googleAppLink: '',
-  newsMessage: {
-    id: '',
-    title: '',
-    message: '',
-    image: '',
-    buttonText: '',
-    appleButtonLink: '',
-    googleButtonLink: '',
-  },
-});
-
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
@@ -105,7 +89,7 @@ export async function searchKeystrokeMs(): Promise<{
       ].join('\n'),
     );
     const server = await startStaticSite(site, tls);
-    store.route('/app_config.json', { body: noNews });
+    store.route('/app_config.json', { body: quietAppConfig });
     store.route('/multiplayer.json', { body: generateCatalogue({ items: 5000, camos: 10 }) });
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },

@@ -1,28 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { generateCatalogue } from '../tools/catalogue/generate';
 import { openApp, startObjectStore } from '../tools/e2e/app';
-
-const noNews = JSON.stringify({
-  appVersion: '1',
-  googleAppVersion: '0.0.1',
-  forceAppUpdate: false,
-  appleAppLink: '',
-  googleAppLink: '',
-  newsMessage: {
-    id: '',
-    title: '',
-    message: '',
-    image: '',
-    buttonText: '',
-    appleButtonLink: '',
-    googleButtonLink: '',
-  },
-});
+import { quietAppConfig } from '../src/test_support/documents';
 
 describe('a long category', () => {
   it('is exactly where it was after marking a camo of one of its items, with that row changed', async () => {
     const store = await startObjectStore();
-    store.route('/app_config.json', { body: noNews });
+    store.route('/app_config.json', { body: quietAppConfig });
     for (const mode of ['multiplayer', 'zombies', 'warzone'])
       store.route(`/${mode}.json`, {
         body: generateCatalogue({ items: 400, camos: 8, categories: 2 }),

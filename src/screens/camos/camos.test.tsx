@@ -10,6 +10,7 @@ import { startHttpsServer, type TestHttpsServer } from '../../test_support/https
 import { renderWithProviders } from '../../test_support/render';
 import { forgetSharedDocuments } from '../../utils/common/fetching';
 import { CamoPage } from './camos';
+import { quietAppConfig } from '../../test_support/documents';
 
 const military = { id: 1, name: 'a', type: 'military', challenge: [] };
 const item = (id: number, category: string, camoCount: number) => ({
@@ -23,27 +24,11 @@ const item = (id: number, category: string, camoCount: number) => ({
 const catalogue = JSON.stringify({
   items: [item(1, 'SMG', 2), item(2, 'AR', 1), item(3, 'SMG', 4)],
 });
-const appConfig = JSON.stringify({
-  appVersion: '1',
-  googleAppVersion: '0.0.1',
-  forceAppUpdate: false,
-  appleAppLink: '',
-  googleAppLink: '',
-  newsMessage: {
-    id: '',
-    title: '',
-    message: '',
-    image: '',
-    buttonText: '',
-    appleButtonLink: '',
-    googleButtonLink: '',
-  },
-});
 
 let server: TestHttpsServer;
 let status: number;
 const answer = (path: string | undefined, response: ServerResponse) => {
-  const body = path === '/app.json' ? appConfig : catalogue;
+  const body = path === '/app.json' ? quietAppConfig : catalogue;
   response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(body);
 };
 
@@ -163,7 +148,7 @@ describe('the counters under the total', () => {
     server.handle((request, response) =>
       response
         .writeHead(200, { 'Content-Type': 'application/json' })
-        .end(request.url === '/app.json' ? appConfig : many),
+        .end(request.url === '/app.json' ? quietAppConfig : many),
     );
     renderWithProviders(<CamoPage gameMode="zombies" />, { store, language: 'de' });
     expect(await screen.findByText('0 / 1.234 TARNUNGEN')).toBeTruthy();

@@ -6,6 +6,7 @@ import { TransportError } from '../../platform/http';
 import { startHttpsServer, type TestHttpsServer } from '../../test_support/https_server';
 import { forgetSharedDocuments } from '../../utils/common/fetching';
 import { loadCamoPage } from './camos_load';
+import { quietAppConfig } from '../../test_support/documents';
 
 const item = (id: number, category: string) => ({
   id,
@@ -15,22 +16,6 @@ const item = (id: number, category: string) => ({
 });
 const catalogue = JSON.stringify({
   items: [item(1, 'SMG'), item(2, 'AR'), item(3, 'SMG'), item(4, '')],
-});
-const appConfig = JSON.stringify({
-  appVersion: '1',
-  googleAppVersion: '3.2.3',
-  forceAppUpdate: false,
-  appleAppLink: '',
-  googleAppLink: '',
-  newsMessage: {
-    id: '',
-    title: '',
-    message: '',
-    image: '',
-    buttonText: '',
-    appleButtonLink: '',
-    googleButtonLink: '',
-  },
 });
 
 let server: TestHttpsServer;
@@ -47,7 +32,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   forgetSharedDocuments();
-  documents = { '/zm.json': [200, catalogue], '/app.json': [200, appConfig] };
+  documents = { '/zm.json': [200, catalogue], '/app.json': [200, quietAppConfig] };
   setEnvValues({
     AWS_S3_PROD_BASE_URL: server.host,
     AWS_S3_APP_CONFIG_FILE: 'app.json',
@@ -94,7 +79,7 @@ describe('loading a mode page', () => {
     {
       why: 'a value of a type this build does not expect',
       change: {
-        '/app.json': [200, appConfig.replace('"forceAppUpdate":false', '"forceAppUpdate":1')],
+        '/app.json': [200, quietAppConfig.replace('"forceAppUpdate":false', '"forceAppUpdate":1')],
       },
       error: FormatError,
       updateMayBeAvailable: true,

@@ -8,6 +8,7 @@ import { PreferenceStore } from '../../../platform/preferences';
 import { startHttpsServer, type TestHttpsServer } from '../../../test_support/https_server';
 import { renderWithProviders } from '../../../test_support/render';
 import { CamoPage } from '../camos';
+import { quietAppConfig } from '../../../test_support/documents';
 
 const military = { id: 1, name: 'a', type: 'military', challenge: [] };
 const item = (id: number, name: string, category: string) => ({
@@ -29,22 +30,6 @@ const catalogue = JSON.stringify({
     item(4, 'sableR9', 'AR'),
   ],
 });
-const appConfig = JSON.stringify({
-  appVersion: '1',
-  googleAppVersion: '0.0.1',
-  forceAppUpdate: false,
-  appleAppLink: '',
-  googleAppLink: '',
-  newsMessage: {
-    id: '',
-    title: '',
-    message: '',
-    image: '',
-    buttonText: '',
-    appleButtonLink: '',
-    googleButtonLink: '',
-  },
-});
 
 let server: TestHttpsServer;
 beforeAll(async () => {
@@ -52,7 +37,7 @@ beforeAll(async () => {
   server.handle((request, response) =>
     response
       .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
-      .end(request.url === '/app.json' ? appConfig : catalogue),
+      .end(request.url === '/app.json' ? quietAppConfig : catalogue),
   );
 });
 afterAll(() => server.close());
