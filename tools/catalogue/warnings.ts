@@ -9,7 +9,7 @@ import type { Finding, LanguageTable } from '../../src/models/json_reading';
 import { isWebAddress } from '../../src/platform/http';
 import type { JsonObject } from '../../src/platform/json';
 import { nativeLinkSchemes, webLinkSchemes } from '../../src/platform/link_schemes';
-import { versionParts } from '../../src/utils/common/app_version';
+import { versionParts } from '../../src/utils/common/version_text';
 import { imagePath, sharedPictureFolder } from '../../src/utils/common/image_url';
 import { warning, type Path, type Problem } from './findings';
 
