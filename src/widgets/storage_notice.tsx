@@ -1,7 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { useAppLocalizations } from '../gen_l10n/localizations_context';
 import { usePreferences } from '../platform/preferences_context';
-import { saveProgressFile } from '../utils/backup';
 import styles from './storage_notice.module.css';
 
 /**
@@ -29,7 +28,13 @@ export function StorageNotice() {
         type="button"
         className={styles.button}
         onClick={() =>
-          void saveProgressFile(prefs).then((outcome) => setSaveFailed(outcome === 'failed'))
+          // The file's code loads only for the few who need it.
+          void import('../utils/backup')
+            .then(({ saveProgressFile }) => saveProgressFile(prefs))
+            .then(
+              (outcome) => setSaveFailed(outcome === 'failed'),
+              () => setSaveFailed(true),
+            )
         }
       >
         {l10n.saveProgressFile}

@@ -26,7 +26,6 @@ import { showAnimatedPopupFromBottom } from '../../widgets/popup_container';
 import { showOneButtonPopupDialog } from '../../widgets/popup_dialogs';
 import { TopBar } from '../../widgets/top_bar';
 import { CamoCategoryPage } from './camo_category/camo_category';
-import { CamosSearchPage } from './camos_search/camos_search';
 import { loadCamoPage, type CategoryRow } from './camos_load';
 import { ItemRow, openItemPage } from './item_row';
 import { CamosNewsPopup } from './camos_widgets/camos_news_popup';
@@ -37,6 +36,12 @@ import styles from './camos.module.css';
 import pageStyles from '../../styling/page.module.css';
 
 // Backing up is rare: its page and file handling load only when it is opened.
+// Searching is for some visits only: its page and index load when it is opened.
+const CamosSearchPage = lazy(() =>
+  import('./camos_search/camos_search').then(({ CamosSearchPage }) => ({
+    default: CamosSearchPage,
+  })),
+);
 const BackupPage = lazy(() =>
   import('../backup/backup').then(({ BackupPage }) => ({ default: BackupPage })),
 );
@@ -258,7 +263,9 @@ function CamoPageView({
     () =>
       navigateToScreen(
         navigator,
-        <CamosSearchPage items={items} gameMode={gameMode} isArsenal={isArsenal} />,
+        <Suspense fallback={<div className={pageStyles.page} />}>
+          <CamosSearchPage items={items} gameMode={gameMode} isArsenal={isArsenal} />
+        </Suspense>,
         [gameMode, searchAddress],
       ),
     [gameMode, isArsenal, items, navigator],
