@@ -65,7 +65,8 @@ afterEach(() => vi.restoreAllMocks());
 async function openSearch(gameMode: GameMode) {
   renderWithProviders(<CamoPage gameMode={gameMode} />, { store });
   await userEvent.click(await screen.findByRole('button', { name: 'Search' }));
-  return screen.getByRole('searchbox', { name: 'Search' });
+  // The page loads in a chunk of its own.
+  return screen.findByRole('searchbox', { name: 'Search' });
 }
 const results = () => within(screen.getByRole('list', { name: 'Search' }));
 // A card is named by its title first, then its figures.
