@@ -81,7 +81,8 @@ export function TopBar({
           {pin && (
             <IconButton
               icon="pin"
-              color={pin.isPinned ? 'var(--color-primary)' : 'var(--color-tertiary)'}
+              // Lit in the accent colour while the item is pinned.
+              color={pin.isPinned ? 'var(--color-tertiary)' : 'var(--color-primary)'}
               label={l10n.pin}
               pressed={pin.isPinned}
               onPressed={pin.onToggle}
