@@ -10,15 +10,10 @@
  * (a camo tile, or an item row's card) rendered again when a component that draws it as its first
  * element got a new props object.
  */
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Locator, type Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { generateCatalogue } from '../tools/catalogue/generate';
-import { buildApp } from '../tools/e2e/build_app';
-import { makeCertificate, startObjectStore, startStaticSite } from '../tools/e2e/servers';
-import { chromiumFlags, findChromium } from '../tools/e2e/chromium';
-import { quietAppConfig } from '../src/test_support/documents';
+import { listPlace } from '../tools/e2e/lists';
+import { withBenchApp } from './bench_app';
 
 /**
  * Runs in the page before the app: counts tile renders per commit into window.tileRenders. Plain
@@ -96,19 +91,7 @@ async function goingBack(
 ): Promise<{ backRows: number; backShift: number }> {
   await list.evaluate((rows) => rows.parentElement!.scrollTo(0, 3000));
   await page.waitForTimeout(300);
-  const rowOnScreen = () =>
-    list.evaluate((rows) => {
-      const scroller = rows.parentElement!;
-      const top = scroller.getBoundingClientRect().top;
-      const row = [...scroller.querySelectorAll('[role=listitem]')].find(
-        (candidate) => candidate.getBoundingClientRect().top >= top,
-      )!;
-      return {
-        index: row.getAttribute('data-index'),
-        top: row.getBoundingClientRect().top,
-        scroll: scroller.scrollTop,
-      };
-    });
+  const rowOnScreen = () => listPlace(list);
   const shown = await rowOnScreen();
   const before = await renderLog(page);
   await list.locator(`[data-index="${shown.index}"]`).getByRole('button').click();
@@ -130,28 +113,7 @@ export async function renderCounts(): Promise<{
   backRows: number;
   backShift: number;
 }> {
-  const site = await mkdtemp(join(tmpdir(), 'vellumark-bench-'));
-  const tls = await makeCertificate();
-  const store = await startObjectStore(tls);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumFlags(tls.spki),
-  });
-  try {
-    await buildApp(site);
-    await writeFile(
-      join(site, '.env'),
-      [
-        `AWS_S3_PROD_BASE_URL=${store.host}`,
-        'AWS_S3_APP_CONFIG_FILE=app_config.json',
-        'AWS_S3_MULTIPLAYER_ITEM_CONFIG_FILE=multiplayer.json',
-        'AWS_S3_ZOMBIES_ITEM_CONFIG_FILE=multiplayer.json',
-        'AWS_S3_WARZONE_ITEM_CONFIG_FILE=multiplayer.json',
-      ].join('\n'),
-    );
-    const server = await startStaticSite(site, tls);
-    const url = `https://${server.host}/`;
-    store.route('/app_config.json', { body: quietAppConfig });
+  return withBenchApp(async ({ browser, store, url }) => {
     const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
     const page = await context.newPage();
 
@@ -175,11 +137,6 @@ export async function renderCounts(): Promise<{
     await tiles.first().click();
     await page.locator('section button[aria-pressed="true"]').waitFor();
     const tapRenders = rendersSince(before, await renderLog(page), 'tiles');
-    await server.close();
     return { tapRenders, categoryRows, ...back };
-  } finally {
-    await browser.close();
-    await store.close();
-    await rm(site, { recursive: true, force: true });
-  }
+  });
 }

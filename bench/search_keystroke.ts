@@ -6,15 +6,9 @@
  * keystroke-floor-ms: the same timing, in rounds taken in turn with the search's, on a page whose
  * field only copies its text below it: what the frame cadence alone costs on this machine.
  */
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { generateCatalogue } from '../tools/catalogue/generate';
-import { chromiumFlags, findChromium } from '../tools/e2e/chromium';
-import { buildApp } from '../tools/e2e/build_app';
-import { makeCertificate, startObjectStore, startStaticSite } from '../tools/e2e/servers';
-import { quietAppConfig } from '../src/test_support/documents';
+import { withBenchApp } from './bench_app';
 
 /** Plain JavaScript text for the page, so that nothing the bench's own compiler adds reaches it. */
 const timeKeystrokes = `
@@ -69,27 +63,7 @@ export async function searchKeystrokeMs(): Promise<{
   floor: number;
   presses: number;
 }> {
-  const site = await mkdtemp(join(tmpdir(), 'vellumark-bench-'));
-  const tls = await makeCertificate();
-  const store = await startObjectStore(tls);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumFlags(tls.spki),
-  });
-  try {
-    await buildApp(site);
-    await writeFile(
-      join(site, '.env'),
-      [
-        `AWS_S3_PROD_BASE_URL=${store.host}`,
-        'AWS_S3_APP_CONFIG_FILE=app_config.json',
-        'AWS_S3_MULTIPLAYER_ITEM_CONFIG_FILE=multiplayer.json',
-        'AWS_S3_ZOMBIES_ITEM_CONFIG_FILE=multiplayer.json',
-        'AWS_S3_WARZONE_ITEM_CONFIG_FILE=multiplayer.json',
-      ].join('\n'),
-    );
-    const server = await startStaticSite(site, tls);
-    store.route('/app_config.json', { body: quietAppConfig });
+  return withBenchApp(async ({ browser, store, url }) => {
     store.route('/multiplayer.json', { body: generateCatalogue({ items: 5000, camos: 10 }) });
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -99,7 +73,7 @@ export async function searchKeystrokeMs(): Promise<{
     });
     const page = await context.newPage();
     await page.addInitScript({ content: timeKeystrokes });
-    await page.goto(`https://${server.host}/`);
+    await page.goto(url);
     await page.getByRole('button', { name: /^ASSAULT RIFLES/ }).waitFor();
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByRole('searchbox', { name: 'Search' }).waitFor();
@@ -145,11 +119,6 @@ export async function searchKeystrokeMs(): Promise<{
       console.log(search.map((ms) => ms.toFixed(0)).join(' '));
       console.log(floorTimes.map((ms) => ms.toFixed(0)).join(' '));
     }
-    await server.close();
     return { median: median(search), floor: median(floorTimes), presses: search.length };
-  } finally {
-    await browser.close();
-    await store.close();
-    await rm(site, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { generateCatalogue } from '../tools/catalogue/generate';
 import { openApp, startObjectStore } from '../tools/e2e/app';
+import { listPlace } from '../tools/e2e/lists';
 import { quietAppConfig } from '../src/test_support/documents';
 
 describe('a long category', () => {
@@ -19,21 +20,7 @@ describe('a long category', () => {
     const list = page.getByRole('list', { name: 'ASSAULT RIFLES' });
     await list.evaluate((rows) => rows.parentElement!.scrollTo(0, 4000));
     await page.waitForTimeout(300);
-    // The first row wholly on screen: its place, its scroll, its text.
-    const onScreen = () =>
-      list.evaluate((rows) => {
-        const scroller = rows.parentElement!;
-        const top = scroller.getBoundingClientRect().top;
-        const row = [...scroller.querySelectorAll('[role=listitem]')].find(
-          (candidate) => candidate.getBoundingClientRect().top >= top,
-        )!;
-        return {
-          index: row.getAttribute('data-index'),
-          top: row.getBoundingClientRect().top,
-          scroll: scroller.scrollTop,
-          text: row.textContent,
-        };
-      });
+    const onScreen = () => listPlace(list);
     const before = await onScreen();
     expect(before.scroll).toBeGreaterThan(3000);
     await list.locator(`[data-index="${before.index}"]`).getByRole('button').click();

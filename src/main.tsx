@@ -11,6 +11,7 @@ import { PreferencesProvider } from './platform/preferences_context';
 import { setStatusBarStyle } from './platform/status_bar';
 import { CamoPage } from './screens/camos/camos';
 import { ShimmeringCamosScreen } from './screens/camos/camos_widgets/shimmering_camos_screen';
+import controls from './styling/controls.module.css';
 import './styling/global.css';
 import { useAppUpdatePrompt } from './utils/common/app_update_prompt';
 import { Initializations } from './utils/initializations';
@@ -90,7 +91,7 @@ function StartFailureScreen({ onRetry }: { onRetry: () => void }) {
   }, [navigator, l10n, onRetry]);
   return (
     <main>
-      <button type="button" className="start-failure" onClick={onRetry}>
+      <button type="button" className={`start-failure ${controls.retry}`} onClick={onRetry}>
         {l10n.unableToLoadAppData}
       </button>
     </main>

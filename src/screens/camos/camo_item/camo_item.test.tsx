@@ -127,6 +127,18 @@ describe('undo', () => {
   });
 });
 
+describe('the haptic tick', () => {
+  afterEach(() => Reflect.deleteProperty(navigator, 'vibrate'));
+
+  it('comes with each tap on a camo', async () => {
+    const vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    renderPage();
+    await userEvent.click(screen.getByRole('button', { name: 'CAMO3' }));
+    await vi.waitFor(() => expect(vibrate).toHaveBeenCalledTimes(1));
+  });
+});
+
 describe('pinning', () => {
   it('toggles the item in its mode’s pins, after those pinned before', async () => {
     void store.setStringList('pinnedItemsMultiplayer', ['3']);
