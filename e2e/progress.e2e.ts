@@ -42,7 +42,10 @@ describe('one tap, all the way down', () => {
     await tile(page, 'ASH FERN').click();
     expect(await tile(page, 'ASH FERN').getAttribute('aria-pressed')).toBe('true');
     const expected = kestrel.camos.map((camo) => camo.name === 'Ash Fern');
-    expect(JSON.parse((await stored(page, `${kestrel.id}m`))!)).toEqual(expected.map(String));
+    // The write goes through a lock and a journal first, so it lands a moment after the paint.
+    await expect
+      .poll(async () => JSON.parse((await stored(page, `${kestrel.id}m`)) ?? 'null'))
+      .toEqual(expected.map(String));
 
     await back(page);
     const card = button(page, 'KESTREL A R-7');
@@ -89,7 +92,7 @@ describe('completing at once, and the review question', () => {
     await question.waitFor();
     expect(await question.getByRole('button').allInnerTexts()).toEqual(['Yes', 'No']);
     await question.getByRole('button', { name: 'No' }).click();
-    expect(await stored(page, 'hasShownReviewPrompt')).toBe('true');
+    await expect.poll(() => stored(page, 'hasShownReviewPrompt')).toBe('true');
     const military = kestrel.camos.filter((camo) => (camo.type ?? 'military') === 'military');
     expect(await page.getByRole('button', { pressed: true }).count()).toBe(military.length);
     expect(await page.getByRole('button', { name: 'COMPLETE SECTION: MILITARY' }).count()).toBe(0);
@@ -103,9 +106,9 @@ describe('completing at once, and the review question', () => {
     expect(await page.getByRole('button', { pressed: true }).count()).toBe(kestrel.camos.length);
     expect(await completeAll.count()).toBe(0);
     expect(await question.count()).toBe(0);
-    expect(JSON.parse((await stored(page, `${kestrel.id}m`))!)).toEqual(
-      kestrel.camos.map(() => 'true'),
-    );
+    await expect
+      .poll(async () => JSON.parse((await stored(page, `${kestrel.id}m`)) ?? 'null'))
+      .toEqual(kestrel.camos.map(() => 'true'));
   });
 
   it('is asked after a tap leaves nine camos complete, and never again', async () => {
