@@ -19,6 +19,13 @@ export interface BenchApp {
   /** Serves a quiet configuration; each bench routes its own catalogue as multiplayer.json. */
   readonly store: TestObjectStore;
   readonly url: string;
+  /** The built site's folder, which the benches may add their own pages to. */
+  readonly folder: string;
+}
+
+export interface BenchAppOptions {
+  /** One multiplayer.json for every mode, or each mode's own (multiplayer, zombies, warzone). */
+  readonly catalogues?: 'shared' | 'per-mode';
 }
 
 // One production build for every browser bench of a run.
@@ -33,7 +40,10 @@ function builtSite(): Promise<string> {
 }
 
 /** Runs `bench` on the built app, served and pointed at a store of its own, then closes all. */
-export async function withBenchApp<T>(bench: (app: BenchApp) => Promise<T>): Promise<T> {
+export async function withBenchApp<T>(
+  bench: (app: BenchApp) => Promise<T>,
+  { catalogues = 'shared' }: BenchAppOptions = {},
+): Promise<T> {
   const folder = await builtSite();
   const tls = await makeCertificate();
   const store = await startObjectStore(tls);
@@ -48,14 +58,14 @@ export async function withBenchApp<T>(bench: (app: BenchApp) => Promise<T>): Pro
         `AWS_S3_PROD_BASE_URL=${store.host}`,
         'AWS_S3_APP_CONFIG_FILE=app_config.json',
         'AWS_S3_MULTIPLAYER_ITEM_CONFIG_FILE=multiplayer.json',
-        'AWS_S3_ZOMBIES_ITEM_CONFIG_FILE=multiplayer.json',
-        'AWS_S3_WARZONE_ITEM_CONFIG_FILE=multiplayer.json',
+        `AWS_S3_ZOMBIES_ITEM_CONFIG_FILE=${catalogues === 'shared' ? 'multiplayer' : 'zombies'}.json`,
+        `AWS_S3_WARZONE_ITEM_CONFIG_FILE=${catalogues === 'shared' ? 'multiplayer' : 'warzone'}.json`,
       ].join('\n'),
     );
     const server = await startStaticSite(folder, tls);
     store.route('/app_config.json', { body: quietAppConfig });
     try {
-      return await bench({ browser, store, url: `https://${server.host}/` });
+      return await bench({ browser, store, url: `https://${server.host}/`, folder });
     } finally {
       await server.close();
     }

@@ -15,15 +15,11 @@ import { buildApp, repositoryRoot } from '../tools/e2e/build_app';
 import { makeCertificate } from '../tools/e2e/servers';
 import { startStaticHost } from './static_host';
 import { chromiumFlags, findChromium } from '../tools/e2e/chromium';
+import { median } from './median';
 
 const runs = 3;
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 export type LighthouseScores = Record<(typeof categories)[number], number>;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1]!;
-}
 
 export async function lighthouseScores(): Promise<LighthouseScores> {
   const folder = await mkdtemp(join(tmpdir(), 'vellumark-lighthouse-'));

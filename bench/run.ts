@@ -12,15 +12,11 @@ import { lighthouseScores } from './lighthouse';
 import { renderCounts } from './render_counts';
 import { warmStartKb } from './warm_start';
 import { searchKeystrokeMs } from './search_keystroke';
+import { startFigures } from './start_list';
+import { median } from './median';
 
 const rounds = 25;
 const page = { isMounted: () => true, showUpdateMayBeAvailablePopup: () => Promise.resolve() };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 function time(run: () => unknown): number {
   const start = performance.now();
@@ -57,6 +53,15 @@ console.log(`catalogue-map-ms: ${mapped.decodeAndMap!.toFixed(2)}`);
 console.log(`catalogue-map-ratio: ${(mapped.decodeAndMap! / mapped.parse!).toFixed(2)}`);
 console.log(`validate-ratio: ${(mapped.validate! / mapped.decodeAndMap!).toFixed(2)}`);
 console.log(`cli-start-ms: ${cliStartMs(15, median).toFixed(0)}`);
+for (const items of [500, 5000]) {
+  const { app, limit } = await startFigures(items);
+  console.log(`start-list-ms-${items}: ${app.listMs.toFixed(0)}`);
+  console.log(`start-list-limit-ms-${items}: ${limit.listMs.toFixed(0)}`);
+  console.log(`start-list-ratio-${items}: ${(app.listMs / limit.listMs).toFixed(2)}`);
+  console.log(`start-long-task-ms-${items}: ${app.longestTaskMs.toFixed(0)}`);
+  console.log(`start-heap-mb-${items}: ${(app.heapBytes / 1e6).toFixed(1)}`);
+  console.log(`start-heap-ratio-${items}: ${(app.heapBytes / limit.heapBytes).toFixed(2)}`);
+}
 console.log(`first-load-kb: ${(await firstLoadKb()).toFixed(1)}`);
 console.log(`warm-start-kb: ${(await warmStartKb()).toFixed(1)}`);
 const renders = await renderCounts();

@@ -9,6 +9,7 @@
 import type { Page } from 'playwright-core';
 import { generateCatalogue } from '../tools/catalogue/generate';
 import { withBenchApp } from './bench_app';
+import { median } from './median';
 
 /** Plain JavaScript text for the page, so that nothing the bench's own compiler adds reaches it. */
 const timeKeystrokes = `
@@ -46,12 +47,6 @@ interface Keystroke {
 // Item names are "Item <n> <word>" for n below 5,000: each digit typed or deleted here narrows or
 // widens the results, and "i" shows every item at once.
 const queries = ['1234', '4567', '3210', 'i', '2468', '5678'];
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 const floorPage = `<input type="search" aria-label="Search"><p role="list" aria-label="Search"></p>
 <script>document.querySelector('input').addEventListener('input', (event) => {

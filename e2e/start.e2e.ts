@@ -93,4 +93,19 @@ describe('the start page', () => {
     const { page } = await openApp({ locale: 'ru', store });
     expect(await categoriesIn(page, 'ЗОМБИ')).toEqual(['ОСОБЫЕ']);
   });
+
+  it.each([
+    { where: 'workers are missing', initScript: 'delete window.Worker;' },
+    {
+      where: 'the worker cannot load',
+      initScript: `window.Worker = class extends Worker {
+        constructor(url, options) { super('/no-such-worker.js', options); }
+      };`,
+    },
+  ])('lists the pages behind the one in front where $where', async ({ initScript }) => {
+    const { page } = await openApp({ store: await storeWithoutNews(), initScript });
+    for (const mode of ['ZOMBIES', 'WARZONE', 'ARSENAL']) {
+      expect((await categoriesIn(page, mode))[0]).toBe('ASSAULT RIFLES');
+    }
+  });
 });

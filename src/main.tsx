@@ -9,7 +9,7 @@ import { NavigatorProvider, useNavigator } from './platform/navigator';
 import { PreferenceStore } from './platform/preferences';
 import { PreferencesProvider } from './platform/preferences_context';
 import { setStatusBarStyle } from './platform/status_bar';
-import { CamoPage } from './screens/camos/camos';
+import { CamoPages } from './screens/camos/camos';
 import { ShimmeringCamosScreen } from './screens/camos/camos_widgets/shimmering_camos_screen';
 import controls from './styling/controls.module.css';
 import './styling/global.css';
@@ -18,7 +18,7 @@ import { Initializations } from './utils/initializations';
 import './styling/fonts.css';
 import { showOneButtonPopupDialog } from './widgets/popup_dialogs';
 import { StorageNotice } from './widgets/storage_notice';
-import { CustomTabBar, CustomTabBarSkeleton } from './widgets/tab_bar';
+import { CustomTabBarSkeleton } from './widgets/tab_bar';
 
 /** The application root: one dark theme, the interface language, the navigation stack. */
 export function MainApp({ preferences }: { preferences: Promise<PreferenceStore> }) {
@@ -32,7 +32,7 @@ export function MainApp({ preferences }: { preferences: Promise<PreferenceStore>
               home={
                 <>
                   <AppUpdatePrompt />
-                  <CustomTabBar page={(gameMode) => <CamoPage gameMode={gameMode} />} />
+                  <CamoPages />
                 </>
               }
             />

@@ -4,18 +4,6 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
-/**
- * Asks the browser to open a connection to `origin` now, so that the first request there does not
- * wait for it. For requests without credentials, as the app's GETs of other origins are.
- */
-export function preconnect(origin: string): void {
-  const link = document.createElement('link');
-  link.rel = 'preconnect';
-  link.href = origin;
-  link.crossOrigin = 'anonymous';
-  document.head.append(link);
-}
-
 /** A request that got no whole answer: no connection, a broken one, or none within the limit. */
 export class TransportError extends Error {
   override readonly name = 'TransportError';

@@ -1,10 +1,10 @@
 import { loadEnvFile } from '../platform/env_file';
-import { preconnectToObjectStore } from './common/fetching';
+import { requestStartDocuments } from './common/fetching';
 
 export const Initializations = {
   /** Loads the packaged environment file; its errors are passed on as they are. */
   async initializeEnv(): Promise<void> {
     await loadEnvFile();
-    preconnectToObjectStore();
+    requestStartDocuments();
   },
 };

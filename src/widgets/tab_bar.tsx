@@ -10,7 +10,11 @@ import styles from './tab_bar.module.css';
  * The home screen: one page per game mode, all four alive side by side so that each keeps its
  * data, scroll position and any load in progress while another tab is in front.
  */
-export function CustomTabBar({ page }: { page: (gameMode: GameMode) => ReactNode }) {
+export function CustomTabBar({
+  page,
+}: {
+  page: (gameMode: GameMode, inFront: boolean) => ReactNode;
+}) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
   // A reload or a shared link of a mode's page opens on that mode's tab.
@@ -36,7 +40,7 @@ export function CustomTabBar({ page }: { page: (gameMode: GameMode) => ReactNode
             inert={index !== selectedIndex}
             data-selected={index === selectedIndex}
           >
-            {page(mode)}
+            {page(mode, index === selectedIndex)}
           </div>
         ))}
       </main>

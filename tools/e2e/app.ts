@@ -43,7 +43,7 @@ export interface OpenAppOptions {
    */
   readonly blockSiteData?: boolean;
   /** Runs in each of the context's pages before the app's own scripts (addInitScript). */
-  readonly initScript?: () => void;
+  readonly initScript?: Parameters<BrowserContext['addInitScript']>[0];
   /** Headers the app's host adds to every answer. */
   readonly siteHeaders?: Readonly<Record<string, string>>;
   /** Lines added to the site's .env. */

@@ -9,7 +9,7 @@ import { PreferenceStore } from '../../platform/preferences';
 import { startHttpsServer, type TestHttpsServer } from '../../test_support/https_server';
 import { renderWithProviders } from '../../test_support/render';
 import { forgetSharedDocuments } from '../../utils/common/fetching';
-import { CamoPage } from './camos';
+import { CamoPage, CamoPages } from './camos';
 import { quietAppConfig } from '../../test_support/documents';
 
 const military = { id: 1, name: 'a', type: 'military', challenge: [] };
@@ -175,5 +175,41 @@ describe('pinned items', () => {
     renderPage();
     await row('SUBMACHINE GUNS');
     expect(screen.queryByRole('region', { name: 'PINNED' })).toBeNull();
+  });
+});
+
+describe('the four pages', () => {
+  it('list the one in front first, though the others’ documents came in before', async () => {
+    setEnvValues({
+      AWS_S3_PROD_BASE_URL: server.host,
+      AWS_S3_APP_CONFIG_FILE: 'app.json',
+      AWS_S3_MULTIPLAYER_ITEM_CONFIG_FILE: 'slow.json',
+      AWS_S3_ZOMBIES_ITEM_CONFIG_FILE: 'items.json',
+      AWS_S3_WARZONE_ITEM_CONFIG_FILE: 'items.json',
+    });
+    server.handle((request, response) => {
+      if (request.url === '/slow.json') setTimeout(() => answer(request.url, response), 300);
+      else answer(request.url, response);
+    });
+    try {
+      const asked = server.requests.length;
+      renderWithProviders(<CamoPages />, { store });
+      const panel = (mode: string) => screen.getByRole('tabpanel', { name: mode, hidden: true });
+      // The configuration, the slow catalogue and the one the other two pages share.
+      await waitFor(() => expect(server.requests.length - asked).toBe(3));
+      await waitFor(() =>
+        expect(within(panel('ZOMBIES')).queryAllByRole('status')).toHaveLength(1),
+      );
+      await within(panel('MULTIPLAYER')).findByRole('button', { name: /^SUBMACHINE GUNS / });
+      expect(within(panel('ZOMBIES')).getByRole('status', { hidden: true }).textContent).toBe(
+        'Loading…',
+      );
+      await within(panel('ZOMBIES')).findByRole('button', {
+        name: /^SUBMACHINE GUNS /,
+        hidden: true,
+      });
+    } finally {
+      server.handle((request, response) => answer(request.url, response));
+    }
   });
 });

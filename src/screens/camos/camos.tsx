@@ -13,6 +13,7 @@ import type { AppConfig } from '../../models/app_config';
 import { Category } from '../../models/category';
 import { GameModeExtension, type GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
+import { afterNextPaint } from '../../platform/after_paint';
 import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import { checkAppVersion } from '../../utils/common/app_services';
@@ -24,9 +25,11 @@ import { LazyList } from '../../widgets/lazy_list';
 import { LinkCard } from '../../widgets/link_card';
 import { showAnimatedPopupFromBottom } from '../../widgets/popup_container';
 import { showOneButtonPopupDialog } from '../../widgets/popup_dialogs';
+import { CustomTabBar } from '../../widgets/tab_bar';
 import { TopBar } from '../../widgets/top_bar';
 import { CamoCategoryPage } from './camo_category/camo_category';
 import { loadCamoPage, type CategoryRow } from './camos_load';
+import { everyPageAtOnce, FrontPageFirst } from './front_page_first';
 import { ItemRow, openItemPage } from './item_row';
 import { CamosNewsPopup } from './camos_widgets/camos_news_popup';
 import { CamosStickyCategoryCard } from './camos_widgets/camos_sticky_category_card';
@@ -102,8 +105,29 @@ async function showCouldNotLoadError(context: ViewContext): Promise<boolean> {
   return retried;
 }
 
+type LoadOrder = Pick<FrontPageFirst, 'turn' | 'bringToFront' | 'settled'>;
+
+/** The four mode pages in their tabs; the one in front is decoded first. */
+export function CamoPages() {
+  const [order] = useState(() => new FrontPageFirst());
+  return (
+    <CustomTabBar
+      page={(gameMode, inFront) => <CamoPage gameMode={gameMode} inFront={inFront} order={order} />}
+    />
+  );
+}
+
 /** The start screen of one game mode: its categories with their progress, and the mode's total. */
-export function CamoPage({ gameMode }: { gameMode: GameMode }) {
+export function CamoPage({
+  gameMode,
+  inFront = true,
+  order = everyPageAtOnce,
+}: {
+  gameMode: GameMode;
+  /** Whether the page is the tab the player sees. */
+  inFront?: boolean;
+  order?: LoadOrder;
+}) {
   const context = useViewContext();
   const store = usePreferences();
   const { height: screenHeight } = useScreenSize();
@@ -113,7 +137,8 @@ export function CamoPage({ gameMode }: { gameMode: GameMode }) {
   const initializeCamosScreen = useCallback(
     async (isShown: () => boolean) => {
       for (;;) {
-        const load = await loadCamoPage(gameMode, isShown);
+        const load = await loadCamoPage(gameMode, isShown, () => order.turn(gameMode));
+        afterNextPaint(() => order.settled(gameMode));
         if (load.status === 'gone') return;
         if (load.status === 'ready') {
           const { appConfig } = load;
@@ -148,8 +173,12 @@ export function CamoPage({ gameMode }: { gameMode: GameMode }) {
         if (!retried) return;
       }
     },
-    [context, gameMode, screenHeight, store],
+    [context, gameMode, order, screenHeight, store],
   );
+
+  useEffect(() => {
+    if (inFront) order.bringToFront(gameMode);
+  }, [gameMode, inFront, order]);
 
   // Once for the life of the page; a new language or screen size does not load it again.
   const start = useEffectEvent((isActive: () => boolean) => {

@@ -108,14 +108,18 @@ describe('loading a mode page', () => {
     expect(load.status === 'failed' && load.error).toBeInstanceOf(TransportError);
   });
 
-  it('asks for nothing more once the page is gone', async () => {
-    let isShown = true;
+  it.each([
+    { when: 'before it starts', goneAt: 0, requests: 0 },
+    { when: 'while its documents arrive', goneAt: 1, requests: 2 },
+  ])('asks for nothing more once the page is gone $when', async ({ goneAt, requests }) => {
+    let answered = 0;
     server.handle((request, response) => {
-      isShown = false;
+      answered++;
       answer(response, documents[request.url ?? ''] ?? [404, '']);
     });
-    expect(await loadCamoPage('zombies', () => isShown)).toEqual({ status: 'gone' });
-    expect(server.requests).toHaveLength(1);
+    const isShown = () => answered < goneAt;
+    expect(await loadCamoPage('zombies', isShown)).toEqual({ status: 'gone' });
+    expect(server.requests).toHaveLength(requests);
     server.handle((request, response) =>
       answer(response, documents[request.url ?? ''] ?? [404, '']),
     );

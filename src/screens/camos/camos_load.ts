@@ -4,6 +4,7 @@ import type { Item } from '../../models/item';
 import type { ItemConfig } from '../../models/item_config';
 import type { PageContext } from '../../models/page_context';
 import { Common } from '../../utils/common';
+import type { DecodingTurn } from '../../utils/common/fetching';
 
 /** One row of a mode page: a category code and its items, in catalogue order. */
 export interface CategoryRow {
@@ -32,12 +33,14 @@ export type CamoPageLoad =
   | { readonly status: 'gone' };
 
 /**
- * Fetches a mode page's catalogue, then the app configuration, and lists its rows. The
- * configuration decides first: with both documents missing, the page reports one failure.
+ * Fetches a mode page's catalogue and the app configuration at once, decodes them in `turn`, and
+ * lists its rows. The configuration decides first: with both documents missing, the page reports
+ * one failure.
  */
 export async function loadCamoPage(
   gameMode: GameMode,
   isShown: () => boolean,
+  turn?: DecodingTurn,
 ): Promise<CamoPageLoad> {
   let updateMayBeAvailable = false;
   const page: PageContext = {
@@ -47,14 +50,19 @@ export async function loadCamoPage(
       return Promise.resolve();
     },
   };
+  if (!isShown()) return { status: 'gone' };
   let itemConfig: ItemConfig | null = null;
   let appConfig: AppConfig | null = null;
   const keptAt: Date[] = [];
   try {
-    const items = isShown() ? await Common.fetchItemConfigFile(page, gameMode) : null;
-    if (items) ({ value: itemConfig } = items);
-    const config = isShown() ? await Common.fetchAppConfigFile(page) : null;
-    if (config) ({ value: appConfig } = config);
+    const itemsRequest = Common.fetchItemConfigFile(page, gameMode, turn);
+    const configRequest = Common.fetchAppConfigFile(page, turn);
+    // Its failure is reported here, after the catalogue's own.
+    configRequest.catch(() => {});
+    const items = await itemsRequest;
+    const config = await configRequest;
+    if (items) itemConfig = items.value;
+    if (config) appConfig = config.value;
     for (const fetched of [items, config]) if (fetched?.keptAt) keptAt.push(fetched.keptAt);
   } catch (error) {
     return { status: 'failed', error, updateMayBeAvailable };

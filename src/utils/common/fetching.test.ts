@@ -9,6 +9,7 @@ import {
   fetchItemConfigFile,
   forgetSharedDocuments,
   objectStoreUrl,
+  requestStartDocuments,
 } from './fetching';
 
 // Written as text: the id is beyond what a JS number holds exactly.
@@ -162,7 +163,7 @@ describe('what a fetch yields', () => {
 });
 
 describe('one start', () => {
-  it('asks once for a document that several pages read, and each page maps its own', async () => {
+  it('asks once for a document that several pages read, and maps it once for all', async () => {
     server.handle(respond(200, catalogue('x'), 'application/json'));
     const pages = [testPage(), testPage()];
     const [multiplayer, arsenal] = await Promise.all([
@@ -171,8 +172,53 @@ describe('one start', () => {
     ]);
     expect(await fetchItemConfigFile(testPage(), 'multiplayer')).not.toBeNull();
     expect(server.requests).toHaveLength(1);
-    expect(multiplayer?.value).toEqual(arsenal?.value);
-    expect(multiplayer?.value).not.toBe(arsenal?.value);
+    expect(multiplayer?.value.items[0]?.name).toBe('x');
+    expect(multiplayer?.value).toBe(arsenal?.value);
+  });
+
+  it('asks for every document at start, and the pages read those answers, a missing one too', async () => {
+    server.handle((request, response) => {
+      if (request.url === '/zm.json') respond(404, '')(request, response);
+      else respond(200, request.url === '/mp.json' ? catalogue('x') : appConfig)(request, response);
+    });
+    requestStartDocuments();
+    await expect.poll(() => server.requests.length).toBe(4);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await fetchItemConfigFile(testPage(), 'zombies')).toBeNull();
+    expect(await fetchItemConfigFile(testPage(), 'arsenal')).not.toBeNull();
+    expect(await fetchAppConfigFile(testPage())).not.toBeNull();
+    expect(server.requests).toHaveLength(4);
+    // Read once, the missing document is asked for again by the page's retry.
+    expect(await fetchItemConfigFile(testPage(), 'zombies')).toBeNull();
+    expect(server.requests).toHaveLength(5);
+  });
+
+  it('tells every page that shares a document of a value this build does not expect', async () => {
+    server.handle(respond(200, '{"items": [{"id": "one"}]}', 'application/json'));
+    const pages = [testPage(), testPage()];
+    const loads = await Promise.allSettled([
+      fetchItemConfigFile(pages[0]!, 'multiplayer'),
+      fetchItemConfigFile(pages[1]!, 'arsenal'),
+    ]);
+    expect(loads.map((load) => load.status)).toEqual(['rejected', 'rejected']);
+    expect(pages.map((page) => page.dialogsOpened)).toEqual([1, 1]);
+  });
+
+  it('asks at once but decodes only in its turn, here where workers are missing', async () => {
+    server.handle(respond(200, catalogue('x'), 'application/json'));
+    let startTurn = () => {};
+    // Behind the page in front: it would be decoded away from the main thread.
+    const turn = new Promise<boolean>((resolve) => (startTurn = () => resolve(false)));
+    let decoded = false;
+    const load = fetchItemConfigFile(testPage(), 'zombies', () => turn).then((fetched) => {
+      decoded = true;
+      return fetched;
+    });
+    await expect.poll(() => server.requests.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(decoded).toBe(false);
+    startTurn();
+    expect((await load)?.value.items[0]?.name).toBe('x');
   });
 
   it.each([

@@ -1,18 +1,13 @@
 import { AppConfig } from '../../models/app_config';
 import type { GameMode } from '../../models/game_mode';
 import { ItemConfig } from '../../models/item_config';
-import { DocumentTypeError, describeJsonValue } from '../../models/json_reading';
 import type { PageContext } from '../../models/page_context';
+import { afterNextPaint } from '../../platform/after_paint';
 import { readEnv, readOptionalEnv } from '../../platform/env_file';
-import {
-  decodeBody,
-  defaultTimeLimitMs,
-  httpGet,
-  preconnect,
-  type HttpResponse,
-} from '../../platform/http';
+import { defaultTimeLimitMs, httpGet, type HttpResponse } from '../../platform/http';
 import { keepDocument, keptDocument } from '../../platform/kept_documents';
-import { isJsonObject, decodeJson, type JsonObject } from '../../platform/json';
+import { mapCatalogueAway } from './catalogue_decoder';
+import { mapDocument, type Mapped } from './document_decoding';
 
 export const baseUrlKey = 'AWS_S3_PROD_BASE_URL';
 
@@ -32,20 +27,6 @@ export function objectStoreUrl(base: string, path: string): string {
   const url = new URL(`https://${base}`);
   url.pathname = path.startsWith('/') ? path : `/${path}`;
   return url.href;
-}
-
-/**
- * Opens the connection to the object store while the shell starts, so that the pages' first
- * documents do not wait for it. A base that cannot be read fails later, in the pages' fetches.
- */
-export function preconnectToObjectStore(): void {
-  let origin: string;
-  try {
-    origin = new URL(objectStoreUrl(readEnv(baseUrlKey), '/')).origin;
-  } catch {
-    return;
-  }
-  preconnect(origin);
 }
 
 /** A document as a page gets it; `keptAt` when the store failed and the kept copy stands in. */
@@ -93,7 +74,8 @@ async function request(url: string): Promise<Answer> {
 
 /**
  * Each document is asked for once per start, and the pages that read it share the answer; a
- * failed or stand-in answer is not shared on, so that a page's retry asks the store again.
+ * failed or stand-in answer is not shared on once a page has read it, so that a retry asks the
+ * store again.
  */
 const sharedAnswers = new Map<string, Promise<Answer>>();
 /** Answers already kept on the device, so that pages sharing one keep it once. */
@@ -107,14 +89,27 @@ function sharedAnswer(url: string): Promise<Answer> {
   const shared = sharedAnswers.get(url);
   if (shared) return shared;
   const answer = request(url);
+  // Asked for ahead of the pages, its failure is theirs to report.
+  answer.catch(() => {});
   sharedAnswers.set(url, answer);
-  answer.then(
-    (answered) => {
-      if (answered.status !== 200 || answered.keptAt) forget(url, answer);
-    },
-    () => forget(url, answer),
-  );
   return answer;
+}
+
+const appConfigPathKey = 'AWS_S3_APP_CONFIG_FILE';
+
+/**
+ * Asks for every document the mode pages read, as soon as the environment is known, so that
+ * they are on their way while the shell and the preference store start. An address that cannot
+ * be made is left to the pages, which report it.
+ */
+export function requestStartDocuments(): void {
+  for (const pathKey of new Set([appConfigPathKey, ...Object.values(itemConfigPathKeys)])) {
+    try {
+      void sharedAnswer(objectStoreUrl(readEnv(baseUrlKey), readEnv(pathKey)));
+    } catch {
+      // Reported by the pages that read it.
+    }
+  }
 }
 
 /** Starts afresh, as a new start of the app would; for tests that run several in one process. */
@@ -122,39 +117,77 @@ export function forgetSharedDocuments(): void {
   sharedAnswers.clear();
 }
 
+/** Maps an answer; `away` when the page is behind another and need not hold the main thread. */
+type AnswerMapping<T> = (answer: Answer, away: boolean) => Promise<Mapped<T>>;
+
+const mapItemConfig: AnswerMapping<ItemConfig> = (answer, away) =>
+  away
+    ? mapCatalogueAway(answer.body, answer.contentType)
+    : Promise.resolve(
+        mapDocument(answer.body, answer.contentType, ItemConfig.mapItemConfigFromJson),
+      );
+const mapAppConfig: AnswerMapping<AppConfig> = (answer) =>
+  Promise.resolve(mapDocument(answer.body, answer.contentType, AppConfig.mapAppConfigFromJson));
+
+/**
+ * Each answer is decoded and mapped once per kind of document, however many pages read it: the
+ * arsenal and multiplayer share their catalogue, and all four pages the configuration.
+ */
+type MappedAnswers = Map<AnswerMapping<unknown>, Promise<Mapped<unknown>>>;
+const mappedAnswers = new WeakMap<Answer, MappedAnswers>();
+
+function mapAnswer<T>(answer: Answer, map: AnswerMapping<T>, away: boolean): Promise<Mapped<T>> {
+  let byMapping = mappedAnswers.get(answer);
+  if (!byMapping) mappedAnswers.set(answer, (byMapping = new Map() as MappedAnswers));
+  let mapped = byMapping.get(map);
+  if (!mapped) byMapping.set(map, (mapped = map(answer, away)));
+  return mapped as Promise<Mapped<T>>;
+}
+
+/**
+ * Resolves when a page may decode its documents: true when it is in front, so that they are
+ * decoded at once on the main thread; false when it is behind, so that they are decoded away from
+ * it and the page in front stays responsive.
+ */
+export type DecodingTurn = () => Promise<boolean>;
+const inFrontAtOnce: DecodingTurn = () => Promise.resolve(true);
+
 /**
  * Fetches, decodes and maps a document; null when it is not available to this page. A copy that
- * mapped without error is kept on the device; one that fails never replaces it.
+ * mapped without error is kept on the device; one that fails never replaces it. The request goes
+ * out at once; decoding waits for `turn`.
  */
 async function fetchDocument<T>(
   context: PageContext,
   pathKey: string,
-  map: (json: JsonObject) => T,
+  map: AnswerMapping<T>,
+  turn: DecodingTurn,
 ): Promise<Fetched<T> | null> {
   const url = objectStoreUrl(readEnv(baseUrlKey), readEnv(pathKey));
   const shared = sharedAnswer(url);
-  const answer = await shared;
-  if (answer.status !== 200 || !context.isMounted()) return null;
-  let value: T;
+  let answer: Answer;
   try {
-    const json = decodeJson(decodeBody(answer.body, answer.contentType));
-    if (!isJsonObject(json)) {
-      throw new DocumentTypeError({
-        path: [],
-        found: describeJsonValue(json),
-        required: 'an object',
-        isTypeError: true,
-      });
-    }
-    value = map(json);
+    answer = await shared;
   } catch (error) {
     forget(url, shared);
     throw error;
   }
+  if (answer.status !== 200 || answer.keptAt) forget(url, shared);
+  if (answer.status !== 200 || !context.isMounted()) return null;
+  const inFront = await turn();
+  if (!context.isMounted()) return null;
+  const mapped = await mapAnswer(answer, map, !inFront);
+  if (!mapped.ok) {
+    if (mapped.updateMayBeAvailable) void context.showUpdateMayBeAvailablePopup();
+    forget(url, shared);
+    throw mapped.error;
+  }
+  const { value } = mapped;
   if (answer.keptAt) return { value, keptAt: answer.keptAt };
   if (!keptAnswers.has(answer)) {
     keptAnswers.add(answer);
-    void keepDocument(url, answer.body, answer.contentType);
+    // Storing a large body holds the main thread: not before the page has drawn.
+    afterNextPaint(() => void keepDocument(url, answer.body, answer.contentType));
   }
   return { value };
 }
@@ -162,14 +195,14 @@ async function fetchDocument<T>(
 export function fetchItemConfigFile(
   context: PageContext,
   gameMode: GameMode,
+  turn = inFrontAtOnce,
 ): Promise<Fetched<ItemConfig> | null> {
-  return fetchDocument(context, itemConfigPathKeys[gameMode], (json) =>
-    ItemConfig.mapItemConfigFromJson(context, json),
-  );
+  return fetchDocument(context, itemConfigPathKeys[gameMode], mapItemConfig, turn);
 }
 
-export function fetchAppConfigFile(context: PageContext): Promise<Fetched<AppConfig> | null> {
-  return fetchDocument(context, 'AWS_S3_APP_CONFIG_FILE', (json) =>
-    AppConfig.mapAppConfigFromJson(context, json),
-  );
+export function fetchAppConfigFile(
+  context: PageContext,
+  turn = inFrontAtOnce,
+): Promise<Fetched<AppConfig> | null> {
+  return fetchDocument(context, appConfigPathKey, mapAppConfig, turn);
 }

@@ -1,3 +1,4 @@
+import { formatNumber } from '../../../extensions/number';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { GameMode } from '../../../models/game_mode';
 import type { Item } from '../../../models/item';
@@ -93,7 +94,7 @@ export function CamoCategoryPage({
               className={ownStyles.hiddenLine}
               onClick={() => void setHidingCompleted(store, gameMode, false)}
             >
-              {l10n.hiddenCompletedItems(new Intl.NumberFormat(l10n.localeName).format(hidden))}
+              {l10n.hiddenCompletedItems(formatNumber(l10n.localeName, hidden))}
             </button>
           )
         }

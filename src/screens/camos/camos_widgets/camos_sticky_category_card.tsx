@@ -1,3 +1,4 @@
+import { formatNumber } from '../../../extensions/number';
 import { useScreenSize } from '../../../extensions/context';
 import { useAppLocalizations } from '../../../gen_l10n/localizations_context';
 import type { ModeProgress } from '../../../utils/progress_state';
@@ -17,7 +18,6 @@ export interface CamosStickyCategoryCardProps {
 export function CamosStickyCategoryCard({ percentage, counters }: CamosStickyCategoryCardProps) {
   const { width } = useScreenSize();
   const l10n = useAppLocalizations();
-  const number = new Intl.NumberFormat(l10n.localeName);
   return (
     <div className={styles.area}>
       <div className={styles.card} style={{ width }}>
@@ -32,23 +32,23 @@ export function CamosStickyCategoryCard({ percentage, counters }: CamosStickyCat
             <span className={styles.camos}>
               <SpokenText
                 shown={l10n.camoCounter(
-                  number.format(counters.camos.complete),
-                  number.format(counters.camos.total),
+                  formatNumber(l10n.localeName, counters.camos.complete),
+                  formatNumber(l10n.localeName, counters.camos.total),
                 )}
                 spoken={l10n.camoCounterSpoken(
-                  number.format(counters.camos.complete),
-                  number.format(counters.camos.total),
+                  formatNumber(l10n.localeName, counters.camos.complete),
+                  formatNumber(l10n.localeName, counters.camos.total),
                 )}
               />
             </span>
             {counters.types.map(({ type, complete, total }) => (
               <span key={type}>
                 <SpokenText
-                  shown={`${l10n[type]} ${number.format(complete)} / ${number.format(total)}`}
+                  shown={`${l10n[type]} ${formatNumber(l10n.localeName, complete)} / ${formatNumber(l10n.localeName, total)}`}
                   spoken={l10n.typeCounterSpoken(
                     l10n[type],
-                    number.format(complete),
-                    number.format(total),
+                    formatNumber(l10n.localeName, complete),
+                    formatNumber(l10n.localeName, total),
                   )}
                 />
               </span>

@@ -1,3 +1,4 @@
+import { formatNumber } from '../../../../extensions/number';
 import { useRef } from 'react';
 import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
 import type { CamoType } from '../../../../models/camo_type';
@@ -33,8 +34,10 @@ export function CamoItemCamosSectionHeader({
     onCompleteSectionTapped(camoType);
   };
   const l10n = useAppLocalizations();
-  const number = new Intl.NumberFormat(l10n.localeName);
-  const [shownComplete, shownTotal] = [number.format(complete), number.format(total)];
+  const [shownComplete, shownTotal] = [
+    formatNumber(l10n.localeName, complete),
+    formatNumber(l10n.localeName, total),
+  ];
   return (
     <div ref={header} className={styles.header}>
       <h2 className={styles.title}>{title}</h2>
