@@ -1,67 +1,124 @@
 /**
- * lighthouse-performance, lighthouse-accessibility, lighthouse-best-practices: the scores (0 to
- * 100) of Lighthouse's default mobile run (a mid-range phone on a slow 4G network, simulated)
- * against a fresh production build, each the median of three runs. The build is served from this
- * machine over HTTPS with the sample object store as its .env names it, in Debian's Chromium;
- * nothing leaves the machine.
+ * Lighthouse's default mobile run (a mid-range phone on a slow 4G network, simulated) against a
+ * fresh production build, each score (0 to 100) the median of three runs:
+ * - lighthouse-*: performance, accessibility and best practices of the first page, on the sample
+ *   object store;
+ * - lighthouse-performance-500: the first page on a store whose three catalogues hold 500 items;
+ * - lighthouse-category-* and lighthouse-item-*: accessibility and best practices of a category
+ *   page and an item page, opened by their addresses.
+ * The build is served from this machine over HTTPS, in Debian's Chromium; nothing leaves the
+ * machine.
  */
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { generateCatalogue } from '../tools/catalogue/generate';
 import { buildApp, repositoryRoot } from '../tools/e2e/build_app';
-import { makeCertificate } from '../tools/e2e/servers';
+import { makeCertificate, type TestCertificate } from '../tools/e2e/servers';
+import { median } from './median';
 import { startStaticHost } from './static_host';
 import { chromiumFlags, findChromium } from '../tools/e2e/chromium';
-import { median } from './median';
 
 const runs = 3;
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
-export type LighthouseScores = Record<(typeof categories)[number], number>;
+type Category = (typeof categories)[number];
 
-export async function lighthouseScores(): Promise<LighthouseScores> {
-  const folder = await mkdtemp(join(tmpdir(), 'vellumark-lighthouse-'));
+interface Audit {
+  readonly name: string;
+  /** Catalogues of this many items in place of the sample's. */
+  readonly items?: number;
+  /** The page's address within the app. */
+  readonly address?: string;
+  readonly categories: readonly Category[];
+}
+
+const audits: readonly Audit[] = [
+  { name: 'lighthouse', categories },
+  { name: 'lighthouse', items: 500, categories: ['performance'] },
+  { name: 'lighthouse-category', address: '#/multiplayer/AR', categories: categories.slice(1) },
+  { name: 'lighthouse-item', address: '#/multiplayer/AR/101', categories: categories.slice(1) },
+];
+
+/** Each figure's name, as `name: score` prints it. */
+export async function lighthouseScores(): Promise<Record<string, number>> {
   const tls = await makeCertificate();
-  // The sample news addresses its picture relative to the store, so this one serves it as it is.
-  const store = await startStaticHost({
-    folder: join(repositoryRoot, 'object-store'),
-    tls,
-    cors: true,
-  });
+  const folder = await mkdtemp(join(tmpdir(), 'vellumark-lighthouse-'));
   try {
     await buildApp(folder);
-    const envFile = join(folder, '.env');
-    const env = await readFile(envFile, 'utf8');
+    const env = await readFile(join(folder, '.env'), 'utf8');
+    const scores: Record<string, number> = {};
+    for (const audit of audits) {
+      for (const [category, score] of Object.entries(await scoresOf(audit, folder, env, tls))) {
+        scores[`${audit.name}-${category}${audit.items ? `-${audit.items}` : ''}`] = score;
+      }
+    }
+    return scores;
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+/** A copy of the sample store with each mode's catalogue generated at `items` items. */
+async function storeOf(items: number): Promise<string> {
+  const store = await mkdtemp(join(tmpdir(), 'vellumark-lighthouse-store-'));
+  await cp(join(repositoryRoot, 'object-store'), store, { recursive: true });
+  for (const [seed, mode] of ['multiplayer', 'zombies', 'warzone'].entries()) {
     await writeFile(
-      envFile,
+      join(store, `${mode}.json`),
+      generateCatalogue({ items, camos: 15, seed: seed + 1 }),
+    );
+  }
+  return store;
+}
+
+async function scoresOf(
+  audit: Audit,
+  site: string,
+  env: string,
+  tls: TestCertificate,
+): Promise<Record<string, number>> {
+  const storeFolder = audit.items
+    ? await storeOf(audit.items)
+    : join(repositoryRoot, 'object-store');
+  // The sample news addresses its picture relative to the store, so this one serves it as it is.
+  const store = await startStaticHost({ folder: storeFolder, tls, cors: true });
+  try {
+    await writeFile(
+      join(site, '.env'),
       env.replace(/^AWS_S3_PROD_BASE_URL=.*$/m, `AWS_S3_PROD_BASE_URL=${store.host}`),
     );
-    const site = await startStaticHost({ folder, tls });
+    const host = await startStaticHost({ folder: site, tls });
     try {
       const scores: Record<string, number[]> = {};
       for (let run = 0; run < runs; run++) {
+        const url = `https://${host.host}/${audit.address ?? ''}`;
         for (const [category, score] of Object.entries(
-          await audit(`https://${site.host}/`, tls.spki),
+          await runLighthouse(url, tls.spki, audit.categories),
         )) {
           (scores[category] ??= []).push(score);
         }
       }
       return Object.fromEntries(
-        categories.map((category) => [category, median(scores[category] ?? [])]),
-      ) as LighthouseScores;
+        Object.entries(scores).map(([category, values]) => [category, median(values)]),
+      );
     } finally {
-      await site.close();
+      await host.close();
     }
   } finally {
     await store.close();
-    await rm(folder, { recursive: true, force: true });
+    if (audit.items) await rm(storeFolder, { recursive: true, force: true });
   }
 }
 
 /** One Lighthouse run in a browser of its own, so that no run starts with another's caches. */
-async function audit(url: string, spki: string): Promise<Record<string, number>> {
+async function runLighthouse(
+  url: string,
+  spki: string,
+  only: readonly Category[],
+): Promise<Record<string, number>> {
   const chrome = await launch({
     chromePath: findChromium(),
     chromeFlags: [
@@ -75,7 +132,7 @@ async function audit(url: string, spki: string): Promise<Record<string, number>>
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: [...categories],
+      onlyCategories: [...only],
     });
     if (!result) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
@@ -85,10 +142,7 @@ async function audit(url: string, spki: string): Promise<Record<string, number>>
     if (reports)
       await writeFile(join(reports, `lighthouse-${Date.now()}.json`), JSON.stringify(lhr));
     return Object.fromEntries(
-      categories.map((category) => [
-        category,
-        Math.round((lhr.categories[category]?.score ?? 0) * 100),
-      ]),
+      only.map((category) => [category, Math.round((lhr.categories[category]?.score ?? 0) * 100)]),
     );
   } finally {
     chrome.kill();
@@ -97,6 +151,7 @@ async function audit(url: string, spki: string): Promise<Record<string, number>>
 
 // Alone: `npx tsx bench/lighthouse.ts`.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const scores = await lighthouseScores();
-  for (const category of categories) console.log(`lighthouse-${category}: ${scores[category]}`);
+  for (const [name, score] of Object.entries(await lighthouseScores())) {
+    console.log(`${name}: ${score}`);
+  }
 }

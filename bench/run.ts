@@ -72,7 +72,6 @@ console.log(`back-scroll-shift-px: ${renders.backShift.toFixed(0)}`);
 const keystrokes = await searchKeystrokeMs();
 console.log(`search-keystroke-ms: ${keystrokes.median.toFixed(1)}`);
 console.log(`keystroke-floor-ms: ${keystrokes.floor.toFixed(1)}`);
-const lighthouse = await lighthouseScores();
-console.log(`lighthouse-performance: ${lighthouse.performance}`);
-console.log(`lighthouse-accessibility: ${lighthouse.accessibility}`);
-console.log(`lighthouse-best-practices: ${lighthouse['best-practices']}`);
+for (const [name, score] of Object.entries(await lighthouseScores())) {
+  console.log(`${name}: ${score}`);
+}

@@ -4,13 +4,13 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setEnvValues } from './platform/env_file';
 import { PreferenceStore } from './platform/preferences';
-import { MainApp } from './main';
+import { renderApp } from './main';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
 }
-// A root that suspends is woken by its promise, as in a browser; inside act() React would wait
-// for an act() that nothing here has reason to call.
+// The root renders as in a browser, when its promise resolves; inside act() React would wait for
+// an act() that nothing here has reason to call.
 const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
 let root: Root | undefined;
 afterEach(() => {
@@ -32,16 +32,19 @@ beforeEach(() => {
 });
 
 describe('the application root', () => {
-  it('shows the skeleton without the tab bar until the preference store has opened', async () => {
+  it('shows the skeleton without the tab bar until the preference store has opened, then at once the pages', async () => {
     let opened!: (store: PreferenceStore) => void;
-    const preferences = new Promise<PreferenceStore>((resolve) => (opened = resolve));
     root = createRoot(document.body.appendChild(document.createElement('div')));
-    root.render(<MainApp preferences={preferences} />);
+    renderApp(root, new Promise((resolve) => (opened = resolve)));
     expect((await screen.findByRole('status')).textContent).toBe('Loading…');
     expect(screen.queryByRole('tablist')).toBeNull();
 
-    opened(await PreferenceStore.open());
-    expect(await screen.findByRole('tablist')).toBeTruthy();
+    const store = await PreferenceStore.open();
+    const openedAt = performance.now();
+    opened(store);
+    expect(await screen.findByRole('tablist', {}, { interval: 5 })).toBeTruthy();
+    // React reveals a suspended page no sooner than 300 ms after its fallback.
+    expect(performance.now() - openedAt).toBeLessThan(200);
     expect(screen.getByRole('tab', { name: 'ZOMBIES' })).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { StrictMode, Suspense, useEffect, useRef } from 'react';
+import { StrictMode, useEffect, useRef } from 'react';
 import type { Root } from 'react-dom/client';
 import { createRoot } from 'react-dom/client';
 import { lookupAppLocalizations } from './gen_l10n/app_localizations';
@@ -20,13 +20,16 @@ import { showOneButtonPopupDialog } from './widgets/popup_dialogs';
 import { StorageNotice } from './widgets/storage_notice';
 import { CustomTabBarSkeleton } from './widgets/tab_bar';
 
-/** The application root: one dark theme, the interface language, the navigation stack. */
-export function MainApp({ preferences }: { preferences: Promise<PreferenceStore> }) {
+/**
+ * The application root: one dark theme, the interface language, the navigation stack. Until the
+ * preference store has opened, the shell's skeleton without the tab bar.
+ */
+export function MainApp({ preferences }: { preferences?: PreferenceStore }) {
   const l10n = useInterfaceLanguage();
   return (
     <AppLocalizationsProvider value={l10n}>
       <div className="app" lang={l10n.localeName}>
-        <Suspense fallback={<CustomTabBarSkeleton skeleton={<ShimmeringCamosScreen />} />}>
+        {preferences ? (
           <PreferencesProvider store={preferences}>
             <NavigatorProvider
               home={
@@ -38,7 +41,9 @@ export function MainApp({ preferences }: { preferences: Promise<PreferenceStore>
             />
             <StorageNotice />
           </PreferencesProvider>
-        </Suspense>
+        ) : (
+          <CustomTabBarSkeleton skeleton={<ShimmeringCamosScreen />} />
+        )}
       </div>
     </AppLocalizationsProvider>
   );
@@ -107,12 +112,22 @@ async function start(root: Root): Promise<void> {
     return;
   }
   // Opened once, while the shell draws its skeleton.
-  const preferences = PreferenceStore.open();
-  root.render(
-    <StrictMode>
-      <MainApp preferences={preferences} />
-    </StrictMode>,
-  );
+  renderApp(root, PreferenceStore.open());
+}
+
+/**
+ * Renders the shell at once, and the app the moment its preference store has opened: a render of
+ * its own, since React holds back the reveal of a suspended page for a while after its fallback.
+ */
+export function renderApp(root: Root, preferences: Promise<PreferenceStore>): void {
+  const render = (store?: PreferenceStore) =>
+    root.render(
+      <StrictMode>
+        <MainApp preferences={store} />
+      </StrictMode>,
+    );
+  render();
+  void preferences.then(render);
 }
 
 async function main(container: HTMLElement): Promise<void> {

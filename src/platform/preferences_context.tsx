@@ -1,21 +1,17 @@
-import { createContext, use, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { PreferenceStore } from './preferences';
 
 const PreferencesContext = createContext<PreferenceStore | null>(null);
 
-/**
- * Gives the views the app's one preference store. Given the store's opening, it suspends until
- * the store is open, so the nearest Suspense boundary shows its fallback meanwhile.
- */
+/** Gives the views the app's one preference store. */
 export function PreferencesProvider({
   store,
   children,
 }: {
-  store: PreferenceStore | Promise<PreferenceStore>;
+  store: PreferenceStore;
   children: ReactNode;
 }) {
-  const opened = store instanceof Promise ? use(store) : store;
-  return <PreferencesContext value={opened}>{children}</PreferencesContext>;
+  return <PreferencesContext value={store}>{children}</PreferencesContext>;
 }
 
 export function usePreferences(): PreferenceStore {
