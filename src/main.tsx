@@ -5,7 +5,8 @@ import { lookupAppLocalizations } from './gen_l10n/app_localizations';
 import { AppLocalizationsProvider, useAppLocalizations } from './gen_l10n/localizations_context';
 import { resolveLanguage } from './gen_l10n/locale_resolution';
 import { useDeviceLocale } from './platform/locale';
-import { NavigatorProvider, useNavigator } from './platform/navigator';
+import { GameModeExtension } from './models/game_mode';
+import { NavigatorProvider, parseAddress, useNavigator } from './platform/navigator';
 import { PreferenceStore } from './platform/preferences';
 import { PreferencesProvider } from './platform/preferences_context';
 import { setStatusBarStyle } from './platform/status_bar';
@@ -106,7 +107,10 @@ function StartFailureScreen({ onRetry }: { onRetry: () => void }) {
 /** Loads the environment file, then starts the root; a failure offers to try again. */
 async function start(root: Root): Promise<void> {
   try {
-    await Initializations.initializeEnv();
+    // A reload or a shared link opens on its mode's page.
+    await Initializations.initializeEnv(
+      GameModeExtension.fromSection(parseAddress(location.hash)[0]),
+    );
   } catch {
     root.render(<StartFailure key={Date.now()} onRetry={() => void start(root)} />);
     return;

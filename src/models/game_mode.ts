@@ -9,4 +9,9 @@ export const GameModeExtension = {
   stringValue(mode: GameMode, l10n: AppLocalizations): string {
     return l10n[mode];
   },
+
+  /** The mode whose tab an address's first segment opens on; the first mode for any other. */
+  fromSection(section: string | undefined): GameMode {
+    return GameMode.find((mode) => mode === section) ?? GameMode[0];
+  },
 };

@@ -19,7 +19,7 @@ export function CustomTabBar({
   const navigator = useNavigator();
   // A reload or a shared link of a mode's page opens on that mode's tab.
   const [selectedIndex, setSelectedIndex] = useState(() =>
-    Math.max(0, GameMode.indexOf(navigator.startSection as GameMode)),
+    GameMode.indexOf(GameModeExtension.fromSection(navigator.startSection)),
   );
   const selected = GameMode[selectedIndex]!;
   useEffect(() => navigator.setHomeAddress([selected]), [navigator, selected]);

@@ -179,18 +179,37 @@ describe('one start', () => {
   it('asks for every document at start, and the pages read those answers, a missing one too', async () => {
     server.handle((request, response) => {
       if (request.url === '/zm.json') respond(404, '')(request, response);
-      else respond(200, request.url === '/mp.json' ? catalogue('x') : appConfig)(request, response);
+      else respond(200, request.url === '/wz.json' ? catalogue('x') : appConfig)(request, response);
     });
-    requestStartDocuments();
+    requestStartDocuments('warzone');
     await expect.poll(() => server.requests.length).toBe(4);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await fetchItemConfigFile(testPage(), 'zombies')).toBeNull();
-    expect(await fetchItemConfigFile(testPage(), 'arsenal')).not.toBeNull();
+    expect(await fetchItemConfigFile(testPage(), 'warzone')).not.toBeNull();
     expect(await fetchAppConfigFile(testPage())).not.toBeNull();
     expect(server.requests).toHaveLength(4);
     // Read once, the missing document is asked for again by the page's retry.
     expect(await fetchItemConfigFile(testPage(), 'zombies')).toBeNull();
     expect(server.requests).toHaveLength(5);
+  });
+
+  it('asks for the other catalogues only once the front page’s has its answer', async () => {
+    const asked: string[] = [];
+    server.handle((request, response) => {
+      asked.push(request.url ?? '');
+      const answer = () => respond(200, catalogue('x'), 'application/json')(request, response);
+      if (request.url === '/mp.json') setTimeout(answer, 100);
+      else answer();
+    });
+    requestStartDocuments('multiplayer');
+    await expect.poll(() => asked.length).toBe(2);
+    // A page behind that asks meanwhile waits too.
+    const zombies = fetchItemConfigFile(testPage(), 'zombies');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked).not.toContain('/zm.json');
+    expect(asked).not.toContain('/wz.json');
+    expect(await zombies).not.toBeNull();
+    expect(asked.filter((url) => url === '/zm.json')).toHaveLength(1);
   });
 
   it('tells every page that shares a document of a value this build does not expect', async () => {

@@ -98,23 +98,38 @@ function sharedAnswer(url: string): Promise<Answer> {
 const appConfigPathKey = 'AWS_S3_APP_CONFIG_FILE';
 
 /**
- * Asks for every document the mode pages read, as soon as the environment is known, so that
- * they are on their way while the shell and the preference store start. An address that cannot
- * be made is left to the pages, which report it.
+ * Settles once the catalogue of the page in front has its answer. The other catalogues are asked
+ * for after it, so that on a slow network they do not share its bandwidth.
  */
-export function requestStartDocuments(): void {
-  for (const pathKey of new Set([appConfigPathKey, ...Object.values(itemConfigPathKeys)])) {
-    try {
-      void sharedAnswer(objectStoreUrl(readEnv(baseUrlKey), readEnv(pathKey)));
-    } catch {
-      // Reported by the pages that read it.
-    }
+let frontCatalogueAnswered: Promise<unknown> = Promise.resolve();
+
+function requestByKey(pathKey: string): Promise<unknown> {
+  try {
+    return sharedAnswer(objectStoreUrl(readEnv(baseUrlKey), readEnv(pathKey))).catch(() => {});
+  } catch {
+    // An address that cannot be made is reported by the pages that read it.
+    return Promise.resolve();
+  }
+}
+
+/**
+ * Asks for the documents of the page in front as soon as the environment is known, so that they
+ * are on their way while the shell and the preference store start; the other pages' catalogues
+ * follow its answer.
+ */
+export function requestStartDocuments(front: GameMode): void {
+  void requestByKey(appConfigPathKey);
+  const frontKey = itemConfigPathKeys[front];
+  frontCatalogueAnswered = requestByKey(frontKey);
+  for (const pathKey of new Set(Object.values(itemConfigPathKeys))) {
+    if (pathKey !== frontKey) void frontCatalogueAnswered.then(() => requestByKey(pathKey));
   }
 }
 
 /** Starts afresh, as a new start of the app would; for tests that run several in one process. */
 export function forgetSharedDocuments(): void {
   sharedAnswers.clear();
+  frontCatalogueAnswered = Promise.resolve();
 }
 
 /** Maps an answer; `away` when the page is behind another and need not hold the main thread. */
@@ -164,6 +179,7 @@ async function fetchDocument<T>(
   turn: DecodingTurn,
 ): Promise<Fetched<T> | null> {
   const url = objectStoreUrl(readEnv(baseUrlKey), readEnv(pathKey));
+  if (!sharedAnswers.has(url)) await frontCatalogueAnswered;
   const shared = sharedAnswer(url);
   let answer: Answer;
   try {
