@@ -1,16 +1,15 @@
 import basicSsl from '@vitejs/plugin-basic-ssl';
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { iconFontSubset } from './tools/fonts/icon_font_subset.ts';
 import { appVersionDefine } from './tools/web_app/app_version.ts';
 import { contentSecurityPolicyMeta } from './tools/web_app/content_security_policy.ts';
 import { installableWebApp } from './tools/web_app/pwa.ts';
+import { preactCompatAliases } from './tools/web_app/preact_compat.ts';
 import { startUpPreloads } from './tools/web_app/start_up_preloads.ts';
 import { sampleObjectStore } from './tools/sample_object_store.ts';
 
 export default defineConfig({
   plugins: [
-    react(),
     basicSsl(),
     iconFontSubset(),
     sampleObjectStore(new URL('./object-store', import.meta.url).pathname),
@@ -22,6 +21,7 @@ export default defineConfig({
       fetches: ['.env'],
     }),
   ],
+  resolve: { alias: preactCompatAliases },
   define: appVersionDefine(),
   // A data: URL would need data: in the Content-Security-Policy: every asset stays a file.
   build: { assetsInlineLimit: 0 },

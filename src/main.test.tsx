@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
-import { createRoot, type Root } from 'react-dom/client';
+import { screen } from '@testing-library/preact';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setEnvValues } from './platform/env_file';
 import { PreferenceStore } from './platform/preferences';
@@ -12,7 +12,7 @@ declare global {
 // A root that suspends is woken by its promise, as in a browser; inside act() React would wait
 // for an act() that nothing here has reason to call.
 const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
-let root: Root | undefined;
+let root: ReturnType<typeof createRoot> | undefined;
 afterEach(() => {
   root?.unmount();
   document.body.replaceChildren();

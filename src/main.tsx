@@ -1,5 +1,4 @@
 import { StrictMode, Suspense, useEffect, useRef } from 'react';
-import type { Root } from 'react-dom/client';
 import { createRoot } from 'react-dom/client';
 import { lookupAppLocalizations } from './gen_l10n/app_localizations';
 import { AppLocalizationsProvider, useAppLocalizations } from './gen_l10n/localizations_context';
@@ -99,7 +98,7 @@ function StartFailureScreen({ onRetry }: { onRetry: () => void }) {
 }
 
 /** Loads the environment file, then starts the root; a failure offers to try again. */
-async function start(root: Root): Promise<void> {
+async function start(root: ReturnType<typeof createRoot>): Promise<void> {
   try {
     await Initializations.initializeEnv();
   } catch {
