@@ -1,9 +1,9 @@
-import { StrictMode, Suspense, useEffect, useRef } from 'react';
+import { StrictMode, Suspense, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { lookupAppLocalizations } from './gen_l10n/app_localizations';
+import { loadAppLocalizations, lookupAppLocalizations } from './gen_l10n/app_localizations';
 import { AppLocalizationsProvider, useAppLocalizations } from './gen_l10n/localizations_context';
 import { resolveLanguage } from './gen_l10n/locale_resolution';
-import { useDeviceLocale } from './platform/locale';
+import { preferredLocale, useDeviceLocale } from './platform/locale';
 import { NavigatorProvider, useNavigator } from './platform/navigator';
 import { PreferenceStore } from './platform/preferences';
 import { PreferencesProvider } from './platform/preferences_context';
@@ -48,9 +48,20 @@ function AppUpdatePrompt() {
   return null;
 }
 
-/** The interface texts for the device's language, which the document's language follows. */
+/**
+ * The interface texts for the device's language, which the document's language follows. Start-up
+ * has fetched them; after a change of the setting, the texts shown stay until the new ones come.
+ */
 function useInterfaceLanguage() {
-  const l10n = lookupAppLocalizations(resolveLanguage(useDeviceLocale()));
+  const language = resolveLanguage(useDeviceLocale());
+  const [l10n, setL10n] = useState(() => lookupAppLocalizations(language));
+  useEffect(() => {
+    let current = true;
+    void loadAppLocalizations(language).then((texts) => current && setL10n(texts));
+    return () => {
+      current = false;
+    };
+  }, [language]);
   useEffect(() => {
     document.documentElement.lang = l10n.localeName;
   }, [l10n]);
@@ -99,9 +110,12 @@ function StartFailureScreen({ onRetry }: { onRetry: () => void }) {
 
 /** Loads the environment file, then starts the root; a failure offers to try again. */
 async function start(root: ReturnType<typeof createRoot>): Promise<void> {
+  // Fetched while the environment file is, so the first frame is in the device's language.
+  const texts = loadAppLocalizations(resolveLanguage(preferredLocale()));
   try {
-    await Initializations.initializeEnv();
+    await Promise.all([Initializations.initializeEnv(), texts]);
   } catch {
+    await texts;
     root.render(<StartFailure key={Date.now()} onRetry={() => void start(root)} />);
     return;
   }

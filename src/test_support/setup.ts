@@ -1,4 +1,8 @@
 import { afterEach } from 'vitest';
+import { loadAppLocalizations, supportedLanguages } from '../gen_l10n/app_localizations';
+
+// The app fetches one language at start-up; tests render in any of them.
+await Promise.all(supportedLanguages.map(loadAppLocalizations));
 
 // Testing Library unmounts after each test on its own only where test globals are enabled.
 afterEach(async () => {
