@@ -1,6 +1,7 @@
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { defineConfig } from 'vite';
 import { iconFontSubset } from './tools/fonts/icon_font_subset.ts';
+import { textFontSubset } from './tools/fonts/text_font_subset.ts';
 import { appVersionDefine } from './tools/web_app/app_version.ts';
 import { contentSecurityPolicyMeta } from './tools/web_app/content_security_policy.ts';
 import { installableWebApp } from './tools/web_app/pwa.ts';
@@ -12,11 +13,12 @@ export default defineConfig({
   plugins: [
     basicSsl(),
     iconFontSubset(),
+    textFontSubset(),
     sampleObjectStore(new URL('./object-store', import.meta.url).pathname),
     installableWebApp(),
     contentSecurityPolicyMeta(),
     startUpPreloads({
-      fonts: [/\/poppins-latin-(400|500|700)-normal-[^/]*\.woff2$/, /\/Phosphor\w+-[^/]*\.woff2$/],
+      fonts: [/\/Poppins\d+-[^/]*\.woff2$/, /\/Phosphor\w+-[^/]*\.woff2$/],
       modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/],
       fetches: ['.env'],
     }),
