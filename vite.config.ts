@@ -1,27 +1,29 @@
 import basicSsl from '@vitejs/plugin-basic-ssl';
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { iconFontSubset } from './tools/fonts/icon_font_subset.ts';
+import { textFontSubset } from './tools/fonts/text_font_subset.ts';
 import { appVersionDefine } from './tools/web_app/app_version.ts';
 import { contentSecurityPolicyMeta } from './tools/web_app/content_security_policy.ts';
 import { installableWebApp } from './tools/web_app/pwa.ts';
+import { preactCompatAliases } from './tools/web_app/preact_compat.ts';
 import { startUpPreloads } from './tools/web_app/start_up_preloads.ts';
 import { sampleObjectStore } from './tools/sample_object_store.ts';
 
 export default defineConfig({
   plugins: [
-    react(),
     basicSsl(),
     iconFontSubset(),
+    textFontSubset(),
     sampleObjectStore(new URL('./object-store', import.meta.url).pathname),
     installableWebApp(),
     contentSecurityPolicyMeta(),
     startUpPreloads({
-      fonts: [/\/poppins-latin-(400|500|700)-normal-[^/]*\.woff2$/, /\/Phosphor\w+-[^/]*\.woff2$/],
+      fonts: [/\/Poppins\d+-[^/]*\.woff2$/, /\/Phosphor\w+-[^/]*\.woff2$/],
       modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/],
       fetches: ['.env'],
     }),
   ],
+  resolve: { alias: preactCompatAliases },
   define: appVersionDefine(),
   // A data: URL would need data: in the Content-Security-Policy: every asset stays a file.
   build: { assetsInlineLimit: 0 },

@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { appVersionDefine } from './tools/web_app/app_version.ts';
+import { preactCompatAliases } from './tools/web_app/preact_compat.ts';
 
 export default defineConfig({
+  resolve: { alias: preactCompatAliases },
   define: appVersionDefine(),
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -9,5 +11,7 @@ export default defineConfig({
     globalSetup: ['src/test_support/global_setup.ts'],
     setupFiles: ['src/test_support/setup.ts'],
     testTimeout: 20_000,
+    // Bundled libraries that import React go through the aliases too.
+    server: { deps: { inline: ['@tanstack/react-virtual'] } },
   },
 });

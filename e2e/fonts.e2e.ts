@@ -11,6 +11,8 @@ describe('the packaged fonts', () => {
       { font: '400 16px Poppins', text: 'Aa' },
       { font: '500 16px Poppins', text: 'Aa' },
       { font: '700 16px Poppins', text: 'Aa' },
+      // A letter of no interface text: the face of Poppins' other Latin letters.
+      { font: '400 16px Poppins', text: 'Å' },
       { font: '16px PhosphorBold', text: glyph('multiplayer') },
       { font: '16px PhosphorRegular', text: glyph('close') },
     ];
@@ -32,6 +34,7 @@ describe('the packaged fonts', () => {
       [{ family: 'Poppins', weight: '400', display: 'swap', status: 'loaded' }],
       [{ family: 'Poppins', weight: '500', display: 'swap', status: 'loaded' }],
       [{ family: 'Poppins', weight: '700', display: 'swap', status: 'loaded' }],
+      [{ family: 'Poppins', weight: '400', display: 'swap', status: 'loaded' }],
       [{ family: 'PhosphorBold', weight: 'normal', display: 'block', status: 'loaded' }],
       [{ family: 'PhosphorRegular', weight: 'normal', display: 'block', status: 'loaded' }],
     ]);
@@ -44,7 +47,18 @@ describe('the packaged fonts', () => {
     const own = requested.filter((request) =>
       ['document', 'script', 'stylesheet', 'font'].includes(request.resourceType()),
     );
-    expect(own.map((request) => request.resourceType())).toContain('font');
+    // The first screen's texts are all in the faces cut to the interface.
+    const fonts = own
+      .filter((request) => request.resourceType() === 'font')
+      // The file's name without the hash Vite gives it.
+      .map((request) => /\/([A-Za-z]+\d*)-[^/]*$/.exec(new URL(request.url()).pathname)?.[1]);
+    expect(fonts.sort()).toEqual([
+      'PhosphorBold',
+      'PhosphorRegular',
+      'Poppins400',
+      'Poppins500',
+      'Poppins700',
+    ]);
     expect(new Set(own.map((request) => new URL(request.url()).host))).toEqual(
       new Set([new URL(page.url()).host]),
     );

@@ -1,26 +1,19 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
-import { createRoot, type Root } from 'react-dom/client';
+import { screen, waitFor } from '@testing-library/preact';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setEnvValues } from './platform/env_file';
 import { PreferenceStore } from './platform/preferences';
 import { renderApp } from './main';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-// The root renders as in a browser, when its promise resolves; inside act() React would wait for
-// an act() that nothing here has reason to call.
-const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
-let root: Root | undefined;
+let root: ReturnType<typeof createRoot> | undefined;
 afterEach(() => {
   root?.unmount();
   document.body.replaceChildren();
-  globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  delete (navigator as { languages?: unknown }).languages;
 });
 
 beforeEach(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = false;
   // Nothing answers there: the pages fail quietly behind what this test looks at.
   setEnvValues({
     AWS_S3_PROD_BASE_URL: 'localhost:1',
@@ -42,5 +35,16 @@ describe('the application root', () => {
     opened(await PreferenceStore.open());
     expect(await screen.findByRole('tablist')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'ZOMBIES' })).toBeTruthy();
+  });
+
+  it('speaks the language the device is switched to, without a restart', async () => {
+    root = createRoot(document.body.appendChild(document.createElement('div')));
+    renderApp(root, PreferenceStore.open());
+    expect(await screen.findByRole('tab', { name: 'MULTIPLAYER' })).toBeTruthy();
+
+    Object.defineProperty(navigator, 'languages', { value: ['de-AT'], configurable: true });
+    window.dispatchEvent(new Event('languagechange'));
+    expect(await screen.findByRole('tab', { name: 'MEHRSPIELER' })).toBeTruthy();
+    await waitFor(() => expect(document.documentElement.lang).toBe('de'));
   });
 });

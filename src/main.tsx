@@ -1,11 +1,10 @@
-import { StrictMode, useEffect, useRef } from 'react';
-import type { Root } from 'react-dom/client';
+import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { lookupAppLocalizations } from './gen_l10n/app_localizations';
+import { loadAppLocalizations, lookupAppLocalizations } from './gen_l10n/app_localizations';
 import { AppLocalizationsProvider, useAppLocalizations } from './gen_l10n/localizations_context';
 import { resolveLanguage } from './gen_l10n/locale_resolution';
-import { useDeviceLocale } from './platform/locale';
 import { GameModeExtension } from './models/game_mode';
+import { preferredLocale, useDeviceLocale } from './platform/locale';
 import { NavigatorProvider, parseAddress, useNavigator } from './platform/navigator';
 import { PreferenceStore } from './platform/preferences';
 import { PreferencesProvider } from './platform/preferences_context';
@@ -15,6 +14,7 @@ import { ShimmeringCamosScreen } from './screens/camos/camos_widgets/shimmering_
 import controls from './styling/controls.module.css';
 import './styling/global.css';
 import { useAppUpdatePrompt } from './utils/common/app_update_prompt';
+import { Common } from './utils/common';
 import { Initializations } from './utils/initializations';
 import './styling/fonts.css';
 import { showOneButtonPopupDialog } from './widgets/popup_dialogs';
@@ -55,9 +55,20 @@ function AppUpdatePrompt() {
   return null;
 }
 
-/** The interface texts for the device's language, which the document's language follows. */
+/**
+ * The interface texts for the device's language, which the document's language follows. Start-up
+ * has fetched them; after a change of the setting, the texts shown stay until the new ones come.
+ */
 function useInterfaceLanguage() {
-  const l10n = lookupAppLocalizations(resolveLanguage(useDeviceLocale()));
+  const language = resolveLanguage(useDeviceLocale());
+  const [l10n, setL10n] = useState(() => lookupAppLocalizations(language));
+  useEffect(() => {
+    let current = true;
+    void loadAppLocalizations(language).then((texts) => current && setL10n(texts));
+    return () => {
+      current = false;
+    };
+  }, [language]);
   useEffect(() => {
     document.documentElement.lang = l10n.localeName;
   }, [l10n]);
@@ -105,25 +116,31 @@ function StartFailureScreen({ onRetry }: { onRetry: () => void }) {
 }
 
 /** Loads the environment file, then starts the root; a failure offers to try again. */
-async function start(root: Root): Promise<void> {
+async function start(root: ReturnType<typeof createRoot>): Promise<void> {
+  // Fetched while the environment file is, so the first frame is in the device's language.
+  const texts = loadAppLocalizations(resolveLanguage(preferredLocale()));
   try {
-    // A reload or a shared link opens on its mode's page.
-    await Initializations.initializeEnv(
-      GameModeExtension.fromSection(parseAddress(location.hash)[0]),
-    );
+    await Promise.all([Initializations.initializeEnv(), texts]);
   } catch {
+    await texts;
     root.render(<StartFailure key={Date.now()} onRetry={() => void start(root)} />);
     return;
   }
   // Opened once, while the shell draws its skeleton.
   renderApp(root, PreferenceStore.open());
+  // The root view has started: the page in front (the mode a reload or a shared link opens on)
+  // has its documents asked for while the store opens.
+  Common.requestStartDocuments(GameModeExtension.fromSection(parseAddress(location.hash)[0]));
 }
 
 /**
  * Renders the shell at once, and the app the moment its preference store has opened: a render of
- * its own, since React holds back the reveal of a suspended page for a while after its fallback.
+ * its own with the store, since a runtime may hold back the reveal of a tree that suspended on it.
  */
-export function renderApp(root: Root, preferences: Promise<PreferenceStore>): void {
+export function renderApp(
+  root: ReturnType<typeof createRoot>,
+  preferences: Promise<PreferenceStore>,
+): void {
   const render = (store?: PreferenceStore) =>
     root.render(
       <StrictMode>

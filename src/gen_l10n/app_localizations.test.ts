@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   isSupported,
   lookupAppLocalizations,
@@ -40,6 +40,41 @@ describe('lookupAppLocalizations', () => {
     expect(() => lookupAppLocalizations('zh')).toThrowError(
       /^AppLocalizations\.delegate failed to load unsupported locale "zh"\./,
     );
+  });
+});
+
+describe('loadAppLocalizations', () => {
+  afterEach(() => {
+    vi.doUnmock('./app_localizations_fr');
+    vi.resetModules();
+  });
+
+  // A fresh copy of the module, which has fetched no language yet.
+  const freshModule = async () => {
+    vi.resetModules();
+    return import('./app_localizations');
+  };
+
+  it('fetches a language before its texts can be looked up; English is there from the start', async () => {
+    const { loadAppLocalizations, lookupAppLocalizations } = await freshModule();
+    expect(lookupAppLocalizations('en-US').close).toBe('Close');
+    expect(() => lookupAppLocalizations('fr')).toThrowError(
+      'The texts of "fr" have not been loaded.',
+    );
+    expect((await loadAppLocalizations('fr-CA')).close).toBe('Fermer');
+    expect(lookupAppLocalizations('fr').close).toBe('Fermer');
+  });
+
+  it('reads as English while a language cannot be fetched, and keeps nothing of the failure', async () => {
+    vi.doMock('./app_localizations_fr', () => Promise.reject(new Error('offline')));
+    const { loadAppLocalizations, lookupAppLocalizations } = await freshModule();
+    expect((await loadAppLocalizations('fr')).localeName).toBe('en');
+    expect(() => lookupAppLocalizations('fr')).toThrowError('have not been loaded');
+  });
+
+  it('rejects a language outside the eight', async () => {
+    const { loadAppLocalizations } = await freshModule();
+    await expect(loadAppLocalizations('zh')).rejects.toThrowError(/unsupported locale "zh"/);
   });
 });
 

@@ -1,11 +1,4 @@
-import { appLocalizationsDe } from './app_localizations_de';
 import { appLocalizationsEn } from './app_localizations_en';
-import { appLocalizationsEs } from './app_localizations_es';
-import { appLocalizationsFr } from './app_localizations_fr';
-import { appLocalizationsIt } from './app_localizations_it';
-import { appLocalizationsJa } from './app_localizations_ja';
-import { appLocalizationsPt } from './app_localizations_pt';
-import { appLocalizationsRu } from './app_localizations_ru';
 
 /** The interface languages, in the order in which a locale is matched against them. */
 export const supportedLanguages = ['de', 'en', 'es', 'fr', 'it', 'ja', 'pt', 'ru'] as const;
@@ -137,16 +130,21 @@ export type MessageKey = Exclude<
   'localeName'
 >;
 
-const byLanguage: Readonly<Record<LanguageCode, AppLocalizations>> = {
-  de: appLocalizationsDe,
-  en: appLocalizationsEn,
-  es: appLocalizationsEs,
-  fr: appLocalizationsFr,
-  it: appLocalizationsIt,
-  ja: appLocalizationsJa,
-  pt: appLocalizationsPt,
-  ru: appLocalizationsRu,
+// English is in the first download: it is the language of most devices and of every locale
+// without texts of its own. Each other language is a chunk of its own, fetched at start-up.
+const otherLanguages: Readonly<
+  Record<Exclude<LanguageCode, 'en'>, () => Promise<AppLocalizations>>
+> = {
+  de: async () => (await import('./app_localizations_de')).appLocalizationsDe,
+  es: async () => (await import('./app_localizations_es')).appLocalizationsEs,
+  fr: async () => (await import('./app_localizations_fr')).appLocalizationsFr,
+  it: async () => (await import('./app_localizations_it')).appLocalizationsIt,
+  ja: async () => (await import('./app_localizations_ja')).appLocalizationsJa,
+  pt: async () => (await import('./app_localizations_pt')).appLocalizationsPt,
+  ru: async () => (await import('./app_localizations_ru')).appLocalizationsRu,
 };
+
+const loaded = new Map<LanguageCode, AppLocalizations>([['en', appLocalizationsEn]]);
 
 /** The language part of a BCP 47 tag or an underscore locale ("pt_BR", "pt-BR", "pt"). */
 export function languageOf(locale: string): string {
@@ -161,11 +159,33 @@ class UnsupportedLocaleError extends Error {
   override readonly name = 'UnsupportedLocaleError';
 }
 
-export function lookupAppLocalizations(locale: string): AppLocalizations {
+function supportedLanguage(locale: string): LanguageCode {
   const language = languageOf(locale);
-  if (isSupported(language)) return byLanguage[language as LanguageCode];
+  if (isSupported(language)) return language as LanguageCode;
   throw new UnsupportedLocaleError(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
       `The supported languages are ${supportedLanguages.join(', ')}.`,
   );
+}
+
+/** The texts of a locale's language, once `loadAppLocalizations` has fetched them. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const language = supportedLanguage(locale);
+  const texts = loaded.get(language);
+  if (texts === undefined) throw new Error(`The texts of "${language}" have not been loaded.`);
+  return texts;
+}
+
+/**
+ * Fetches the texts of a locale's language. Texts that cannot be fetched (a first visit that
+ * lost the network) read as English, and are asked for again the next time.
+ */
+export async function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  const language = supportedLanguage(locale);
+  const texts =
+    loaded.get(language) ??
+    (await otherLanguages[language as Exclude<LanguageCode, 'en'>]().catch(() => undefined));
+  if (texts === undefined) return appLocalizationsEn;
+  loaded.set(language, texts);
+  return texts;
 }

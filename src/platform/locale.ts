@@ -5,7 +5,9 @@ function subscribe(onChange: () => void): () => void {
   return () => window.removeEventListener('languagechange', onChange);
 }
 
-const preferredLocale = (): string | undefined => navigator.languages[0] ?? navigator.language;
+/** The device's preferred locale now. */
+export const preferredLocale = (): string | undefined =>
+  navigator.languages[0] ?? navigator.language;
 
 /** The device's preferred locale; follows a change of the setting without a restart. */
 export function useDeviceLocale(): string | undefined {

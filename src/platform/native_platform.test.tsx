@@ -3,7 +3,7 @@
  * The platform layer in an Android web view of a store build: the real plugins talk to a fake of
  * the bridge's native side. The web forms are tested beside each module.
  */
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeNativeBridge } from '../test_support/native_bridge';
@@ -108,12 +108,12 @@ describe('the hardware back button', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Open' }));
     expect(screen.getByRole('heading', { name: 'Category' })).toBeDefined();
 
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Category' })).toBeNull());
 
     // At the home screen the app stays where it is.
     const depthBefore = history.length;
-    pressBack();
+    await pressBack();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(history.length).toBe(depthBefore);
     expect((history.state as { navDepth?: number }).navDepth).toBe(0);

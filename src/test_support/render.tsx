@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { render, type RenderResult } from '@testing-library/preact';
 import type { ReactElement } from 'react';
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import { AppLocalizationsProvider } from '../gen_l10n/localizations_context';

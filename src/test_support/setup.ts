@@ -1,8 +1,12 @@
 import { afterEach } from 'vitest';
+import { loadAppLocalizations, supportedLanguages } from '../gen_l10n/app_localizations';
+
+// The app fetches one language at start-up; tests render in any of them.
+await Promise.all(supportedLanguages.map(loadAppLocalizations));
 
 // Testing Library unmounts after each test on its own only where test globals are enabled.
 afterEach(async () => {
-  if (typeof document !== 'undefined') (await import('@testing-library/react')).cleanup();
+  if (typeof document !== 'undefined') (await import('@testing-library/preact')).cleanup();
 });
 
 // jsdom has no modal dialogs: enough of one for the views to open and close theirs.

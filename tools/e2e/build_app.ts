@@ -8,7 +8,7 @@ export const repositoryRoot = fileURLToPath(new URL('../../', import.meta.url));
 
 /**
  * Builds the app as `npm run build` does, into `outDir`, with Vite's manifest. In a process of its
- * own: a test runner's NODE_ENV=test would otherwise give React's development build.
+ * own: a test runner's NODE_ENV=test would otherwise give a development build.
  */
 export async function buildApp(outDir: string): Promise<void> {
   const vite = join(

@@ -1,9 +1,10 @@
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 import { codePointsOf, type IconFont } from '../../src/styling/icons.ts';
+import { writeIfChanged } from './write_if_changed.ts';
 
 /** What CSS imports to get the icon fonts' @font-face rules. */
 const iconFontsCssId = 'virtual:icon-fonts.css';
@@ -51,14 +52,4 @@ export function iconFontSubset(): Plugin {
       return { resolve: { alias: [{ find: iconFontsCssId, replacement: css }] } };
     },
   };
-}
-
-/** Writes by renaming, so a dev server and a build started together never read half a file. */
-async function writeIfChanged(path: string, content: string | Uint8Array): Promise<void> {
-  const bytes = typeof content === 'string' ? Buffer.from(content) : content;
-  const existing = await readFile(path).catch(() => undefined);
-  if (existing?.equals(bytes)) return;
-  const temporary = `${path}.${process.pid}.${Date.now()}`;
-  await writeFile(temporary, bytes);
-  await rename(temporary, path);
 }

@@ -22,7 +22,7 @@ export function syncNativeProjects({ quiet, envFile }: SyncOptions = {}): void {
     dirname(createRequire(import.meta.url).resolve('vite/package.json')),
     'bin/vite.js',
   );
-  // A test runner's NODE_ENV=test would give React's development build.
+  // A test runner's NODE_ENV=test would give a development build.
   const env = { ...process.env };
   delete env.NODE_ENV;
   run(process.execPath, [vite, 'build', '--logLevel', 'warn'], { quiet, env });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -120,9 +120,9 @@ describe('the mode page', () => {
     async ({ gameMode, own, other }) => {
       renderPage(gameMode);
       await row('ASSAULT RIFLES');
-      act(() => void store.setStringList(other, ['true']));
+      await act(() => void store.setStringList(other, ['true']));
       expect((await row('ASSAULT RIFLES')).textContent).toMatch(/0%$/);
-      act(() => void store.setStringList(own, ['true']));
+      await act(() => void store.setStringList(own, ['true']));
       await waitFor(async () => expect((await row('ASSAULT RIFLES')).textContent).toMatch(/100%$/));
       expect(total().textContent).toContain('50%');
     },

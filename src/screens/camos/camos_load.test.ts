@@ -110,7 +110,7 @@ describe('loading a mode page', () => {
 
   it.each([
     { when: 'before it starts', goneAt: 0, requests: 0 },
-    { when: 'while its documents arrive', goneAt: 1, requests: 2 },
+    { when: 'while its catalogue arrives', goneAt: 1, requests: 1 },
   ])('asks for nothing more once the page is gone $when', async ({ goneAt, requests }) => {
     let answered = 0;
     server.handle((request, response) => {

@@ -33,9 +33,9 @@ export type CamoPageLoad =
   | { readonly status: 'gone' };
 
 /**
- * Fetches a mode page's catalogue and the app configuration at once, decodes them in `turn`, and
- * lists its rows. The configuration decides first: with both documents missing, the page reports
- * one failure.
+ * Fetches a mode page's catalogue, then the app configuration, decoding them in `turn`, and lists
+ * its rows. The configuration decides first: with both documents missing, the page reports one
+ * failure.
  */
 export async function loadCamoPage(
   gameMode: GameMode,
@@ -50,18 +50,13 @@ export async function loadCamoPage(
       return Promise.resolve();
     },
   };
-  if (!isShown()) return { status: 'gone' };
   let itemConfig: ItemConfig | null = null;
   let appConfig: AppConfig | null = null;
   const keptAt: Date[] = [];
   try {
-    const itemsRequest = Common.fetchItemConfigFile(page, gameMode, turn);
-    const configRequest = Common.fetchAppConfigFile(page, turn);
-    // Its failure is reported here, after the catalogue's own.
-    configRequest.catch(() => {});
-    const items = await itemsRequest;
-    const config = await configRequest;
+    const items = isShown() ? await Common.fetchItemConfigFile(page, gameMode, turn) : null;
     if (items) itemConfig = items.value;
+    const config = isShown() ? await Common.fetchAppConfigFile(page, turn) : null;
     if (config) appConfig = config.value;
     for (const fetched of [items, config]) if (fetched?.keptAt) keptAt.push(fetched.keptAt);
   } catch (error) {

@@ -1,4 +1,4 @@
-import { fetchAppConfigFile, fetchItemConfigFile } from './fetching';
+import { fetchAppConfigFile, fetchItemConfigFile, requestStartDocuments } from './fetching';
 import {
   getCamosInCamoType,
   getCompletedCount,
@@ -11,6 +11,7 @@ import {
 export const Common = {
   fetchItemConfigFile,
   fetchAppConfigFile,
+  requestStartDocuments,
   getProgressPercentage,
   getCompletedCount,
   getCamosInCamoType,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../../../platform/preferences';
@@ -117,9 +117,9 @@ describe('undo', () => {
       renderPage();
       await user.click(screen.getByRole('button', { name: 'QUICK COMPLETE ALL' }));
       expect(notice()?.textContent).toContain('Every camo complete');
-      act(() => void vi.advanceTimersByTime(undoNoticeMs - 100));
+      await act(() => void vi.advanceTimersByTime(undoNoticeMs - 100));
       expect(notice()).not.toBeNull();
-      act(() => void vi.advanceTimersByTime(200));
+      await act(() => void vi.advanceTimersByTime(200));
       expect(notice()).toBeNull();
       expect(store.getStringList('7m')).toEqual(list(12));
       expect(await screen.findByRole('dialog', { name: 'Enjoying Vellumark?' })).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GameMode } from '../../../models/game_mode';
 import type { Item } from '../../../models/item';
 import { useViewContext } from '../../../utils/common/view_context';
@@ -41,6 +41,9 @@ export function CamosSearchPage({
     [gameMode, isArsenal, navigator],
   );
   useEffect(preloadItemPage, []);
+  // The page is opened to type in it. An autofocus attribute would only act on a document's load.
+  const field = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => field.current?.focus(), []);
 
   return (
     <div className={pageStyles.page}>
@@ -54,19 +57,18 @@ export function CamosSearchPage({
         onArsenal={() => {}}
       />
       <input
+        ref={field}
         type="search"
         className={styles.field}
         aria-label={l10n.search}
         value={query}
-        onChange={(event) => setQuery(event.target.value)}
+        onChange={(event) => setQuery(event.currentTarget.value)}
         // The phone's search key hides its keyboard, so the results can be seen whole.
         onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
         enterKeyHint="search"
         autoComplete="off"
         autoCapitalize="off"
-        spellCheck={false}
-        // The page is opened to type in it.
-        autoFocus
+        spellcheck={false}
       />
       {results.length === 0 && queryWords(query).length > 0 && (
         <p role="status" className={styles.empty}>

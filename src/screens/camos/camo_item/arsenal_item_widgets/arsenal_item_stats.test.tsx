@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { LanguageTable } from '../../../../models/json_reading';
 import type { Stat } from '../../../../models/stat';

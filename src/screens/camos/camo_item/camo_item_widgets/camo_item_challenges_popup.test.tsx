@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Camo } from '../../../../models/camo';
@@ -83,9 +83,11 @@ describe('entries', () => {
 });
 
 describe('building on demand', () => {
-  it('builds the entries in view and a few beyond, not the whole section', () => {
+  it('builds the entries in view and a few beyond, not the whole section', async () => {
     const camos = Array.from({ length: 40 }, (_, index) => camo(`camo${index}`, [{ en: 'x' }]));
     renderPopup(camos);
+    // A long list's rows come with the virtualizer's chunk.
+    await waitFor(() => expect(entries().length).toBeGreaterThan(0));
     const built = entries().map((entry) => entry.name);
     expect(built.slice(0, 4)).toEqual(['CAMO0', 'CAMO1', 'CAMO2', 'CAMO3']);
     expect(built.length).toBeLessThan(camos.length / 2);
