@@ -72,6 +72,11 @@ describe('the way in', () => {
       modePanel(page, mode).getByRole('button', { name: 'BACK UP PROGRESS', includeHidden: true });
     const counts = [];
     for (const mode of ['MULTIPLAYER', 'ZOMBIES', 'WARZONE', 'ARSENAL']) {
+      // The pages behind the first one load once it is on screen.
+      await modePanel(page, mode)
+        .getByRole('listitem', { includeHidden: true })
+        .first()
+        .waitFor({ state: 'attached' });
       counts.push(await card(mode).count());
     }
     expect(counts).toEqual([1, 1, 1, 0]);

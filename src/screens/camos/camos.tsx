@@ -133,11 +133,15 @@ export function CamoPage({
   const { height: screenHeight } = useScreenSize();
   const [state, setState] = useState<PageState>({ status: 'loading', offerRetry: false });
 
-  /** Loads the page, and again for as long as the failure dialog's button asks. */
+  /**
+   * Loads the page, and again for as long as the failure dialog's button asks; `again` but for the
+   * start, whose documents the pages share.
+   */
   const initializeCamosScreen = useCallback(
-    async (isShown: () => boolean) => {
-      for (;;) {
-        const load = await loadCamoPage(gameMode, isShown, () => order.turn(gameMode));
+    async (isShown: () => boolean, again = true) => {
+      for (; ; again = true) {
+        const turn = () => order.turn(gameMode);
+        const load = await loadCamoPage(gameMode, isShown, { turn, again });
         afterNextPaint(() => order.settled(gameMode));
         if (load.status === 'gone') return;
         if (load.status === 'ready') {
@@ -182,7 +186,7 @@ export function CamoPage({
 
   // Once for the life of the page; a new language or screen size does not load it again.
   const start = useEffectEvent((isActive: () => boolean) => {
-    void initializeCamosScreen(() => isActive() && context.isMounted());
+    void initializeCamosScreen(() => isActive() && context.isMounted(), false);
   });
   useEffect(() => {
     let active = true;

@@ -4,7 +4,7 @@ import type { Item } from '../../models/item';
 import type { ItemConfig } from '../../models/item_config';
 import type { PageContext } from '../../models/page_context';
 import { Common } from '../../utils/common';
-import type { DecodingTurn } from '../../utils/common/fetching';
+import type { DocumentRequest } from '../../utils/common/fetching';
 
 /** One row of a mode page: a category code and its items, in catalogue order. */
 export interface CategoryRow {
@@ -33,14 +33,14 @@ export type CamoPageLoad =
   | { readonly status: 'gone' };
 
 /**
- * Fetches a mode page's catalogue, then the app configuration, decoding them in `turn`, and lists
- * its rows. The configuration decides first: with both documents missing, the page reports one
+ * Fetches a mode page's catalogue, then the app configuration, as `request` says, and lists its
+ * rows. The configuration decides first: with both documents missing, the page reports one
  * failure.
  */
 export async function loadCamoPage(
   gameMode: GameMode,
   isShown: () => boolean,
-  turn?: DecodingTurn,
+  request: DocumentRequest = {},
 ): Promise<CamoPageLoad> {
   let updateMayBeAvailable = false;
   const page: PageContext = {
@@ -54,9 +54,9 @@ export async function loadCamoPage(
   let appConfig: AppConfig | null = null;
   const keptAt: Date[] = [];
   try {
-    const items = isShown() ? await Common.fetchItemConfigFile(page, gameMode, turn) : null;
+    const items = isShown() ? await Common.fetchItemConfigFile(page, gameMode, request) : null;
     if (items) itemConfig = items.value;
-    const config = isShown() ? await Common.fetchAppConfigFile(page, turn) : null;
+    const config = isShown() ? await Common.fetchAppConfigFile(page, request) : null;
     if (config) appConfig = config.value;
     for (const fetched of [items, config]) if (fetched?.keptAt) keptAt.push(fetched.keptAt);
   } catch (error) {

@@ -188,8 +188,10 @@ describe('one start', () => {
     expect(await fetchItemConfigFile(testPage(), 'warzone')).not.toBeNull();
     expect(await fetchAppConfigFile(testPage())).not.toBeNull();
     expect(server.requests).toHaveLength(4);
-    // Read once, the missing document is asked for again by the page's retry.
+    // Read by every page, the missing document is asked for again by a page's retry.
     expect(await fetchItemConfigFile(testPage(), 'zombies')).toBeNull();
+    expect(server.requests).toHaveLength(4);
+    expect(await fetchItemConfigFile(testPage(), 'zombies', { again: true })).toBeNull();
     expect(server.requests).toHaveLength(5);
   });
 
@@ -229,10 +231,12 @@ describe('one start', () => {
     // Behind the page in front: it would be decoded away from the main thread.
     const turn = new Promise<boolean>((resolve) => (startTurn = () => resolve(false)));
     let decoded = false;
-    const load = fetchItemConfigFile(testPage(), 'zombies', () => turn).then((fetched) => {
-      decoded = true;
-      return fetched;
-    });
+    const load = fetchItemConfigFile(testPage(), 'zombies', { turn: () => turn }).then(
+      (fetched) => {
+        decoded = true;
+        return fetched;
+      },
+    );
     await expect.poll(() => server.requests.length).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(decoded).toBe(false);
@@ -244,11 +248,13 @@ describe('one start', () => {
     { why: 'a server error', first: respond(500, '') },
     { why: 'a missing document', first: respond(404, '') },
     { why: 'a format error', first: respond(200, '{"items": 5}', 'application/json') },
-  ])('asks again, on retry, after $why', async ({ first }) => {
+  ])('shares $why with every page of the start, and asks again on retry', async ({ first }) => {
     server.handle(first);
     await fetchAppConfigFile(testPage()).catch(() => null);
     server.handle(respond(200, appConfig, 'application/json'));
-    expect(await fetchAppConfigFile(testPage())).not.toBeNull();
+    await fetchAppConfigFile(testPage()).catch(() => null);
+    expect(server.requests).toHaveLength(1);
+    expect(await fetchAppConfigFile(testPage(), { again: true })).not.toBeNull();
     expect(server.requests).toHaveLength(2);
   });
 });

@@ -73,17 +73,12 @@ async function request(url: string): Promise<Answer> {
 }
 
 /**
- * Each document is asked for once per start, and the pages that read it share the answer; a
- * failed or stand-in answer is not shared on once a page has read it, so that a retry asks the
- * store again.
+ * Each document is asked for once per start, and the pages that read it share the answer, a
+ * failed or stand-in one too; a page that loads again asks the store again.
  */
 const sharedAnswers = new Map<string, Promise<Answer>>();
 /** Answers already kept on the device, so that pages sharing one keep it once. */
 const keptAnswers = new WeakSet<Answer>();
-
-function forget(url: string, answer: Promise<Answer>): void {
-  if (sharedAnswers.get(url) === answer) sharedAnswers.delete(url);
-}
 
 function sharedAnswer(url: string): Promise<Answer> {
   const shared = sharedAnswers.get(url);
@@ -167,35 +162,34 @@ function mapAnswer<T>(answer: Answer, map: AnswerMapping<T>, away: boolean): Pro
 export type DecodingTurn = () => Promise<boolean>;
 const inFrontAtOnce: DecodingTurn = () => Promise.resolve(true);
 
+/** How a page asks for a document. */
+export interface DocumentRequest {
+  /** When, and where, the page may decode; at once by default. */
+  readonly turn?: DecodingTurn;
+  /** The page loads again after a failure: the store is asked again, whatever it answered. */
+  readonly again?: boolean;
+}
+
 /**
  * Fetches, decodes and maps a document; null when it is not available to this page. A copy that
- * mapped without error is kept on the device; one that fails never replaces it. The request goes
- * out at once; decoding waits for `turn`.
+ * mapped without error is kept on the device; one that fails never replaces it.
  */
 async function fetchDocument<T>(
   context: PageContext,
   pathKey: string,
   map: AnswerMapping<T>,
-  turn: DecodingTurn,
+  { turn = inFrontAtOnce, again = false }: DocumentRequest,
 ): Promise<Fetched<T> | null> {
   const url = objectStoreUrl(readEnv(baseUrlKey), readEnv(pathKey));
+  if (again) sharedAnswers.delete(url);
   if (!sharedAnswers.has(url)) await frontCatalogueAnswered;
-  const shared = sharedAnswer(url);
-  let answer: Answer;
-  try {
-    answer = await shared;
-  } catch (error) {
-    forget(url, shared);
-    throw error;
-  }
-  if (answer.status !== 200 || answer.keptAt) forget(url, shared);
+  const answer = await sharedAnswer(url);
   if (answer.status !== 200 || !context.isMounted()) return null;
   const inFront = await turn();
   if (!context.isMounted()) return null;
   const mapped = await mapAnswer(answer, map, !inFront);
   if (!mapped.ok) {
     if (mapped.updateMayBeAvailable) void context.showUpdateMayBeAvailablePopup();
-    forget(url, shared);
     throw mapped.error;
   }
   const { value } = mapped;
@@ -211,14 +205,14 @@ async function fetchDocument<T>(
 export function fetchItemConfigFile(
   context: PageContext,
   gameMode: GameMode,
-  turn = inFrontAtOnce,
+  request: DocumentRequest = {},
 ): Promise<Fetched<ItemConfig> | null> {
-  return fetchDocument(context, itemConfigPathKeys[gameMode], mapItemConfig, turn);
+  return fetchDocument(context, itemConfigPathKeys[gameMode], mapItemConfig, request);
 }
 
 export function fetchAppConfigFile(
   context: PageContext,
-  turn = inFrontAtOnce,
+  request: DocumentRequest = {},
 ): Promise<Fetched<AppConfig> | null> {
-  return fetchDocument(context, appConfigPathKey, mapAppConfig, turn);
+  return fetchDocument(context, appConfigPathKey, mapAppConfig, request);
 }
