@@ -84,8 +84,7 @@ async function tapTiles(on: Page, count: number): Promise<void> {
 async function timings(on: Page): Promise<number[]> {
   const all = await taps(on);
   const unchanged = all.filter((tap) => !tap.changed).length;
-  if (unchanged > 0 && !process.env.NOCHECK)
-    throw new Error(`${unchanged} taps unchanged at the next frame`);
+  if (unchanged > 0) throw new Error(`${unchanged} taps unchanged at the next frame`);
   return all.map((tap) => tap.ms);
 }
 
