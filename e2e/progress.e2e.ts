@@ -44,7 +44,7 @@ describe('one tap, all the way down', () => {
     const expected = kestrel.camos.map((camo) => camo.name === 'Ash Fern');
     // The write goes through a lock and a journal first, so it lands a moment after the paint.
     await expect
-      .poll(async () => JSON.parse((await stored(page, `${kestrel.id}m`)) ?? 'null'))
+      .poll(async () => JSON.parse((await stored(page, `${kestrel.id}m`)) ?? 'null') as unknown)
       .toEqual(expected.map(String));
 
     await back(page);
@@ -89,8 +89,13 @@ describe('what a tap leaves for after the paint', () => {
     (window as unknown as { tapTimes: typeof times }).tapTimes = times;
     // A browser without Web Locks writes without waiting for one.
     if (!withLocks) Object.defineProperty(navigator, 'locks', { value: undefined });
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
+    const storage = Storage.prototype;
+    const setItem = Object.getOwnPropertyDescriptor(storage, 'setItem')!.value as (
+      this: Storage,
+      key: string,
+      value: string,
+    ) => void;
+    storage.setItem = function (key: string, value: string) {
       if (/^CapacitorStorage\.\d+m$/.test(key)) times.written.push(performance.now());
       setItem.call(this, key, value);
     };
@@ -165,7 +170,7 @@ describe('completing at once, and the review question', () => {
     expect(await completeAll.count()).toBe(0);
     expect(await question.count()).toBe(0);
     await expect
-      .poll(async () => JSON.parse((await stored(page, `${kestrel.id}m`)) ?? 'null'))
+      .poll(async () => JSON.parse((await stored(page, `${kestrel.id}m`)) ?? 'null') as unknown)
       .toEqual(kestrel.camos.map(() => 'true'));
   });
 
