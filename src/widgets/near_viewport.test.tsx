@@ -9,10 +9,12 @@ class FakeObserver {
   static made: FakeObserver[] = [];
   readonly watched = new Set<Element>();
   readonly options: IntersectionObserverInit | undefined;
+  private readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void;
   constructor(
-    private readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void,
+    report: (entries: Partial<IntersectionObserverEntry>[]) => void,
     options?: IntersectionObserverInit,
   ) {
+    this.report = report;
     this.options = options;
     FakeObserver.made.push(this);
   }
