@@ -6,9 +6,11 @@
  * - back-rerendered-rows and back-scroll-shift-px: in that category scrolled down, how many item
  *   rows render again, and how far the row on screen moves, from opening an item, marking a camo,
  *   to going back.
- * Renders are counted through the hook React offers developer tools: after each commit, a button
- * (a camo tile, or an item row's card) rendered again when a component that draws it as its first
- * element got a new props object.
+ * What rendered again is counted from the DOM, the same under any runtime: a tile or a row counts
+ * once when anything in it changed (an attribute, a text, a child added or removed), which is
+ * what the player sees redrawn, and a tile counts when it is put in anew. A row moved by the list
+ * (its own position attributes) is not redrawn; a row the list adds as it scrolls is new, not
+ * rendered again.
  */
 import type { Locator, Page } from 'playwright-core';
 import { generateCatalogue } from '../tools/catalogue/generate';
@@ -16,64 +18,60 @@ import { listPlace } from '../tools/e2e/lists';
 import { withBenchApp } from './bench_app';
 
 /**
- * Runs in the page before the app: counts tile renders per commit into window.tileRenders. Plain
+ * Runs in the page before the app: gathers the tiles and rows changed since the last mark. Plain
  * JavaScript text, so that nothing the bench's own compiler adds reaches the page.
  */
-const countRenders = `
-  // Function components, plain or memoised.
-  const componentTags = new Set([0, 15]);
-  const renders = { tiles: [], rows: [] };
-  // A component that bails out keeps its props object; one that renders gets the new one. Kept
-  // per button and component, since a fiber and its alternate take turns.
-  const lastProps = new WeakMap();
-  window.renders = renders;
-  const firstButton = (fiber) => {
-    let at = fiber.child;
-    while (at && !(at.stateNode instanceof Element)) at = at.child;
-    const node = at?.stateNode;
-    return node instanceof HTMLButtonElement ? node : null;
+const countChanges = `
+  const tileSelector = 'section button[aria-pressed]';
+  // Item rows of the category opened; the mode page's rows are its own figure.
+  const rowSelector = '[role=list][aria-label="ASSAULT RIFLES"] > [role=listitem]';
+  let tiles = new Set();
+  let rows = new Set();
+  const record = (mutation) => {
+    const node = mutation.target;
+    const element = node instanceof Element ? node : node.parentElement;
+    if (!element) return;
+    const tile = element.closest(tileSelector);
+    if (tile) tiles.add(tile);
+    const row = element.closest(rowSelector);
+    if (row && !(mutation.type === 'attributes' && mutation.target === row)) rows.add(row);
+    // A tile put in anew (a grid drawn again from scratch) is redrawn as well.
+    for (const added of mutation.addedNodes) {
+      if (!(added instanceof Element)) continue;
+      if (added.matches(tileSelector)) tiles.add(added);
+      added.querySelectorAll(tileSelector).forEach((inside) => tiles.add(inside));
+    }
   };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: () => 1,
-    checkDCE: () => {},
-    onCommitFiberUnmount: () => {},
-    onPostCommitFiberRoot: () => {},
-    onCommitFiberRoot: (_id, root) => {
-      const rendered = new Set();
-      const stack = [root.current];
-      while (stack.length > 0) {
-        const fiber = stack.pop();
-        const button = componentTags.has(fiber.tag) ? firstButton(fiber) : null;
-        if (button) {
-          if (!lastProps.has(button)) lastProps.set(button, new Map());
-          const seen = lastProps.get(button);
-          if (seen.has(fiber.type) && seen.get(fiber.type) !== fiber.memoizedProps) {
-            rendered.add(button);
-          }
-          seen.set(fiber.type, fiber.memoizedProps);
-        }
-        if (fiber.child) stack.push(fiber.child);
-        if (fiber.sibling) stack.push(fiber.sibling);
-      }
-      const buttons = [...rendered];
-      renders.tiles.push(buttons.filter((button) => button.matches('section button[aria-pressed]')).length);
-      // Item rows of the category opened; the mode page's rows are its own figure.
-      renders.rows.push(
-        buttons.filter((button) => button.closest('[role=list][aria-label="ASSAULT RIFLES"]'))
-          .length,
-      );
+  const observer = new MutationObserver((mutations) => mutations.forEach(record));
+  addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    }),
+  );
+  window.domChanges = {
+    mark: () => {
+      observer.takeRecords().forEach(record);
+      tiles = new Set();
+      rows = new Set();
+    },
+    count: () => {
+      observer.takeRecords().forEach(record);
+      return { tiles: tiles.size, rows: rows.size };
     },
   };
 `;
 
-type RenderLog = Record<'tiles' | 'rows', number[]>;
-const renderLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { renders: RenderLog }).renders);
-/** The renders of one kind counted since a log was taken. */
-const rendersSince = (before: RenderLog, after: RenderLog, kind: keyof RenderLog) =>
-  after[kind].slice(before[kind].length).reduce((sum, count) => sum + count, 0);
+interface DomChanges {
+  mark(): void;
+  count(): { tiles: number; rows: number };
+}
+const markChanges = (page: Page) =>
+  page.evaluate(() => (window as unknown as { domChanges: DomChanges }).domChanges.mark());
+const changesSinceMark = (page: Page) =>
+  page.evaluate(() => (window as unknown as { domChanges: DomChanges }).domChanges.count());
 
 async function openCategory(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -93,7 +91,7 @@ async function goingBack(
   await page.waitForTimeout(300);
   const rowOnScreen = () => listPlace(list);
   const shown = await rowOnScreen();
-  const before = await renderLog(page);
+  await markChanges(page);
   await list.locator(`[data-index="${shown.index}"]`).getByRole('button').click();
   await page.locator('section button[aria-pressed]').first().click();
   await page.locator('section button[aria-pressed="true"]').waitFor();
@@ -102,7 +100,7 @@ async function goingBack(
   await page.waitForTimeout(300);
   const after = await rowOnScreen();
   return {
-    backRows: rendersSince(before, await renderLog(page), 'rows'),
+    backRows: (await changesSinceMark(page)).rows,
     backShift: after.index === shown.index ? Math.abs(after.top - shown.top) : Infinity,
   };
 }
@@ -117,7 +115,7 @@ export async function renderCounts(): Promise<{
     const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
     const page = await context.newPage();
 
-    await page.addInitScript({ content: countRenders });
+    await page.addInitScript({ content: countChanges });
 
     store.route('/multiplayer.json', {
       body: generateCatalogue({ items: 2000, camos: 10, categories: 4 }),
@@ -133,10 +131,14 @@ export async function renderCounts(): Promise<{
     await items.first().getByRole('button').click();
     const tiles = page.locator('section button[aria-pressed]');
     await tiles.nth(99).waitFor({ state: 'attached' });
-    const before = await renderLog(page);
+    // The pictures near the screen settle first: only what the tap changes is counted.
+    await page.waitForTimeout(1000);
+    await markChanges(page);
     await tiles.first().click();
     await page.locator('section button[aria-pressed="true"]').waitFor();
-    const tapRenders = rendersSince(before, await renderLog(page), 'tiles');
+    // What the tap leaves for after the paint has its turn too.
+    await page.waitForTimeout(300);
+    const tapRenders = (await changesSinceMark(page)).tiles;
     return { tapRenders, categoryRows, ...back };
   });
 }

@@ -82,6 +82,69 @@ describe('one tap, all the way down', () => {
   });
 });
 
+describe('what a tap leaves for after the paint', () => {
+  /** Notes in the page when each tap is painted, each mark is written and each tick is felt. */
+  function noteTimes(withLocks: boolean) {
+    const times = { painted: [] as number[], written: [] as number[], ticked: [] as number[] };
+    (window as unknown as { tapTimes: typeof times }).tapTimes = times;
+    // A browser without Web Locks writes without waiting for one.
+    if (!withLocks) Object.defineProperty(navigator, 'locks', { value: undefined });
+    const storage = Storage.prototype;
+    const setItem = Object.getOwnPropertyDescriptor(storage, 'setItem')!.value as (
+      this: Storage,
+      key: string,
+      value: string,
+    ) => void;
+    storage.setItem = function (key: string, value: string) {
+      if (/^CapacitorStorage\.\d+m$/.test(key)) times.written.push(performance.now());
+      setItem.call(this, key, value);
+    };
+    navigator.vibrate = () => times.ticked.push(performance.now()) > 0;
+    addEventListener(
+      'click',
+      (event) =>
+        (event.target as Element).closest('section button[aria-pressed]') &&
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => times.painted.push(performance.now());
+          channel.port2.postMessage(null);
+        }),
+      true,
+    );
+  }
+
+  it.each([
+    { browser: 'with Web Locks', withLocks: true },
+    { browser: 'without Web Locks', withLocks: false },
+  ])(
+    'writes the mark and ticks once the tile is painted, $browser; the mark outlives a reload',
+    async ({ withLocks }) => {
+      const store = await startSampleStore();
+      const { page, context } = await openApp({ store });
+      await context.addInitScript(noteTimes, withLocks);
+      await page.reload();
+      await openKestrel(page);
+      await tile(page, 'ASH FERN').click();
+      const times = () =>
+        page.evaluate(
+          () =>
+            (window as unknown as { tapTimes: Record<'painted' | 'written' | 'ticked', number[]> })
+              .tapTimes,
+        );
+      await expect.poll(async () => (await times()).written.length).toBe(1);
+      const { painted, written, ticked } = await times();
+      expect(painted).toHaveLength(1);
+      expect(written[0]).toBeGreaterThan(painted[0]!);
+      expect(ticked).toHaveLength(1);
+      expect(ticked[0]).toBeGreaterThan(painted[0]!);
+
+      await page.reload();
+      await page.getByRole('heading', { name: 'KESTREL A R-7' }).waitFor();
+      expect(await tile(page, 'ASH FERN').getAttribute('aria-pressed')).toBe('true');
+    },
+  );
+});
+
 describe('completing at once, and the review question', () => {
   it('completes a section, then everything from the bottom of the page, scrolling to the top', async () => {
     const { page } = await openApp({ store: await startSampleStore() });
@@ -178,5 +241,30 @@ describe('pictures', () => {
     expect(paths).toContain('/items/kestrelar-7/kestrelar-7.png');
     // Packaged military camos come from the shared folder.
     expect(paths).toContain('/assets/images/items/shared/slateweave.png');
+  });
+
+  it('of a tile far down the page are asked for only once it is scrolled near', async () => {
+    const { page, requested } = await openApp({ store: await startSampleStore() });
+    await page.getByRole('tab', { name: 'MULTIPLAYER' }).click();
+    await modePanel(page, 'MULTIPLAYER')
+      .getByRole('button', { name: /^ASSAULT RIFLES/ })
+      .click();
+    await button(page, 'VANTA CARBINE').click();
+    const last = tile(page, 'EVENT HORIZON');
+    await last.waitFor();
+    const remote = '/items/vantacarbine/eventhorizon.png';
+    const asked = () => requested.some((request) => new URL(request.url()).pathname === remote);
+    // The tiles on screen get theirs; this one, a screen or more below, waits.
+    await page.locator('section img').first().waitFor();
+    expect((await last.boundingBox())!.y).toBeGreaterThan(844);
+    expect(asked()).toBe(false);
+    expect(await last.locator('svg').getAttribute('class')).toBeNull();
+
+    await last.scrollIntoViewIfNeeded();
+    const picture = last.locator('img');
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    expect(asked()).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { painted } from './after_paint';
 import { recordWritten, writtenValue } from './written_values';
 
 type Stored = string | boolean | readonly string[];
@@ -111,37 +112,43 @@ export class PreferenceStore {
 
   /**
    * Replaces the list under `key` by `change` of the freshest stored one, so that a change made
-   * meanwhile elsewhere is built on rather than overwritten. Memory has the change at once. In a
-   * browser, where several tabs may change one list, the read-change-write runs under a lock of
-   * the origin and starts from the persisted list, which another tab may have changed since
-   * memory heard of it; the subscribers hear again when that gives another list. Resolves as
-   * `setStringList` does.
+   * meanwhile elsewhere is built on rather than overwritten. Memory and the subscribers have the
+   * change at once; nothing is read or written until it has been painted. In a browser, where
+   * several tabs may change one list, the read-change-write runs under a lock of the origin and
+   * starts from the persisted list, which another tab may have changed since memory heard of it;
+   * the subscribers hear again when that gives another list. Resolves as `setStringList` does.
    */
   async updateStringList(
     key: string,
     change: (stored: readonly string[] | undefined) => readonly string[],
   ): Promise<boolean> {
     const shown = [...change(this.getStringList(key))];
-    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-    // Where writes do not reach the device, memory is all there is to build on.
-    if (Capacitor.isNativePlatform() || this.persistenceState === 'memoryOnly' || !locks) {
-      return this.set(key, shown);
-    }
     this.values.set(key, shown);
     this.notify([key]);
     this.awaitingLock.set(key, shown);
+    // What the change shows is painted before anything is written.
+    await painted();
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    const settled = () => {
+      if (this.awaitingLock.get(key) === shown) this.awaitingLock.delete(key);
+    };
+    // Where writes do not reach the device, memory is all there is to build on.
+    if (Capacitor.isNativePlatform() || this.persistenceState === 'memoryOnly' || !locks) {
+      settled();
+      return this.write(key, shown);
+    }
     try {
       return await locks.request(`vellumark:${key}`, async () => {
         const written = await writtenValue(key);
         const fresh = written === undefined ? await readPersisted(key) : decodeStored(written);
         const next = [...change(asStringList(fresh))];
         const persisted = this.write(key, next);
-        if (this.awaitingLock.get(key) === shown) this.awaitingLock.delete(key);
+        settled();
         if (JSON.stringify(next) !== JSON.stringify(shown)) this.notify([key]);
         return persisted;
       });
     } catch {
-      if (this.awaitingLock.get(key) === shown) this.awaitingLock.delete(key);
+      settled();
       return this.set(key, shown);
     }
   }

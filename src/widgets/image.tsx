@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CamoType } from '../models/camo_type';
 import { fetchPicture, isWebAddress } from '../platform/http';
 import { buildImageUrl } from '../utils/common/image_url';
 import { Icon } from './icon';
 import styles from './image.module.css';
+import { useNearViewport } from './near_viewport';
 
 type Loading =
   | { readonly status: 'loading'; readonly fraction: number | undefined }
@@ -50,36 +51,24 @@ function useRemotePicture(url: string | undefined): Loading {
     : { status: 'loading', fraction: undefined };
 }
 
-/** Turns true, for good, once the element comes within a screen's reach of the viewport. */
-function useNearViewport(): [(element: HTMLElement | null) => void, boolean] {
-  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
-  const observe = useCallback(
-    (element: HTMLElement | null) => {
-      if (!element || near) return;
-      const observer = new IntersectionObserver(
-        (entries) => {
-          if (entries.some((entry) => entry.isIntersecting)) {
-            setNear(true);
-            observer.disconnect();
-          }
-        },
-        { rootMargin: '100% 0px' },
-      );
-      observer.observe(element);
-      return () => observer.disconnect();
-    },
-    [near],
-  );
-  return [observe, near];
-}
-
-/** Named like the picture it stands for; a decorative picture's ring is hidden with it. */
-function ProgressRing({ fraction, label }: { fraction: number | undefined; label: string }) {
+/**
+ * Named like the picture it stands for; a decorative picture's ring is hidden with it. It turns
+ * only while `waiting`: a picture not yet asked for costs no frames.
+ */
+function ProgressRing({
+  fraction,
+  label,
+  waiting,
+}: {
+  fraction: number | undefined;
+  label: string;
+  waiting: boolean;
+}) {
   const radius = 16;
   const circumference = 2 * Math.PI * radius;
   return (
     <svg
-      className={fraction === undefined ? styles.spinning : undefined}
+      className={waiting && fraction === undefined ? styles.spinning : undefined}
       width="40"
       height="40"
       viewBox="0 0 40 40"
@@ -173,10 +162,10 @@ export function Image({
       ? buildImageUrl(itemName, true, camoName, false, camoType)
       : undefined;
   // A grid of many camos loads only the pictures that come near the screen.
-  const [observe, near] = useNearViewport();
+  const [stack, near] = useNearViewport<HTMLDivElement>(remoteUrl !== undefined);
   const remote = useRemotePicture(near ? remoteUrl : undefined);
   const completed = isCamo && isCompleted;
-  const frame = isCamo ? (completed ? styles.completed : styles.notCompleted) : styles.plain;
+  const border = isCamo ? (completed ? styles.completed : styles.notCompleted) : styles.plain;
 
   let content;
   if (remoteUrl === undefined) {
@@ -195,7 +184,7 @@ export function Image({
   } else if (remote.status === 'loading' && !undecodable) {
     content = (
       <div className={styles.center}>
-        <ProgressRing fraction={remote.fraction} label={alt} />
+        <ProgressRing fraction={remote.fraction} label={alt} waiting={near} />
       </div>
     );
   } else {
@@ -213,8 +202,8 @@ export function Image({
   }
 
   return (
-    <div ref={observe} className={styles.stack}>
-      <div className={`${styles.frame} ${frame}`}>
+    <div ref={stack} className={styles.stack}>
+      <div className={`${styles.frame} ${border}`}>
         <div className={styles.clip} style={{ width: `${width}px`, height: `${height}px` }}>
           {content}
         </div>

@@ -13,7 +13,7 @@ import type { AppConfig } from '../../models/app_config';
 import { Category } from '../../models/category';
 import { GameModeExtension, type GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
-import { afterNextPaint } from '../../platform/after_paint';
+import { afterPaint } from '../../platform/after_paint';
 import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import { checkAppVersion } from '../../utils/common/app_services';
@@ -142,7 +142,7 @@ export function CamoPage({
       for (; ; again = true) {
         const turn = () => order.turn(gameMode);
         const load = await loadCamoPage(gameMode, isShown, { turn, again });
-        afterNextPaint(() => order.settled(gameMode));
+        afterPaint(() => order.settled(gameMode));
         if (load.status === 'gone') return;
         if (load.status === 'ready') {
           const { appConfig } = load;

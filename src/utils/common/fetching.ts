@@ -2,7 +2,7 @@ import { AppConfig } from '../../models/app_config';
 import type { GameMode } from '../../models/game_mode';
 import { ItemConfig } from '../../models/item_config';
 import type { PageContext } from '../../models/page_context';
-import { afterNextPaint } from '../../platform/after_paint';
+import { afterPaint } from '../../platform/after_paint';
 import { readEnv, readOptionalEnv } from '../../platform/env_file';
 import { defaultTimeLimitMs, httpGet, type HttpResponse } from '../../platform/http';
 import { keepDocument, keptDocument } from '../../platform/kept_documents';
@@ -159,7 +159,7 @@ function mapAnswer<T>(answer: Answer, map: AnswerMapping<T>, away: boolean): Pro
  * decoded at once on the main thread; false when it is behind, so that they are decoded away from
  * it and the page in front stays responsive.
  */
-export type DecodingTurn = () => Promise<boolean>;
+type DecodingTurn = () => Promise<boolean>;
 const inFrontAtOnce: DecodingTurn = () => Promise.resolve(true);
 
 /** How a page asks for a document. */
@@ -197,7 +197,7 @@ async function fetchDocument<T>(
   if (!keptAnswers.has(answer)) {
     keptAnswers.add(answer);
     // Storing a large body holds the main thread: not before the page has drawn.
-    afterNextPaint(() => void keepDocument(url, answer.body, answer.contentType));
+    afterPaint(() => void keepDocument(url, answer.body, answer.contentType));
   }
   return { value };
 }

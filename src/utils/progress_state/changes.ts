@@ -2,6 +2,7 @@ import type { CamoType } from '../../models/camo_type';
 import type { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import type { PreferenceStore } from '../../platform/preferences';
+import { afterPaint } from '../../platform/after_paint';
 import { keepStorage } from '../../platform/storage';
 import {
   allCompletedProgress,
@@ -36,7 +37,7 @@ function changeProgress(
     first ??= { before: stored, after };
     return storedForm(after);
   });
-  keepStorage();
+  afterPaint(keepStorage);
   return { ...first!, persisted };
 }
 
@@ -67,12 +68,15 @@ export function completeAll(store: PreferenceStore, mode: GameMode, item: Item):
   return changeProgress(store, mode, item, () => allCompletedProgress(item));
 }
 
-/** Puts back exactly the list stored before `change` (an empty one where there was none). */
+/**
+ * Puts back exactly the list stored before `change` (an empty one where there was none). Written
+ * in turn with the changes, so that it lands after the change it undoes.
+ */
 export function undoChange(
   store: PreferenceStore,
   mode: GameMode,
   item: Item,
   change: ProgressChange,
 ): Promise<boolean> {
-  return store.setStringList(itemKey(item, mode), change.before ?? []);
+  return store.updateStringList(itemKey(item, mode), () => change.before ?? []);
 }

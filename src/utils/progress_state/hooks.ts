@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import type { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
+import { afterPaint } from '../../platform/after_paint';
 import { usePreferences } from '../../platform/preferences_context';
 import type { ItemProgress } from '../common/progress';
 import { itemKey, storedItemProgress, subscribeToKeys } from './item_progress';
@@ -18,6 +19,29 @@ export function useItemProgress(mode: GameMode, item: Item): ItemProgress {
   return useSyncExternalStore(subscribe, () => storedItemProgress(store, key));
 }
 
+interface Source<T> {
+  readonly subscribe: (onChange: () => void) => () => void;
+  readonly getSnapshot: () => T;
+}
+
+/**
+ * `source` heard after the next paint. A mode's figures over many items change with a tap on an
+ * item page that covers them, or in another tab: what the player sees is drawn first.
+ */
+function laterSource<T>(source: Source<T>): Source<T> {
+  return {
+    getSnapshot: source.getSnapshot,
+    subscribe: (onChange) => {
+      let listening = true;
+      const stop = source.subscribe(() => afterPaint(() => listening && onChange()));
+      return () => {
+        listening = false;
+        stop();
+      };
+    },
+  };
+}
+
 /** A mode page's row figures, total and counters over the items of each row. */
 export function useModeProgress(
   mode: GameMode,
@@ -25,7 +49,7 @@ export function useModeProgress(
 ): ModeProgress {
   const store = usePreferences();
   const source = useMemo(
-    () => modeProgressSource(store, mode, categories),
+    () => laterSource(modeProgressSource(store, mode, categories)),
     [store, mode, categories],
   );
   return useSyncExternalStore(source.subscribe, source.getSnapshot);
@@ -34,7 +58,10 @@ export function useModeProgress(
 /** For each item, whether every one of its camos is complete in the mode. */
 export function useCompletedItems(mode: GameMode, items: readonly Item[]): readonly boolean[] {
   const store = usePreferences();
-  const source = useMemo(() => completedItemsSource(store, mode, items), [store, mode, items]);
+  const source = useMemo(
+    () => laterSource(completedItemsSource(store, mode, items)),
+    [store, mode, items],
+  );
   return useSyncExternalStore(source.subscribe, source.getSnapshot);
 }
 

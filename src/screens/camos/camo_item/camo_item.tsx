@@ -3,6 +3,7 @@ import { useScreenSize } from '../../../extensions/context';
 import type { CamoType } from '../../../models/camo_type';
 import type { GameMode } from '../../../models/game_mode';
 import { Item } from '../../../models/item';
+import { afterPaint } from '../../../platform/after_paint';
 import { tick } from '../../../platform/haptics';
 import { usePreferences } from '../../../platform/preferences_context';
 import { hasShownReviewPromptKey, reviewApp } from '../../../utils/common/app_services';
@@ -37,11 +38,45 @@ import { useUndoNotice } from '../../../widgets/undo_notice';
 import styles from '../../../styling/page.module.css';
 import { ArsenalItemDescription } from './arsenal_item_widgets/arsenal_item_description';
 import { ArsenalItemStats } from './arsenal_item_widgets/arsenal_item_stats';
-import { CamoItemCamos } from './camo_item_widgets/camo_item_camos';
+import { CamoItemCamos, type CamoItemCamosProps } from './camo_item_widgets/camo_item_camos';
 import { CamoItemChallengesPopup } from './camo_item_widgets/camo_item_challenges_popup';
 import { CamoItemCompleteAllButton } from './camo_item_widgets/camo_item_complete_all_button';
 import { CamoItemProgressBar } from './camo_item_widgets/camo_item_progress_bar';
 import pageStyles from './camo_item.module.css';
+
+/*
+ * The parts of the page that show the item's completion read it themselves, so that a tap draws
+ * them again and not the page around them.
+ */
+
+function ItemProgressBar({ item, gameMode }: { item: Item; gameMode: GameMode }) {
+  const progress = useItemProgress(gameMode, item);
+  return (
+    <CamoItemProgressBar percentage={getProgressPercentage(item, progress)} itemName={item.name} />
+  );
+}
+
+function ItemCamos({
+  gameMode,
+  ...props
+}: Omit<CamoItemCamosProps, 'progress'> & { gameMode: GameMode }) {
+  const progress = useItemProgress(gameMode, props.item);
+  return <CamoItemCamos {...props} progress={progress} />;
+}
+
+function CompleteAllButton({
+  item,
+  gameMode,
+  onTapped,
+}: {
+  item: Item;
+  gameMode: GameMode;
+  onTapped: () => Promise<void>;
+}) {
+  const progress = useItemProgress(gameMode, item);
+  if (getProgressPercentage(item, progress) >= 100) return null;
+  return <CamoItemCompleteAllButton onCompleteAllTapped={() => void onTapped()} />;
+}
 
 /** Where the user records an item's camos in one mode, or, in its arsenal form, reads about it. */
 export function CamoItemPage({
@@ -59,7 +94,6 @@ export function CamoItemPage({
   const context = useViewContext();
   const store = usePreferences();
   const { width, height } = useScreenSize();
-  const progress = useItemProgress(gameMode, item);
   const isPinned = usePinnedItems(gameMode).includes(String(item.id));
   const { notice, offer } = useUndoNotice();
   const scroller = useRef<HTMLDivElement>(null);
@@ -72,7 +106,8 @@ export function CamoItemPage({
   const tappedCamo = useCallback(
     async (position: number) => {
       const { after } = toggleCamo(store, gameMode, item, position);
-      tick();
+      // The tick comes with the paint, not before it.
+      afterPaint(tick);
       if (getCompletedCount(item, after) > 8) await tryToReviewApp();
     },
     [gameMode, item, store, tryToReviewApp],
@@ -144,7 +179,6 @@ export function CamoItemPage({
     openArsenalView();
   }, [openArsenalView, reopenArsenalView]);
 
-  const percentage = getProgressPercentage(item, progress);
   const description = Item.getLocalizedItemDescription(context.l10n.localeName, item.description);
   return (
     <div className={styles.page}>
@@ -180,15 +214,15 @@ export function CamoItemPage({
         {isArsenal ? (
           item.description.length > 0 && <ArsenalItemDescription description={description} />
         ) : (
-          <CamoItemProgressBar percentage={percentage} itemName={item.name} />
+          <ItemProgressBar item={item} gameMode={gameMode} />
         )}
         <div className={pageStyles.gap60} />
         {isArsenal ? (
           item.stats.length > 0 && <ArsenalItemStats stats={item.stats} />
         ) : (
-          <CamoItemCamos
+          <ItemCamos
             item={item}
-            progress={progress}
+            gameMode={gameMode}
             onCamoTapped={onCamoTapped}
             onChallengesTapped={tappedChallenges}
             onCompleteSectionTapped={onCompleteSectionTapped}
@@ -197,9 +231,7 @@ export function CamoItemPage({
         {!isArsenal && (
           <>
             <div className={pageStyles.gap30} />
-            {percentage < 100 && (
-              <CamoItemCompleteAllButton onCompleteAllTapped={() => void tappedCompleteAll()} />
-            )}
+            <CompleteAllButton item={item} gameMode={gameMode} onTapped={tappedCompleteAll} />
           </>
         )}
         <div className={pageStyles.gap180} />
