@@ -40,14 +40,22 @@ function race(contestants: Record<string, () => unknown>): Record<string, number
   return Object.fromEntries(Object.entries(times).map(([name, list]) => [name, median(list)]));
 }
 
-const text = generateCatalogue({ items: 300, camos: 60, seed: 1 });
+const catalogueItems = 300;
+const text = generateCatalogue({ items: catalogueItems, camos: 60, seed: 1 });
+// One 64-bit id, on the last item, so that whatever the decoder does about it covers the text.
+const lastId = `"id":${1000 + catalogueItems - 1},`;
+const bigIdsText = text.replace(lastId, '"id":9007199254740993,');
+if (bigIdsText === text) throw new Error(`the catalogue has no ${lastId}`);
+function decodeAndMap(document: string) {
+  const json = decodeJson(document);
+  if (!isJsonObject(json)) throw new TypeError('not an object');
+  return ItemConfig.mapItemConfigFromJson(page, json);
+}
 const mapped = race({
   parse: () => JSON.parse(text) as unknown,
-  decodeAndMap: () => {
-    const json = decodeJson(text);
-    if (!isJsonObject(json)) throw new TypeError('not an object');
-    return ItemConfig.mapItemConfigFromJson(page, json);
-  },
+  decodeAndMap: () => decodeAndMap(text),
+  parseBigIds: () => JSON.parse(bigIdsText) as unknown,
+  decodeAndMapBigIds: () => decodeAndMap(bigIdsText),
   validate: () => checkDocument(text),
 });
 
@@ -55,7 +63,11 @@ console.log(`catalogue-bytes: ${new TextEncoder().encode(text).length}`);
 console.log(`catalogue-parse-ms: ${mapped.parse!.toFixed(2)}`);
 console.log(`catalogue-map-ms: ${mapped.decodeAndMap!.toFixed(2)}`);
 console.log(`catalogue-map-ratio: ${(mapped.decodeAndMap! / mapped.parse!).toFixed(2)}`);
-console.log(`validate-ratio: ${(mapped.validate! / mapped.decodeAndMap!).toFixed(2)}`);
+console.log(
+  `catalogue-map-ratio-big-ids: ${(mapped.decodeAndMapBigIds! / mapped.parseBigIds!).toFixed(2)}`,
+);
+// Over the native parser, not over the app's own mapping, which the checker also runs.
+console.log(`validate-ratio: ${(mapped.validate! / mapped.parse!).toFixed(2)}`);
 console.log(`cli-start-ms: ${cliStartMs(15, median).toFixed(0)}`);
 console.log(`first-load-kb: ${(await firstLoadKb()).toFixed(1)}`);
 console.log(`warm-start-kb: ${(await warmStartKb()).toFixed(1)}`);

@@ -20,7 +20,7 @@ export const Camo = {
     fields.requireInt64('id');
     const name = fields.string('name');
     const type = fields.name('type', CamoType, fields.optionalString('type', 'military'));
-    const challenge = fields.list('challenge', (table, at) => readLanguageTable(table, at, sink));
+    const challenge = fields.list('challenge', readLanguageTable);
     return { name, type, challenge };
   }),
 

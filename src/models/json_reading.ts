@@ -106,6 +106,9 @@ function truncate(text: string): string {
   return text.length > 40 ? `${text.slice(0, 40)}…` : text;
 }
 
+/** Reads one element of a list; a plain function, so that a list needs no closure per record. */
+export type ElementReader<T> = (value: JsonValue, path: JsonPath, sink: FindingSink) => T;
+
 /** Reads the keys of one JSON object of a document, reporting what does not fit to a sink. */
 export class JsonFields {
   readonly object: JsonObject;
@@ -186,18 +189,31 @@ export class JsonFields {
     return this.get(key) === undefined ? fallback : this.boolean(key);
   }
 
-  /** Reads the key as an array whose elements are read by `element`. */
-  list<T>(key: string, element: (value: JsonValue, path: JsonPath) => T): T[] {
+  /**
+   * Reads the key as an array whose elements are read by `element`. When every element reads as
+   * itself (texts, language tables), the decoded array is the list: no copy is made.
+   */
+  list<T>(key: string, element: ElementReader<T>): T[] {
     const value = this.get(key);
     if (!Array.isArray(value)) {
       this.mismatch(key, 'an array');
       return [];
     }
     const listPath = this.at(key);
-    return value.map((item, index) => element(item, childPath(listPath, index)));
+    let copy: T[] | undefined;
+    for (let index = 0; index < value.length; index++) {
+      const item = value[index]!;
+      const read = element(item, childPath(listPath, index), this.sink);
+      if (copy !== undefined) copy.push(read);
+      else if ((read as unknown) !== item) {
+        copy = value.slice(0, index) as T[];
+        copy.push(read);
+      }
+    }
+    return copy ?? (value as T[]);
   }
 
-  optionalList<T>(key: string, element: (value: JsonValue, path: JsonPath) => T): T[] {
+  optionalList<T>(key: string, element: ElementReader<T>): T[] {
     return this.get(key) === undefined ? [] : this.list(key, element);
   }
 
