@@ -44,7 +44,7 @@ describe('one tap, all the way down', () => {
     const expected = kestrel.camos.map((camo) => camo.name === 'Ash Fern');
     // The write goes through a lock and a journal first, so it lands a moment after the paint.
     await expect
-      .poll(async () => JSON.parse((await stored(page, `${kestrel.id}m`)) ?? 'null'))
+      .poll(async () => JSON.parse((await stored(page, `${kestrel.id}m`)) ?? 'null') as unknown)
       .toEqual(expected.map(String));
 
     await back(page);
@@ -107,7 +107,7 @@ describe('completing at once, and the review question', () => {
     expect(await completeAll.count()).toBe(0);
     expect(await question.count()).toBe(0);
     await expect
-      .poll(async () => JSON.parse((await stored(page, `${kestrel.id}m`)) ?? 'null'))
+      .poll(async () => JSON.parse((await stored(page, `${kestrel.id}m`)) ?? 'null') as unknown)
       .toEqual(kestrel.camos.map(() => 'true'));
   });
 
