@@ -2,10 +2,7 @@
  * Prints each figure as `name: value`. Ratios compare medians of rounds run in this same process,
  * alternating the contestants so that a noisy machine hurts both alike.
  */
-import { ItemConfig } from '../src/models/item_config';
-import { decodeJson, isJsonObject } from '../src/platform/json';
-import { checkDocument } from '../tools/catalogue/check';
-import { generateCatalogue } from '../tools/catalogue/generate';
+import { catalogueFigures } from './catalogue';
 import { cliStartMs } from './cli_start';
 import { firstLoadKb } from './first_load';
 import { lighthouseScores } from './lighthouse';
@@ -14,7 +11,6 @@ import { warmStartKb } from './warm_start';
 import { searchKeystrokeMs } from './search_keystroke';
 
 const rounds = 25;
-const page = { isMounted: () => true, showUpdateMayBeAvailablePopup: () => Promise.resolve() };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -40,34 +36,13 @@ function race(contestants: Record<string, () => unknown>): Record<string, number
   return Object.fromEntries(Object.entries(times).map(([name, list]) => [name, median(list)]));
 }
 
-const catalogueItems = 300;
-const text = generateCatalogue({ items: catalogueItems, camos: 60, seed: 1 });
-// One 64-bit id, on the last item, so that whatever the decoder does about it covers the text.
-const lastId = `"id":${1000 + catalogueItems - 1},`;
-const bigIdsText = text.replace(lastId, '"id":9007199254740993,');
-if (bigIdsText === text) throw new Error(`the catalogue has no ${lastId}`);
-function decodeAndMap(document: string) {
-  const json = decodeJson(document);
-  if (!isJsonObject(json)) throw new TypeError('not an object');
-  return ItemConfig.mapItemConfigFromJson(page, json);
-}
-const mapped = race({
-  parse: () => JSON.parse(text) as unknown,
-  decodeAndMap: () => decodeAndMap(text),
-  parseBigIds: () => JSON.parse(bigIdsText) as unknown,
-  decodeAndMapBigIds: () => decodeAndMap(bigIdsText),
-  validate: () => checkDocument(text),
-});
-
-console.log(`catalogue-bytes: ${new TextEncoder().encode(text).length}`);
-console.log(`catalogue-parse-ms: ${mapped.parse!.toFixed(2)}`);
-console.log(`catalogue-map-ms: ${mapped.decodeAndMap!.toFixed(2)}`);
-console.log(`catalogue-map-ratio: ${(mapped.decodeAndMap! / mapped.parse!).toFixed(2)}`);
-console.log(
-  `catalogue-map-ratio-big-ids: ${(mapped.decodeAndMapBigIds! / mapped.parseBigIds!).toFixed(2)}`,
-);
-// Over the native parser, not over the app's own mapping, which the checker also runs.
-console.log(`validate-ratio: ${(mapped.validate! / mapped.parse!).toFixed(2)}`);
+const catalogue = catalogueFigures(race);
+console.log(`catalogue-bytes: ${catalogue.bytes}`);
+console.log(`catalogue-parse-ms: ${catalogue.parseMs.toFixed(2)}`);
+console.log(`catalogue-map-ms: ${catalogue.mapMs.toFixed(2)}`);
+console.log(`catalogue-map-ratio: ${catalogue.mapRatio.toFixed(2)}`);
+console.log(`catalogue-map-ratio-big-ids: ${catalogue.mapRatioBigIds.toFixed(2)}`);
+console.log(`validate-ratio: ${catalogue.validateRatio.toFixed(2)}`);
 console.log(`cli-start-ms: ${cliStartMs(15, median).toFixed(0)}`);
 console.log(`first-load-kb: ${(await firstLoadKb()).toFixed(1)}`);
 console.log(`warm-start-kb: ${(await warmStartKb()).toFixed(1)}`);
