@@ -225,9 +225,9 @@ describe('numerals the native parser would round, marked around it', () => {
 
   it('finds numerals far into a long document', () => {
     // More values than the scan passes over at a time, and more than a backtracking stack holds.
-    const text = `[${'"a",1,'.repeat(1_000_000)}0.5]`;
+    const text = `[${'1,'.repeat(2_500_000)}0.5]`;
     const decoded = decodeJson(text) as JsonValue[];
-    expect(decoded).toHaveLength(2_000_001);
+    expect(decoded).toHaveLength(2_500_001);
     expect(decoded.at(-1)).toStrictEqual(fraction('0.5'));
   });
 

@@ -59,9 +59,10 @@ export const maxNesting = 1000;
 // Digit runs of up to 15 digits always fit a double exactly.
 const maxFastDigits = 15;
 
-// What the scan passes over: whole strings, the rest of the syntax and integers of up to 15
-// digits. The bound keeps the engine's backtracking stack small on a text of many megabytes.
-const plainRun = /(?:"[^"\\]*(?:\\[^][^"\\]*)*"|[^"\d]+|\d{1,15}(?![\d.eE])){0,1000}/y;
+// What the scan passes over: whole strings, each with the syntax after it, the rest of the syntax
+// and integers of up to 15 digits. The bound keeps the engine's backtracking stack small on a
+// text of many megabytes.
+const plainRun = /(?:"[^"\\]*(?:\\[^][^"\\]*)*"[^"\d]*|[^"\d]+|\d{1,15}(?![\d.eE])){0,1000}/y;
 // What may follow a value; a numeral followed by ":" would turn into a key once quoted.
 const valueEnd = /[ \t\n\r]*(?:[,\]}]|$)/y;
 
@@ -86,7 +87,7 @@ function findExactNumerals(text: string): number[] | undefined {
     numberPattern.lastIndex = start;
     numberPattern.test(text);
     const end = numberPattern.lastIndex;
-    // A plain integer stops here only when malformed (1. 1e 01), and then the test fails.
+    // An integer of up to 15 digits stops the scan only when malformed (1. 1e 01): refused here.
     valueEnd.lastIndex = end;
     if (!valueEnd.test(text)) return undefined;
     numerals.push(start, end);
