@@ -239,27 +239,31 @@ export function readBoolean(value: JsonValue, path: JsonPath, sink: FindingSink)
 /** A language code mapped to a text: the catalogue's translated texts. */
 export type LanguageTable = Readonly<Record<string, string>>;
 
+/** True for a value that reads as a language table as it is, with nothing to report. */
+export function isLanguageTable(value: JsonValue): value is LanguageTable {
+  if (!isJsonObject(value)) return false;
+  for (const language in value) if (typeof value[language] !== 'string') return false;
+  return true;
+}
+
 export function readLanguageTable(
   value: JsonValue,
   path: JsonPath,
   sink: FindingSink,
 ): LanguageTable {
+  if (isLanguageTable(value)) return value;
   if (!isJsonObject(value)) {
     reportTypeError(sink, path, value, 'an object');
     return {};
   }
-  const object = value;
-  let allTexts = true;
-  for (const language in object) {
-    const text = object[language];
-    if (typeof text === 'string') continue;
-    allTexts = false;
-    reportTypeError(sink, childPath(path, language), text, 'a string');
+  for (const language in value) {
+    const text = value[language];
+    if (typeof text !== 'string')
+      reportTypeError(sink, childPath(path, language), text, 'a string');
   }
-  // The decoded object already is the table; a copy is made only when entries must be left out.
-  if (allTexts) return object as LanguageTable;
+  // A table with nothing to report is the decoded object itself; this copy leaves entries out.
   return Object.fromEntries(
-    Object.entries(object).filter(
+    Object.entries(value).filter(
       (entry): entry is [string, string] => typeof entry[1] === 'string',
     ),
   );
