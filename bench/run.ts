@@ -2,10 +2,7 @@
  * Prints each figure as `name: value`. Ratios compare medians of rounds run in this same process,
  * alternating the contestants so that a noisy machine hurts both alike.
  */
-import { ItemConfig } from '../src/models/item_config';
-import { decodeJson, isJsonObject } from '../src/platform/json';
-import { checkDocument } from '../tools/catalogue/check';
-import { generateCatalogue } from '../tools/catalogue/generate';
+import { catalogueFigures } from './catalogue';
 import { cliStartMs } from './cli_start';
 import { firstLoadKb } from './first_load';
 import { lighthouseScores } from './lighthouse';
@@ -17,7 +14,6 @@ import { median } from './median';
 import { tapPaintMs } from './tap_paint';
 
 const rounds = 25;
-const page = { isMounted: () => true, showUpdateMayBeAvailablePopup: () => Promise.resolve() };
 
 function time(run: () => unknown): number {
   const start = performance.now();
@@ -37,22 +33,13 @@ function race(contestants: Record<string, () => unknown>): Record<string, number
   return Object.fromEntries(Object.entries(times).map(([name, list]) => [name, median(list)]));
 }
 
-const text = generateCatalogue({ items: 300, camos: 60, seed: 1 });
-const mapped = race({
-  parse: () => JSON.parse(text) as unknown,
-  decodeAndMap: () => {
-    const json = decodeJson(text);
-    if (!isJsonObject(json)) throw new TypeError('not an object');
-    return ItemConfig.mapItemConfigFromJson(page, json);
-  },
-  validate: () => checkDocument(text),
-});
-
-console.log(`catalogue-bytes: ${new TextEncoder().encode(text).length}`);
-console.log(`catalogue-parse-ms: ${mapped.parse!.toFixed(2)}`);
-console.log(`catalogue-map-ms: ${mapped.decodeAndMap!.toFixed(2)}`);
-console.log(`catalogue-map-ratio: ${(mapped.decodeAndMap! / mapped.parse!).toFixed(2)}`);
-console.log(`validate-ratio: ${(mapped.validate! / mapped.decodeAndMap!).toFixed(2)}`);
+const catalogue = catalogueFigures(race);
+console.log(`catalogue-bytes: ${catalogue.bytes}`);
+console.log(`catalogue-parse-ms: ${catalogue.parseMs.toFixed(2)}`);
+console.log(`catalogue-map-ms: ${catalogue.mapMs.toFixed(2)}`);
+console.log(`catalogue-map-ratio: ${catalogue.mapRatio.toFixed(2)}`);
+console.log(`catalogue-map-ratio-big-ids: ${catalogue.mapRatioBigIds.toFixed(2)}`);
+console.log(`validate-ratio: ${catalogue.validateRatio.toFixed(2)}`);
 console.log(`cli-start-ms: ${cliStartMs(15, median).toFixed(0)}`);
 for (const items of [500, 5000]) {
   const { app, limit } = await startFigures(items);

@@ -1,12 +1,10 @@
 import { Camo } from './camo';
 import { Game } from './game';
-import type { JsonValue } from '../platform/json';
 import {
   findInLanguageTables,
   JsonFields,
   readBoolean,
   readLanguageTable,
-  type JsonPath,
   type LanguageTable,
 } from './json_reading';
 import { mapping } from './mapping';
@@ -32,10 +30,9 @@ export interface Item {
 export const Item = {
   mapItemFromJson: mapping('Failed to map item from json: ', (context, json, path, sink): Item => {
     const fields = JsonFields.of(json, path, sink);
-    const readTable = (table: JsonValue, at: JsonPath) => readLanguageTable(table, at, sink);
     const id = fields.int64('id');
     const name = fields.string('name');
-    const description = fields.optionalList('description', readTable);
+    const description = fields.optionalList('description', readLanguageTable);
     const isLocalImage = fields.optionalBoolean('isLocalImage', false);
     const isDLC = fields.optionalBoolean('isDLC', false);
     fields.name('game', Game, fields.string('game'));
@@ -44,7 +41,7 @@ export const Item = {
     const camos = fields.optionalList('camos', (camo, at) =>
       Camo.mapCamoFromJson(context, camo, at, sink),
     );
-    const progress = fields.optionalList('progress', (entry, at) => readBoolean(entry, at, sink));
+    const progress = fields.optionalList('progress', readBoolean);
     return { id, name, description, isLocalImage, isDLC, category, stats, camos, progress };
   }),
 

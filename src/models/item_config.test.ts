@@ -145,6 +145,24 @@ describe('a bad catalogue fails whole', () => {
       dialogs: 1,
     },
     {
+      why: 'a number in a challenge table',
+      items: item(`"camos": [${camo.replace('"Get 5 kills"', '"Get 5 kills", "de": 5')}]`),
+      prefixes: [configPrefix, itemPrefix, camoPrefix],
+      dialogs: 1,
+    },
+    {
+      why: 'a challenge of texts, not tables',
+      items: item(`"camos": [${camo.replace('[{"en": "Get 5 kills"}]', '["Get 5 kills"]')}]`),
+      prefixes: [configPrefix, itemPrefix, camoPrefix],
+      dialogs: 1,
+    },
+    {
+      why: 'a camo id written 1.0',
+      items: item(`"camos": [${camo.replace('"id": 1', '"id": 1.0')}]`),
+      prefixes: [configPrefix, itemPrefix, camoPrefix],
+      dialogs: 1,
+    },
+    {
       why: 'a camo type in the wrong case',
       items: item(`"camos": [${camo.replace('"military"', '"Mastery"')}]`),
       prefixes: [configPrefix, itemPrefix, camoPrefix],

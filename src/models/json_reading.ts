@@ -106,6 +106,9 @@ function truncate(text: string): string {
   return text.length > 40 ? `${text.slice(0, 40)}…` : text;
 }
 
+/** Reads one element of a list; a plain function, so that a list needs no closure per record. */
+export type ElementReader<T> = (value: JsonValue, path: JsonPath, sink: FindingSink) => T;
+
 /** Reads the keys of one JSON object of a document, reporting what does not fit to a sink. */
 export class JsonFields {
   readonly object: JsonObject;
@@ -186,18 +189,31 @@ export class JsonFields {
     return this.get(key) === undefined ? fallback : this.boolean(key);
   }
 
-  /** Reads the key as an array whose elements are read by `element`. */
-  list<T>(key: string, element: (value: JsonValue, path: JsonPath) => T): T[] {
+  /**
+   * Reads the key as an array whose elements are read by `element`. When every element reads as
+   * itself (texts, language tables), the decoded array is the list: no copy is made.
+   */
+  list<T>(key: string, element: ElementReader<T>): T[] {
     const value = this.get(key);
     if (!Array.isArray(value)) {
       this.mismatch(key, 'an array');
       return [];
     }
     const listPath = this.at(key);
-    return value.map((item, index) => element(item, childPath(listPath, index)));
+    let copy: T[] | undefined;
+    for (let index = 0; index < value.length; index++) {
+      const item = value[index]!;
+      const read = element(item, childPath(listPath, index), this.sink);
+      if (copy !== undefined) copy.push(read);
+      else if ((read as unknown) !== item) {
+        copy = value.slice(0, index) as T[];
+        copy.push(read);
+      }
+    }
+    return copy ?? (value as T[]);
   }
 
-  optionalList<T>(key: string, element: (value: JsonValue, path: JsonPath) => T): T[] {
+  optionalList<T>(key: string, element: ElementReader<T>): T[] {
     return this.get(key) === undefined ? [] : this.list(key, element);
   }
 
@@ -223,27 +239,31 @@ export function readBoolean(value: JsonValue, path: JsonPath, sink: FindingSink)
 /** A language code mapped to a text: the catalogue's translated texts. */
 export type LanguageTable = Readonly<Record<string, string>>;
 
+/** True for a value that reads as a language table as it is, with nothing to report. */
+export function isLanguageTable(value: JsonValue): value is LanguageTable {
+  if (!isJsonObject(value)) return false;
+  for (const language in value) if (typeof value[language] !== 'string') return false;
+  return true;
+}
+
 export function readLanguageTable(
   value: JsonValue,
   path: JsonPath,
   sink: FindingSink,
 ): LanguageTable {
+  if (isLanguageTable(value)) return value;
   if (!isJsonObject(value)) {
     reportTypeError(sink, path, value, 'an object');
     return {};
   }
-  const object = value;
-  let allTexts = true;
-  for (const language in object) {
-    const text = object[language];
-    if (typeof text === 'string') continue;
-    allTexts = false;
-    reportTypeError(sink, childPath(path, language), text, 'a string');
+  for (const language in value) {
+    const text = value[language];
+    if (typeof text !== 'string')
+      reportTypeError(sink, childPath(path, language), text, 'a string');
   }
-  // The decoded object already is the table; a copy is made only when entries must be left out.
-  if (allTexts) return object as LanguageTable;
+  // A table with nothing to report is the decoded object itself; this copy leaves entries out.
   return Object.fromEntries(
-    Object.entries(object).filter(
+    Object.entries(value).filter(
       (entry): entry is [string, string] => typeof entry[1] === 'string',
     ),
   );

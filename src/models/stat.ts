@@ -18,7 +18,7 @@ export const Stat = {
   fromJson(json: JsonValue, path: JsonPath, sink: FindingSink): Stat {
     const fields = JsonFields.of(json, path, sink);
     return {
-      name: fields.list('name', (table, at) => readLanguageTable(table, at, sink)),
+      name: fields.list('name', readLanguageTable),
       value: fields.int64('value'),
     };
   },

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeJson, decodeJsonStrictly, JsonFraction, maxNesting, type JsonValue } from './json';
 
 /** What JSON.parse would have made of a decoded value. */
@@ -17,8 +17,18 @@ function plain(value: JsonValue): unknown {
   return value;
 }
 
-// A fraction anywhere sends the whole text to the strict decoder.
-const strictly = (text: string) => `[${text}, 0.5]`;
+// A fraction anywhere sends the text through the native parser with its numerals marked.
+const withFraction = (text: string) => `[${text}, 0.5]`;
+
+/** The message of the error that decoding throws; undefined when it decodes. */
+function errorMessage(decode: () => unknown): string | undefined {
+  try {
+    decode();
+    return undefined;
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
 
 const outcome = (decode: () => unknown) => {
   try {
@@ -40,13 +50,18 @@ describe('numbers', () => {
     { text: '123456789012345678901234567890', value: 123456789012345678901234567890n },
   ])('$text is the integer $value', ({ text, value }) => {
     expect(decodeJson(text)).toStrictEqual(value);
-    expect(decodeJson(strictly(text))).toStrictEqual([value, new JsonFraction(0.5, '0.5')]);
+    expect(decodeJson(withFraction(text))).toStrictEqual([value, new JsonFraction(0.5, '0.5')]);
+    expect(decodeJsonStrictly(text)).toStrictEqual(value);
   });
 
-  it.each(['1.0', '1e0', '1E+2', '-0.0', '0.5', '12345678901234567890.5', '1e400'])(
+  it.each(['1.0', '1e0', '1E+2', '-0.0', '0.5', '12345678901234567890.5', '1e400', '-2E-3'])(
     '%s is not an integer',
     (text) => {
       expect(decodeJson(text)).toStrictEqual(new JsonFraction(Number(text), text));
+      expect(decodeJson(`{"a": [${text}]}`)).toStrictEqual({
+        a: [new JsonFraction(Number(text), text)],
+      });
+      expect(decodeJsonStrictly(text)).toStrictEqual(new JsonFraction(Number(text), text));
     },
   );
 
@@ -82,11 +97,19 @@ describe('documents', () => {
     expect(decodeJson(text)).toStrictEqual(value);
   });
 
-  it('makes "__proto__" an own key, as the native parser does', () => {
-    const decoded = decodeJson(strictly('{"__proto__": {"polluted": 1}}')) as JsonValue[];
-    const object = decoded[0] as Record<string, unknown>;
-    expect(Object.keys(object)).toEqual(['__proto__']);
-    expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
+  it.each([
+    { way: 'strictly', decode: decodeJsonStrictly },
+    { way: 'with numerals marked', decode: decodeJson },
+  ])('makes "__proto__" an own key, as the native parser does, $way', ({ decode }) => {
+    const decoded = decode('[{"__proto__": {"polluted": 1.5}}, {"__proto__": 2.5}]');
+    const [object, numeral] = decoded as Record<string, unknown>[];
+    for (const own of [object!, numeral!]) {
+      expect(Object.keys(own)).toEqual(['__proto__']);
+      expect(Object.getPrototypeOf(own)).toBe(Object.prototype);
+    }
+    expect(Object.getOwnPropertyDescriptor(numeral, '__proto__')?.value).toStrictEqual(
+      new JsonFraction(2.5, '2.5'),
+    );
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
@@ -104,16 +127,18 @@ describe('documents', () => {
     '{} {}',
     '1e',
     '.5',
-  ])('rejects %j with a syntax error, strictly too', (text) => {
+  ])('rejects %j with a syntax error, on every path', (text) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
-    expect(() => decodeJson(strictly(text))).toThrow(SyntaxError);
+    expect(() => decodeJson(withFraction(text))).toThrow(SyntaxError);
+    expect(() => decodeJsonStrictly(text)).toThrow(SyntaxError);
   });
 
-  it('agrees with JSON.parse on any document, on either path', () => {
+  it('agrees with JSON.parse on any document, on every path', () => {
     fc.assert(
       fc.property(fc.json(), (text) => {
         expect(plain(decodeJson(text))).toStrictEqual(JSON.parse(text));
-        expect(plain(decodeJson(strictly(text)))).toStrictEqual(JSON.parse(strictly(text)));
+        expect(plain(decodeJson(withFraction(text)))).toStrictEqual(JSON.parse(withFraction(text)));
+        expect(plain(decodeJsonStrictly(text))).toStrictEqual(JSON.parse(text));
       }),
       { numRuns: 2000, interruptAfterTimeLimit: 4000 },
     );
@@ -135,15 +160,103 @@ describe('documents', () => {
       );
     fc.assert(
       fc.property(nearJson, (text) => {
-        for (const candidate of [text, strictly(text)]) {
-          const ours = outcome(() => plain(decodeJson(candidate)));
+        for (const candidate of [text, withFraction(text)]) {
           const native = outcome(() => JSON.parse(candidate) as unknown);
-          expect(ours).toStrictEqual(native);
+          expect(outcome(() => plain(decodeJson(candidate)))).toStrictEqual(native);
+          expect(outcome(() => plain(decodeJsonStrictly(candidate)))).toStrictEqual(native);
         }
       }),
       { numRuns: 2000, interruptAfterTimeLimit: 4000 },
     );
   });
+});
+
+describe('numerals the native parser would round, marked around it', () => {
+  const fraction = (source: string) => new JsonFraction(Number(source), source);
+
+  it.each([
+    {
+      why: 'a long digit run inside a string is left alone',
+      text: '{"a": "12345678901234567890", "b": 12345678901234567890}',
+      value: { a: '12345678901234567890', b: 12345678901234567890n },
+    },
+    {
+      why: 'a fraction inside a string is left alone',
+      text: '["1.5", 1.5, "x 2e3"]',
+      value: ['1.5', fraction('1.5'), 'x 2e3'],
+    },
+    {
+      why: 'numerals next to escaped quotes and backslashes',
+      text: String.raw`["\"", 2.5, "\\", 12345678901234567890, "a\\\"1.5", -1e3]`,
+      value: ['"', fraction('2.5'), '\\', 12345678901234567890n, 'a\\"1.5', fraction('-1e3')],
+    },
+    {
+      why: 'negative ids, beyond and within the exact range',
+      text: '{"min": -9223372036854775808, "safe": -9007199254740991, "past": -9007199254740993}',
+      value: { min: -9223372036854775808n, safe: -9007199254740991, past: -9007199254740993n },
+    },
+    {
+      why: 'exponents of either case and sign',
+      text: '[1e5, -2E-3, 1e+2, 0e0, 1.5E10]',
+      value: ['1e5', '-2E-3', '1e+2', '0e0', '1.5E10'].map(fraction),
+    },
+    {
+      why: 'whitespace and nesting around them',
+      text: '{"a": {"b": [[ 1.5 ,\n\t2.5\r\n]]}, "c": 12345678901234567890 }',
+      value: { a: { b: [[fraction('1.5'), fraction('2.5')]] }, c: 12345678901234567890n },
+    },
+    { why: 'a document that is one numeral', text: ' -0.0 ', value: fraction('-0.0') },
+  ])('$why, the native parser doing the work', ({ text, value }) => {
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      expect(decodeJson(text)).toStrictEqual(value);
+      expect(parse.mock.results.map((result) => result.type)).toEqual(['return']);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('keeps a document string that begins as a marked numeral does', () => {
+    expect(decodeJson(String.raw`["\u00001.5", 1.5]`)).toStrictEqual([
+      '\u00001.5',
+      fraction('1.5'),
+    ]);
+  });
+
+  it('finds numerals far into a long document', () => {
+    // More values than the scan passes over at a time, and more than a backtracking stack holds.
+    const text = `[${'1,'.repeat(2_500_000)}0.5]`;
+    const decoded = decodeJson(text) as JsonValue[];
+    expect(decoded).toHaveLength(2_500_001);
+    expect(decoded.at(-1)).toStrictEqual(fraction('0.5'));
+  });
+
+  it.each([
+    { why: 'a numeral as a key', text: '{1.5: 2}' },
+    { why: 'a missing comma', text: '[1.5 2]' },
+    { why: 'a trailing comma', text: '[1.5,]' },
+    { why: 'a leading zero', text: '[0.5, 01]' },
+    { why: 'a second dot', text: '[1.5.2]' },
+    { why: 'an exponent without digits', text: '[1.5e]' },
+    { why: 'a cut-off document', text: '["a", 1.5' },
+    { why: 'a string left open', text: '[1.5, "a]' },
+    { why: 'a control character in a string', text: '[1.5, "a\u0001"]' },
+    {
+      why: 'nesting beyond the limit after the numeral',
+      text: `[0.5, ${'['.repeat(maxNesting)}${']'.repeat(maxNesting)}]`,
+    },
+  ])('gives the strict decoder’s error, with its position, for $why', ({ text }) => {
+    const message = errorMessage(() => decodeJsonStrictly(text));
+    expect(message).toMatch(/^Invalid JSON at position \d+: /);
+    expect(() => decodeJson(text)).toThrow(new SyntaxError(message));
+  });
+
+  it.each(['[1,]', '{"a" 1}', '"a', '[12, 1'])(
+    'gives the native parser’s error for %j, which has no such numeral',
+    (text) => {
+      expect(() => decodeJson(text)).toThrow(errorMessage(() => JSON.parse(text)));
+    },
+  );
 });
 
 describe('failures of the strict decoder', () => {
