@@ -241,6 +241,36 @@ describe('changing one list', () => {
     expect(listener).toHaveBeenCalledWith(['1m']);
   });
 
+  it.each([
+    { locks: 'one holder at a time, as the platform gives them', hasLocks: true },
+    { locks: 'none', hasLocks: false },
+  ])(
+    'with locks $locks, shows a later change throughout, while the one before is written',
+    async ({ hasLocks }) => {
+      let queue: Promise<unknown> = Promise.resolve();
+      if (hasLocks) {
+        Object.defineProperty(navigator, 'locks', {
+          configurable: true,
+          value: {
+            request: (_name: string, run: () => Promise<unknown>) => (queue = queue.then(run)),
+          },
+        });
+      }
+      const prefs = await PreferenceStore.open();
+      const togglePin = (list: readonly string[] | undefined) =>
+        list?.includes('7') ? list.filter((id) => id !== '7') : [...(list ?? []), '7'];
+      const shown: (readonly string[] | undefined)[] = [];
+      prefs.subscribe(() => shown.push(prefs.getStringList('pins')));
+      const pinned = prefs.updateStringList('pins', togglePin);
+      const unpinned = prefs.updateStringList('pins', togglePin);
+      await pinned;
+      expect(prefs.getStringList('pins')).toEqual([]);
+      await unpinned;
+      expect(shown).toEqual([['7'], []]);
+      expect(stored('pins')).toBe('[]');
+    },
+  );
+
   it('without locks, changes what memory holds', async () => {
     const prefs = await PreferenceStore.open();
     store('1m', '["false","true"]');

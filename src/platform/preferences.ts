@@ -129,27 +129,33 @@ export class PreferenceStore {
     // What the change shows is painted before anything is written.
     await painted();
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    // A later change may already be shown: it builds on this one when its turn comes.
+    const isLatest = () => this.awaitingLock.get(key) === shown;
     const settled = () => {
-      if (this.awaitingLock.get(key) === shown) this.awaitingLock.delete(key);
+      if (isLatest()) this.awaitingLock.delete(key);
     };
     // Where writes do not reach the device, memory is all there is to build on.
     if (Capacitor.isNativePlatform() || this.persistenceState === 'memoryOnly' || !locks) {
+      const persisted = this.write(key, shown, isLatest());
       settled();
-      return this.write(key, shown);
+      return persisted;
     }
     try {
       return await locks.request(`vellumark:${key}`, async () => {
         const written = await writtenValue(key);
         const fresh = written === undefined ? await readPersisted(key) : decodeStored(written);
         const next = [...change(asStringList(fresh))];
-        const persisted = this.write(key, next);
+        const latest = isLatest();
+        const persisted = this.write(key, next, latest);
         settled();
-        if (JSON.stringify(next) !== JSON.stringify(shown)) this.notify([key]);
+        if (latest && JSON.stringify(next) !== JSON.stringify(shown)) this.notify([key]);
         return persisted;
       });
     } catch {
+      const persisted = this.write(key, shown, isLatest());
+      if (isLatest()) this.notify([key]);
       settled();
-      return this.set(key, shown);
+      return persisted;
     }
   }
 
@@ -193,8 +199,9 @@ export class PreferenceStore {
     return persisted;
   }
 
-  private write(key: string, value: Stored): Promise<boolean> {
-    this.values.set(key, value);
+  /** Persists in order; `shown` unless memory already holds a later value. */
+  private write(key: string, value: Stored, shown = true): Promise<boolean> {
+    if (shown) this.values.set(key, value);
     const text = JSON.stringify(value);
     const persisted = this.persisting.then(() =>
       Preferences.set({ key, value: text }).then(
