@@ -39,7 +39,9 @@ const audits: readonly Audit[] = [
   { name: 'lighthouse', categories },
   { name: 'lighthouse', items: 500, categories: ['performance'] },
   { name: 'lighthouse-category', address: '#/multiplayer/AR', categories: categories.slice(1) },
-  { name: 'lighthouse-item', address: '#/multiplayer/AR/101', categories: categories.slice(1) },
+  // The Halberd: the sample leaves out the Kestrel's packaged picture on purpose, to show the
+  // fallback to the store's copy, and the browser logs that miss.
+  { name: 'lighthouse-item', address: '#/multiplayer/AR/103', categories: categories.slice(1) },
 ];
 
 /** Each figure's name, as `name: score` prints it. */
