@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterPaint, frameWaitMs } from './after_paint';
+import { afterPaint, frameWaitMs, nextTask } from './after_paint';
 
 /** Frames drawn by hand: `frame()` runs what was asked of the next one. */
 function frames() {
@@ -101,5 +101,29 @@ describe('work left for after the paint', () => {
     vi.advanceTimersByTime(0);
     expect(later).toHaveBeenCalledTimes(1);
     expect(errors).toEqual([new Error('broken')]);
+  });
+});
+
+describe('the next task', () => {
+  it.each([
+    { name: 'a scheduler', scheduler: true },
+    { name: 'no scheduler (iOS Safari 16.4)', scheduler: false },
+  ])('comes after what was queued before it, with $name', async ({ scheduler }) => {
+    const posted: (() => void)[] = [];
+    vi.stubGlobal(
+      'scheduler',
+      scheduler
+        ? { postTask: (task: () => void) => (posted.push(task), Promise.resolve()) }
+        : undefined,
+    );
+    const order: string[] = [];
+    setTimeout(() => order.push('queued before'), 0);
+    const next = nextTask().then(() => order.push('next task'));
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    vi.advanceTimersByTime(0);
+    posted.forEach((each) => each());
+    await next;
+    expect(order).toEqual(['queued before', 'next task']);
   });
 });

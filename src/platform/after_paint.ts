@@ -60,3 +60,8 @@ export function afterPaint(task: () => void): void {
 export function painted(): Promise<void> {
   return new Promise((resolve) => afterPaint(resolve));
 }
+
+/** Resolves in a task of its own, so that what waited behind the current one (a tap) goes first. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => queueTask(resolve));
+}

@@ -22,7 +22,7 @@ export async function keepDocument(
     const headers = new Headers({ [keptAtHeader]: keptAt.toISOString() });
     if (contentType !== null) headers.set('Content-Type', contentType);
     const cache = await caches.open(cacheName);
-    await cache.put(url, new Response(body as BlobPart, { headers }));
+    await cache.put(url, new Response(new Blob([body as BlobPart]), { headers }));
   } catch {
     // Not kept: the next start that reaches the store tries again.
   }

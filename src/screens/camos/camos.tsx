@@ -13,7 +13,7 @@ import type { AppConfig } from '../../models/app_config';
 import { Category } from '../../models/category';
 import { GameModeExtension, type GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
-import { afterPaint } from '../../platform/after_paint';
+import { afterPaint, nextTask } from '../../platform/after_paint';
 import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import { checkAppVersion } from '../../utils/common/app_services';
@@ -145,6 +145,8 @@ export function CamoPage({
         afterPaint(() => order.settled(gameMode));
         if (load.status === 'gone') return;
         if (load.status === 'ready') {
+          // Decoding held this task: the page is drawn in another, after any input that waited.
+          await nextTask();
           const { appConfig } = load;
           if (gameMode === 'multiplayer' && isShown()) {
             const { googleAppVersion, googleAppLink, forceAppUpdate } = appConfig;
