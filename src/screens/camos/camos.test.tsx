@@ -179,7 +179,7 @@ describe('pinned items', () => {
 });
 
 describe('the four pages', () => {
-  it('list the one in front first, though the others’ documents came in before', async () => {
+  it('load the one in front first, and the others once its list is on screen', async () => {
     setEnvValues({
       AWS_S3_PROD_BASE_URL: server.host,
       AWS_S3_APP_CONFIG_FILE: 'app.json',
@@ -193,21 +193,19 @@ describe('the four pages', () => {
     });
     try {
       const asked = server.requests.length;
+      const paths = () => server.requests.slice(asked).map(({ url }) => url);
       renderWithProviders(<CamoPages />, { store });
       const panel = (mode: string) => screen.getByRole('tabpanel', { name: mode, hidden: true });
-      // The configuration, the slow catalogue and the one the other two pages share.
-      await waitFor(() => expect(server.requests.length - asked).toBe(3));
-      await waitFor(() =>
-        expect(within(panel('ZOMBIES')).queryAllByRole('status')).toHaveLength(1),
-      );
+      await waitFor(() => expect(paths()).toContain('/slow.json'));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(paths()).not.toContain('/items.json');
       await within(panel('MULTIPLAYER')).findByRole('button', { name: /^SUBMACHINE GUNS / });
-      expect(within(panel('ZOMBIES')).getByRole('status', { hidden: true }).textContent).toBe(
-        'Loading…',
-      );
       await within(panel('ZOMBIES')).findByRole('button', {
         name: /^SUBMACHINE GUNS /,
         hidden: true,
       });
+      // One request for each document, however many pages read it.
+      expect([...paths()].sort()).toEqual(['/app.json', '/items.json', '/slow.json']);
     } finally {
       server.handle((request, response) => answer(request.url, response));
     }

@@ -33,14 +33,25 @@ export type CamoPageLoad =
   | { readonly status: 'gone' };
 
 /**
- * Fetches a mode page's catalogue, then the app configuration, as `request` says, and lists its
- * rows. The configuration decides first: with both documents missing, the page reports one
- * failure.
+ * Resolves when a page may load: true when it is in front, so that its documents are decoded at
+ * once on the main thread; false when it is behind, so that they are decoded away from it.
+ */
+type LoadingTurn = () => Promise<boolean>;
+
+/** How a page loads: in which turn, and whether again after a failure. */
+export interface PageLoad {
+  readonly turn?: LoadingTurn;
+  readonly again?: boolean;
+}
+
+/**
+ * In its turn, fetches a mode page's catalogue, then the app configuration, and lists its rows.
+ * The configuration decides first: with both documents missing, the page reports one failure.
  */
 export async function loadCamoPage(
   gameMode: GameMode,
   isShown: () => boolean,
-  request: DocumentRequest = {},
+  { turn, again = false }: PageLoad = {},
 ): Promise<CamoPageLoad> {
   let updateMayBeAvailable = false;
   const page: PageContext = {
@@ -50,6 +61,7 @@ export async function loadCamoPage(
       return Promise.resolve();
     },
   };
+  const request: DocumentRequest = { away: turn ? !(await turn()) : false, again };
   let itemConfig: ItemConfig | null = null;
   let appConfig: AppConfig | null = null;
   const keptAt: Date[] = [];

@@ -176,42 +176,23 @@ describe('one start', () => {
     expect(multiplayer?.value).toBe(arsenal?.value);
   });
 
-  it('asks for every document at start, and the pages read those answers, a missing one too', async () => {
+  it('asks for the front page’s documents at start, which every page then shares', async () => {
     server.handle((request, response) => {
-      if (request.url === '/zm.json') respond(404, '')(request, response);
-      else respond(200, request.url === '/wz.json' ? catalogue('x') : appConfig)(request, response);
+      if (request.url === '/wz.json') respond(404, '')(request, response);
+      else respond(200, appConfig)(request, response);
     });
     requestStartDocuments('warzone');
-    await expect.poll(() => server.requests.length).toBe(4);
+    await expect
+      .poll(() => server.requests.map(({ url }) => url).sort())
+      .toEqual(['/config/app%20config.json', '/wz.json']);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await fetchItemConfigFile(testPage(), 'zombies')).toBeNull();
-    expect(await fetchItemConfigFile(testPage(), 'warzone')).not.toBeNull();
+    expect(await fetchItemConfigFile(testPage(), 'warzone')).toBeNull();
     expect(await fetchAppConfigFile(testPage())).not.toBeNull();
-    expect(server.requests).toHaveLength(4);
-    // Read by every page, the missing document is asked for again by a page's retry.
-    expect(await fetchItemConfigFile(testPage(), 'zombies')).toBeNull();
-    expect(server.requests).toHaveLength(4);
-    expect(await fetchItemConfigFile(testPage(), 'zombies', { again: true })).toBeNull();
-    expect(server.requests).toHaveLength(5);
-  });
-
-  it('asks for the other catalogues only once the front page’s has its answer', async () => {
-    const asked: string[] = [];
-    server.handle((request, response) => {
-      asked.push(request.url ?? '');
-      const answer = () => respond(200, catalogue('x'), 'application/json')(request, response);
-      if (request.url === '/mp.json') setTimeout(answer, 100);
-      else answer();
-    });
-    requestStartDocuments('multiplayer');
-    await expect.poll(() => asked.length).toBe(2);
-    // A page behind that asks meanwhile waits too.
-    const zombies = fetchItemConfigFile(testPage(), 'zombies');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(asked).not.toContain('/zm.json');
-    expect(asked).not.toContain('/wz.json');
-    expect(await zombies).not.toBeNull();
-    expect(asked.filter((url) => url === '/zm.json')).toHaveLength(1);
+    expect(await fetchAppConfigFile(testPage())).not.toBeNull();
+    expect(server.requests).toHaveLength(2);
+    // A page that loads again asks the store again.
+    expect(await fetchItemConfigFile(testPage(), 'warzone', { again: true })).toBeNull();
+    expect(server.requests).toHaveLength(3);
   });
 
   it('tells every page that shares a document of a value this build does not expect', async () => {
@@ -225,23 +206,10 @@ describe('one start', () => {
     expect(pages.map((page) => page.dialogsOpened)).toEqual([1, 1]);
   });
 
-  it('asks at once but decodes only in its turn, here where workers are missing', async () => {
+  it('maps a document of a page behind here, where workers are missing', async () => {
     server.handle(respond(200, catalogue('x'), 'application/json'));
-    let startTurn = () => {};
-    // Behind the page in front: it would be decoded away from the main thread.
-    const turn = new Promise<boolean>((resolve) => (startTurn = () => resolve(false)));
-    let decoded = false;
-    const load = fetchItemConfigFile(testPage(), 'zombies', { turn: () => turn }).then(
-      (fetched) => {
-        decoded = true;
-        return fetched;
-      },
-    );
-    await expect.poll(() => server.requests.length).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(decoded).toBe(false);
-    startTurn();
-    expect((await load)?.value.items[0]?.name).toBe('x');
+    const fetched = await fetchItemConfigFile(testPage(), 'zombies', { away: true });
+    expect(fetched?.value.items[0]?.id).toBe(9007199254740993n);
   });
 
   it.each([

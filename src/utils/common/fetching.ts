@@ -93,38 +93,22 @@ function sharedAnswer(url: string): Promise<Answer> {
 const appConfigPathKey = 'AWS_S3_APP_CONFIG_FILE';
 
 /**
- * Settles once the catalogue of the page in front has its answer. The other catalogues are asked
- * for after it, so that on a slow network they do not share its bandwidth.
- */
-let frontCatalogueAnswered: Promise<unknown> = Promise.resolve();
-
-function requestByKey(pathKey: string): Promise<unknown> {
-  try {
-    return sharedAnswer(objectStoreUrl(readEnv(baseUrlKey), readEnv(pathKey))).catch(() => {});
-  } catch {
-    // An address that cannot be made is reported by the pages that read it.
-    return Promise.resolve();
-  }
-}
-
-/**
- * Asks for the documents of the page in front as soon as the environment is known, so that they
- * are on their way while the shell and the preference store start; the other pages' catalogues
- * follow its answer.
+ * Asks for the documents of the page in front once the root view has started, so that they are
+ * on their way while the preference store opens; the pages behind ask for theirs in their turn.
  */
 export function requestStartDocuments(front: GameMode): void {
-  void requestByKey(appConfigPathKey);
-  const frontKey = itemConfigPathKeys[front];
-  frontCatalogueAnswered = requestByKey(frontKey);
-  for (const pathKey of new Set(Object.values(itemConfigPathKeys))) {
-    if (pathKey !== frontKey) void frontCatalogueAnswered.then(() => requestByKey(pathKey));
+  for (const pathKey of [appConfigPathKey, itemConfigPathKeys[front]]) {
+    try {
+      void sharedAnswer(objectStoreUrl(readEnv(baseUrlKey), readEnv(pathKey)));
+    } catch {
+      // An address that cannot be made is reported by the page.
+    }
   }
 }
 
 /** Starts afresh, as a new start of the app would; for tests that run several in one process. */
 export function forgetSharedDocuments(): void {
   sharedAnswers.clear();
-  frontCatalogueAnswered = Promise.resolve();
 }
 
 /** Maps an answer; `away` when the page is behind another and need not hold the main thread. */
@@ -154,18 +138,10 @@ function mapAnswer<T>(answer: Answer, map: AnswerMapping<T>, away: boolean): Pro
   return mapped as Promise<Mapped<T>>;
 }
 
-/**
- * Resolves when a page may decode its documents: true when it is in front, so that they are
- * decoded at once on the main thread; false when it is behind, so that they are decoded away from
- * it and the page in front stays responsive.
- */
-type DecodingTurn = () => Promise<boolean>;
-const inFrontAtOnce: DecodingTurn = () => Promise.resolve(true);
-
 /** How a page asks for a document. */
 export interface DocumentRequest {
-  /** When, and where, the page may decode; at once by default. */
-  readonly turn?: DecodingTurn;
+  /** The page is behind another: decoding need not, and should not, hold the main thread. */
+  readonly away?: boolean;
   /** The page loads again after a failure: the store is asked again, whatever it answered. */
   readonly again?: boolean;
 }
@@ -178,16 +154,13 @@ async function fetchDocument<T>(
   context: PageContext,
   pathKey: string,
   map: AnswerMapping<T>,
-  { turn = inFrontAtOnce, again = false }: DocumentRequest,
+  { away = false, again = false }: DocumentRequest,
 ): Promise<Fetched<T> | null> {
   const url = objectStoreUrl(readEnv(baseUrlKey), readEnv(pathKey));
   if (again) sharedAnswers.delete(url);
-  if (!sharedAnswers.has(url)) await frontCatalogueAnswered;
   const answer = await sharedAnswer(url);
   if (answer.status !== 200 || !context.isMounted()) return null;
-  const inFront = await turn();
-  if (!context.isMounted()) return null;
-  const mapped = await mapAnswer(answer, map, !inFront);
+  const mapped = await mapAnswer(answer, map, away);
   if (!mapped.ok) {
     if (mapped.updateMayBeAvailable) void context.showUpdateMayBeAvailablePopup();
     throw mapped.error;
