@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/preact';
 import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { itemPageChunk } from './test_support/item_page_chunk';
 import { setEnvValues } from './platform/env_file';
 import { PreferenceStore } from './platform/preferences';
 import { renderApp } from './main';
+
+afterAll(itemPageChunk);
 
 let root: ReturnType<typeof createRoot> | undefined;
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { loadAppLocalizations, supportedLanguages } from '../gen_l10n/app_localizations';
 
 // The app fetches one language at start-up; tests render in any of them.
@@ -8,6 +8,10 @@ await Promise.all(supportedLanguages.map(loadAppLocalizations));
 afterEach(async () => {
   if (typeof document !== 'undefined') (await import('@testing-library/preact')).cleanup();
 });
+
+// Preact runs effects a frame after a render, on a timer where no frame comes: those of a file's
+// last test run while its environment is still there.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 // jsdom has no modal dialogs: enough of one for the views to open and close theirs.
 if (typeof HTMLDialogElement !== 'undefined' && !('showModal' in HTMLDialogElement.prototype)) {

@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { itemPageChunk } from '../../test_support/item_page_chunk';
 import type { GameMode } from '../../models/game_mode';
 import { setEnvValues } from '../../platform/env_file';
 import { PreferenceStore } from '../../platform/preferences';
@@ -11,6 +12,8 @@ import { renderWithProviders } from '../../test_support/render';
 import { forgetSharedDocuments } from '../../utils/common/fetching';
 import { CamoPage, CamoPages } from './camos';
 import { quietAppConfig } from '../../test_support/documents';
+
+afterAll(itemPageChunk);
 
 const military = { id: 1, name: 'a', type: 'military', challenge: [] };
 const item = (id: number, category: string, camoCount: number) => ({

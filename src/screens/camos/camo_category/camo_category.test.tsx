@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { itemPageChunk } from '../../../test_support/item_page_chunk';
 import type { Item } from '../../../models/item';
 import { PreferenceStore } from '../../../platform/preferences';
 import { renderWithProviders } from '../../../test_support/render';
 import { CamoCategoryPage } from './camo_category';
+
+afterAll(itemPageChunk);
 
 const item = (id: number, camoCount: number): Item => ({
   id: BigInt(id),

@@ -2,6 +2,7 @@
 import { screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { itemPageChunk } from '../../../test_support/item_page_chunk';
 import type { GameMode } from '../../../models/game_mode';
 import { setEnvValues } from '../../../platform/env_file';
 import { PreferenceStore } from '../../../platform/preferences';
@@ -9,6 +10,8 @@ import { startHttpsServer, type TestHttpsServer } from '../../../test_support/ht
 import { renderWithProviders } from '../../../test_support/render';
 import { CamoPage } from '../camos';
 import { quietAppConfig } from '../../../test_support/documents';
+
+afterAll(itemPageChunk);
 
 const military = { id: 1, name: 'a', type: 'military', challenge: [] };
 const item = (id: number, name: string, category: string) => ({
