@@ -142,11 +142,13 @@ export function CamoPage({
       for (; ; again = true) {
         const turn = () => order.turn(gameMode);
         const load = await loadCamoPage(gameMode, isShown, { turn, again });
+        // Decoding held this task: the page is drawn in another, after any input that waited.
+        if (load.status === 'ready') await nextTask();
+        // What the page shows next, its list, an update dialog or its failure, is painted before
+        // the pages behind it load.
         afterPaint(() => order.settled(gameMode));
         if (load.status === 'gone') return;
         if (load.status === 'ready') {
-          // Decoding held this task: the page is drawn in another, after any input that waited.
-          await nextTask();
           const { appConfig } = load;
           if (gameMode === 'multiplayer' && isShown()) {
             const { googleAppVersion, googleAppLink, forceAppUpdate } = appConfig;

@@ -1,9 +1,9 @@
 import type { GameMode } from '../../models/game_mode';
 
 /**
- * Decoding a catalogue holds the main thread, so the mode page in front decodes first and the
- * pages behind it wait until its list, or its failure, is on screen, then decode away from the
- * main thread. Their requests go out at once all the same. A page brought to front stops waiting.
+ * The mode page in front loads first: the pages behind it wait until its list, or its failure, is
+ * on screen, so that they share neither its bandwidth nor its main thread, and then decode away
+ * from the main thread. A page brought to front stops waiting.
  */
 export class FrontPageFirst {
   private front: GameMode | undefined;
