@@ -16,7 +16,7 @@ import {
 /** The built app in Chromium, against a local object store that answers every mode. */
 export interface BenchApp {
   readonly browser: Browser;
-  /** Serves a quiet configuration; each bench routes its own catalogue as multiplayer.json. */
+  /** Serves a quiet configuration, and the sample catalogues where a bench routes none of its own. */
   readonly store: TestObjectStore;
   readonly url: string;
   /** The built site's folder, which the benches may add their own pages to. */
