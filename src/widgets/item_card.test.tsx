@@ -4,26 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Category } from '../models/category';
 import type { Item } from '../models/item';
+import { militaryCamos, testItem } from '../test_support/items';
 import { renderWithProviders } from '../test_support/render';
 import { ItemCard, type ItemCardProps } from './item_card';
 
-function item(name: string, camoCount: number, isDLC = false): Item {
-  return {
-    id: 1n,
-    name,
-    description: [],
-    isLocalImage: true,
-    isDLC,
-    category: 'AR',
-    stats: [],
-    camos: Array.from({ length: camoCount }, (_, i) => ({
-      name: `c${i}`,
-      type: 'military',
-      challenge: [],
-    })),
-    progress: [],
-  };
-}
+const item = (name: string, camoCount: number, isDLC = false): Item =>
+  testItem({ id: 1n, name, isLocalImage: true, isDLC, camos: militaryCamos(camoCount) });
 
 const assaultRifles: Category = { name: 'AR', progress: 25 };
 

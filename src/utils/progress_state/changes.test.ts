@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PreferenceStore } from '../../platform/preferences';
-import { itemWithCamos } from '../../screens/camos/camo_item/camo_item_widgets/fixtures/items';
+import { itemWithCamos } from '../../test_support/items';
 import { completeAll, completeSection, toggleCamo, undoChange } from './changes';
 
 const item = itemWithCamos(['military', 'military', 'mastery']);

@@ -2,23 +2,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Item } from '../../models/item';
 import { PreferenceStore } from '../../platform/preferences';
+import { militaryCamos, testItem } from '../../test_support/items';
 import { keptRowProgress, modeProgressSource } from './mode_progress';
 
-const item = (id: number, camoCount: number): Item => ({
-  id: BigInt(id),
-  name: `w${id}`,
-  description: [],
-  isLocalImage: false,
-  isDLC: false,
-  category: '',
-  stats: [],
-  camos: Array.from({ length: camoCount }, (_, i) => ({
-    name: `c${i}`,
-    type: 'military',
-    challenge: [],
-  })),
-  progress: [],
-});
+const item = (id: number, camoCount: number): Item =>
+  testItem({ id: BigInt(id), name: `w${id}`, category: '', camos: militaryCamos(camoCount) });
 
 let store: PreferenceStore;
 beforeEach(async () => {

@@ -5,26 +5,20 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { itemPageChunk } from '../../../test_support/item_page_chunk';
 import type { Item } from '../../../models/item';
 import { PreferenceStore } from '../../../platform/preferences';
+import { militaryCamos, testItem } from '../../../test_support/items';
 import { renderWithProviders } from '../../../test_support/render';
 import { CamoCategoryPage } from './camo_category';
 
 afterAll(itemPageChunk);
 
-const item = (id: number, camoCount: number): Item => ({
-  id: BigInt(id),
-  name: `gun${id}`,
-  description: [],
-  isLocalImage: true,
-  isDLC: false,
-  category: 'SMG',
-  stats: [],
-  camos: Array.from({ length: camoCount }, (_, i) => ({
-    name: `c${i}`,
-    type: 'military',
-    challenge: [],
-  })),
-  progress: [],
-});
+const item = (id: number, camoCount: number): Item =>
+  testItem({
+    id: BigInt(id),
+    name: `gun${id}`,
+    isLocalImage: true,
+    category: 'SMG',
+    camos: militaryCamos(camoCount),
+  });
 const items = [item(1, 2), item(2, 1), item(3, 2)];
 
 let store: PreferenceStore;

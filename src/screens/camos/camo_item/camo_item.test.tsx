@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../../../platform/preferences';
 import { renderWithProviders } from '../../../test_support/render';
 import { CamoItemPage } from './camo_item';
-import { itemWithCamos } from './camo_item_widgets/fixtures/items';
+import { itemWithCamos } from '../../../test_support/items';
 import { undoNoticeMs } from '../../../widgets/undo_notice';
 
 // Twelve military camos, "CAMO0" to "CAMO11"; the item's key in multiplayer is 7m.

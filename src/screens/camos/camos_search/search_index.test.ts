@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Item } from '../../../models/item';
+import { testItem } from '../../../test_support/items';
 import { buildSearchIndex, nameMatches, queryWords, searchItems } from './search_index';
 
 describe('a name in its card form against a query', () => {
@@ -51,17 +52,7 @@ describe('a name in its card form against a query', () => {
 });
 
 describe('searching a catalogue', () => {
-  const item = (id: number, name: string): Item => ({
-    id: BigInt(id),
-    name,
-    description: [],
-    isLocalImage: false,
-    isDLC: false,
-    category: 'AR',
-    stats: [],
-    camos: [],
-    progress: [],
-  });
+  const item = (id: number, name: string): Item => testItem({ id: BigInt(id), name });
   const items = [
     item(1, 'goblinMk2'),
     item(2, 'Kestrel AR-7'),

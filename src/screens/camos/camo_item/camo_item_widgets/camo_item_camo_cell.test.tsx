@@ -8,7 +8,7 @@ import { renderWithProviders } from '../../../../test_support/render';
 import type { ImageProps } from '../../../../widgets/image';
 import { toggledProgress } from '../../../../utils/common/progress';
 import { CamoItemCamos } from './camo_item_camos';
-import { itemWithCamos } from './fixtures/items';
+import { itemWithCamos } from '../../../../test_support/items';
 
 // Each cell draws exactly one picture, so counting pictures counts cell redraws.
 const pictureDraws = vi.hoisted(() => new Map<string, number>());

@@ -8,7 +8,7 @@ import { CamoType } from '../../../../models/camo_type';
 import type { Item } from '../../../../models/item';
 import { renderWithProviders } from '../../../../test_support/render';
 import { CamoItemCamos } from './camo_item_camos';
-import { itemWithCamos } from './fixtures/items';
+import { itemWithCamos } from '../../../../test_support/items';
 
 function renderCamos(item: Item, progress: readonly boolean[] = [], language = 'en') {
   const callbacks = {
