@@ -14,6 +14,18 @@ function frames() {
   };
 }
 
+/** A `scheduler` whose posted tasks wait in the list returned, or none at all. */
+function withScheduler(present: boolean): (() => void)[] {
+  const posted: (() => void)[] = [];
+  vi.stubGlobal(
+    'scheduler',
+    present
+      ? { postTask: (task: () => void) => (posted.push(task), Promise.resolve()) }
+      : undefined,
+  );
+  return posted;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -27,13 +39,7 @@ describe('work left for after the paint', () => {
     { name: 'a scheduler', scheduler: true },
     { name: 'no scheduler (iOS Safari 16.4)', scheduler: false },
   ])('waits for the frame, then a task of its own, with $name', ({ scheduler }) => {
-    const posted: (() => void)[] = [];
-    vi.stubGlobal(
-      'scheduler',
-      scheduler
-        ? { postTask: (task: () => void) => (posted.push(task), Promise.resolve()) }
-        : undefined,
-    );
+    const posted = withScheduler(scheduler);
     const { frame } = frames();
     const task = vi.fn();
     afterPaint(task);
@@ -109,13 +115,7 @@ describe('the next task', () => {
     { name: 'a scheduler', scheduler: true },
     { name: 'no scheduler (iOS Safari 16.4)', scheduler: false },
   ])('comes after what was queued before it, with $name', async ({ scheduler }) => {
-    const posted: (() => void)[] = [];
-    vi.stubGlobal(
-      'scheduler',
-      scheduler
-        ? { postTask: (task: () => void) => (posted.push(task), Promise.resolve()) }
-        : undefined,
-    );
+    const posted = withScheduler(scheduler);
     const order: string[] = [];
     setTimeout(() => order.push('queued before'), 0);
     const next = nextTask().then(() => order.push('next task'));
