@@ -11,7 +11,7 @@ import { startHttpsServer, type TestHttpsServer } from '../../test_support/https
 import { renderWithProviders } from '../../test_support/render';
 import { forgetSharedDocuments } from '../../utils/common/fetching';
 import { CamoPage, CamoPages } from './camos';
-import { quietAppConfig } from '../../test_support/documents';
+import { oneCatalogueEnv, quietAppConfig } from '../../test_support/documents';
 
 afterAll(itemPageChunk);
 
@@ -46,13 +46,7 @@ beforeEach(async () => {
   forgetSharedDocuments();
   localStorage.clear();
   store = await PreferenceStore.open();
-  setEnvValues({
-    AWS_S3_PROD_BASE_URL: server.host,
-    AWS_S3_APP_CONFIG_FILE: 'app.json',
-    AWS_S3_MULTIPLAYER_ITEM_CONFIG_FILE: 'items.json',
-    AWS_S3_ZOMBIES_ITEM_CONFIG_FILE: 'items.json',
-    AWS_S3_WARZONE_ITEM_CONFIG_FILE: 'items.json',
-  });
+  setEnvValues(oneCatalogueEnv(server.host));
 });
 
 const renderPage = (gameMode: GameMode = 'zombies') =>
@@ -183,13 +177,7 @@ describe('pinned items', () => {
 
 describe('the four pages', () => {
   it('load the one in front first, and the others once its list is on screen', async () => {
-    setEnvValues({
-      AWS_S3_PROD_BASE_URL: server.host,
-      AWS_S3_APP_CONFIG_FILE: 'app.json',
-      AWS_S3_MULTIPLAYER_ITEM_CONFIG_FILE: 'slow.json',
-      AWS_S3_ZOMBIES_ITEM_CONFIG_FILE: 'items.json',
-      AWS_S3_WARZONE_ITEM_CONFIG_FILE: 'items.json',
-    });
+    setEnvValues(oneCatalogueEnv(server.host, 'slow.json'));
     server.handle((request, response) => {
       if (request.url === '/slow.json') setTimeout(() => answer(request.url, response), 300);
       else answer(request.url, response);

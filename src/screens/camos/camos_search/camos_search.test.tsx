@@ -9,7 +9,7 @@ import { PreferenceStore } from '../../../platform/preferences';
 import { startHttpsServer, type TestHttpsServer } from '../../../test_support/https_server';
 import { renderWithProviders } from '../../../test_support/render';
 import { CamoPage } from '../camos';
-import { quietAppConfig } from '../../../test_support/documents';
+import { oneCatalogueEnv, quietAppConfig } from '../../../test_support/documents';
 
 afterAll(itemPageChunk);
 
@@ -54,13 +54,7 @@ beforeEach(async () => {
   });
   localStorage.clear();
   store = await PreferenceStore.open();
-  setEnvValues({
-    AWS_S3_PROD_BASE_URL: server.host,
-    AWS_S3_APP_CONFIG_FILE: 'app.json',
-    AWS_S3_MULTIPLAYER_ITEM_CONFIG_FILE: 'items.json',
-    AWS_S3_ZOMBIES_ITEM_CONFIG_FILE: 'items.json',
-    AWS_S3_WARZONE_ITEM_CONFIG_FILE: 'items.json',
-  });
+  setEnvValues(oneCatalogueEnv(server.host));
 });
 
 afterEach(() => vi.restoreAllMocks());
