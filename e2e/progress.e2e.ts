@@ -129,11 +129,16 @@ describe('what a tap leaves for after the paint', () => {
             (window as unknown as { tapTimes: Record<'painted' | 'written' | 'ticked', number[]> })
               .tapTimes,
         );
-      await expect.poll(async () => (await times()).written.length).toBe(1);
+      // The write and the tick each come in their own time after the paint.
+      await expect
+        .poll(async () => {
+          const { written, ticked } = await times();
+          return [written.length, ticked.length];
+        })
+        .toEqual([1, 1]);
       const { painted, written, ticked } = await times();
       expect(painted).toHaveLength(1);
       expect(written[0]).toBeGreaterThan(painted[0]!);
-      expect(ticked).toHaveLength(1);
       expect(ticked[0]).toBeGreaterThan(painted[0]!);
 
       await page.reload();
