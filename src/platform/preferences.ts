@@ -191,7 +191,8 @@ export class PreferenceStore {
           fresh.has(key) ? fresh.get(key) : this.values.get(key),
         );
         const differs = [...next].filter(
-          ([key, value]) => isLatest(key) && JSON.stringify(value) !== JSON.stringify(shown.get(key)),
+          ([key, value]) =>
+            isLatest(key) && JSON.stringify(value) !== JSON.stringify(shown.get(key)),
         );
         const persisted = this.write(next, isLatest);
         settled();
@@ -231,7 +232,9 @@ export class PreferenceStore {
         if (written) this.journal.remove(entry.id);
       };
       try {
-        await (locks && !Capacitor.isNativePlatform() ? locks.request(entry.lock, replay) : replay());
+        await (locks && !Capacitor.isNativePlatform()
+          ? locks.request(entry.lock, replay)
+          : replay());
       } catch {
         // Left for the next start.
       }

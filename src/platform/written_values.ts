@@ -78,7 +78,9 @@ export async function writtenValues(keys: readonly string[]): Promise<Map<string
  * Records each text as written under its key, all in one transaction; resolves once every tab
  * would read them, or when they could not be recorded.
  */
-export async function recordWritten(entries: readonly (readonly [string, string])[]): Promise<void> {
+export async function recordWritten(
+  entries: readonly (readonly [string, string])[],
+): Promise<void> {
   const db = await open();
   if (!db) return;
   try {

@@ -36,7 +36,11 @@ function commitProgress(
     readLayoutRecord(store.getStringList(layoutRecordKey(key)))?.hash ?? itemLayout(item).hash;
   // Positions are read against the item's layout, which the store must know to carry them over.
   void storeLayouts(store, [item]);
-  const persisted = store.commit({ lock: progressLock(mode), keys: [key, layoutRecordKey(key)], intent });
+  const persisted = store.commit({
+    lock: progressLock(mode),
+    keys: [key, layoutRecordKey(key)],
+    intent,
+  });
   afterPaint(keepStorage);
   return { before, beforeLayout, after: storedItemProgress(store, mode, item), persisted };
 }

@@ -170,7 +170,11 @@ function applyCamos(
     }
     return written(read, key, list, target.record);
   }
-  const moved = setByCamo({ ...target, list: target.list.length > 0 ? target.list : base }, from, camos);
+  const moved = setByCamo(
+    { ...target, list: target.list.length > 0 ? target.list : base },
+    from,
+    camos,
+  );
   return written(read, key, moved.list, { hash: target.record.hash, aside: moved.aside });
 }
 

@@ -17,13 +17,18 @@ const carried = new WeakMap<readonly string[], { readonly hash: string; progress
  * The stored completion of one item in one mode, by the item's camos; the same value while nothing
  * changed it.
  */
-export function storedItemProgress(store: PreferenceStore, mode: GameMode, item: Item): ItemProgress {
+export function storedItemProgress(
+  store: PreferenceStore,
+  mode: GameMode,
+  item: Item,
+): ItemProgress {
   const key = itemKey(item, mode);
   const stored = store.getStringList(key);
   if (!stored) return noProgress;
   const record = readLayoutRecord(store.getStringList(layoutRecordKey(key)));
   const layout = itemLayout(item);
-  const previous = record && record.hash !== layout.hash && store.getStringList(layoutKey(record.hash));
+  const previous =
+    record && record.hash !== layout.hash && store.getStringList(layoutKey(record.hash));
   if (record && previous) {
     const known = carried.get(stored);
     if (known?.hash === layout.hash) return known.progress;
