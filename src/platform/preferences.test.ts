@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import 'fake-indexeddb/auto';
 import { PreferenceStore, type ChangeApplier } from './preferences';
+import { painted } from './after_paint';
 import { recordWritten } from './written_values';
 
 // The web form of the preference plugin keeps each value under this prefix.
@@ -254,7 +255,7 @@ function withLocks({ fail = false, never = false } = {}) {
         );
         return queue;
       },
-      query: async () => ({ held: [] }),
+      query: () => Promise.resolve({ held: [] }),
     },
   });
   return held;
@@ -345,6 +346,8 @@ describe('what a closed tab left in the journal', () => {
     withLocks({ never: true });
     const prefs = await PreferenceStore.open(setEntry);
     for (const each of changes) void prefs.commit(each);
+    // Each now waits for a lock that never comes, as in a tab that has gone.
+    await painted();
     Reflect.deleteProperty(navigator, 'locks');
   }
 
@@ -375,7 +378,7 @@ describe('what a closed tab left in the journal', () => {
       configurable: true,
       value: {
         request: () => new Promise(() => {}),
-        query: async () => ({ held: [{ name: `vellumark:tab:${tab}` }] }),
+        query: () => Promise.resolve({ held: [{ name: `vellumark:tab:${tab}` }] }),
       },
     });
     const prefs = await PreferenceStore.open(setEntry);

@@ -152,10 +152,11 @@ export class PreferenceStore {
    * meanwhile elsewhere is built on; the subscribers hear again when that gives other values.
    * Resolves as `setStringList` does.
    */
-  async commit(change: RecordedChange): Promise<boolean> {
+  async commit(change: RecordedChange, { now = false } = {}): Promise<boolean> {
     const apply = this.applier;
     if (!apply) throw new Error('This store was opened without a way to apply changes');
     const recorded = this.persistenceState === 'kept' ? this.journal.append(change) : undefined;
+    if (now) return this.applyNow(change, apply, recorded);
     const token = Symbol('change');
     const shown = apply(change.intent, (key) => this.values.get(key));
     for (const [key, value] of shown) {
@@ -205,6 +206,37 @@ export class PreferenceStore {
       this.notify(latest);
       settled();
       return forget(persisted);
+    }
+  }
+
+  /**
+   * A change that nothing shows ahead (a season's move of many lists): applied at once under its
+   * lock to the values last written, and in memory when written.
+   */
+  private async applyNow(
+    change: RecordedChange,
+    apply: ChangeApplier,
+    recorded: string | undefined,
+  ): Promise<boolean> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    const run = async () => {
+      const fresh = this.recordsWrites ? await this.readWritten(change.keys) : new Map();
+      const next = apply(change.intent, (key) =>
+        fresh.has(key) ? fresh.get(key) : this.values.get(key),
+      );
+      // Not over a change that is shown and still to be written: it is written after this.
+      const written = await this.write(next, (key) => !this.latest.has(key));
+      this.notify([...next.keys()]);
+      if (written && recorded) this.journal.remove(recorded);
+      return written;
+    };
+    if (Capacitor.isNativePlatform() || this.persistenceState === 'memoryOnly' || !locks) {
+      return run();
+    }
+    try {
+      return await locks.request(change.lock, run);
+    } catch {
+      return run();
     }
   }
 

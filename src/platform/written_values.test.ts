@@ -20,7 +20,8 @@ describe('the tabs’ shared record of written values', () => {
 
   it('resolves a record only once its transaction has completed', async () => {
     const order: string[] = [];
-    const transaction = IDBDatabase.prototype.transaction;
+    const transaction = Object.getOwnPropertyDescriptor(IDBDatabase.prototype, 'transaction')!
+      .value as IDBDatabase['transaction'];
     vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
       this: IDBDatabase,
       ...args: Parameters<IDBDatabase['transaction']>
