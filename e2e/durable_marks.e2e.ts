@@ -108,9 +108,13 @@ describe('a mark made just before the tab goes', () => {
           expect(await shownMarks(page)).toEqual(expected);
           const camo = tapped++ % names.length;
           expected[camo] = !expected[camo];
+          // Another tab is writing: this tab's write waits for the lock, as on a busy phone.
+          const release = await holdProgressLock(context, home);
+          await page.bringToFront();
           await tile(page, names[camo]!).click();
           if (delay > 0) await page.waitForTimeout(delay);
           await end(page);
+          await release();
         }
       }
       const last = await openPike(context, home);
