@@ -120,6 +120,10 @@ export interface AppLocalizations {
   typeCounterSpoken(type: string, complete: string, total: string): string;
   /** A section's complete camos, as a screen reader says it. */
   countSpoken(complete: string, total: string): string;
+  /** Loading a file: its marks that stand elsewhere in today's catalogue, already formatted. */
+  marksMoved(count: string): string;
+  /** Loading a file: its marks of camos the catalogue no longer has, already formatted. */
+  marksOfCamosGone(count: string): string;
 }
 
 /** A text key of the catalogue: every member that is a plain text, not the language. */

@@ -186,25 +186,24 @@ const keptBefore = new Map<string, Promise<unknown>>();
 
 /**
  * The catalogue of a mode as it was last kept on the device, before this start keeps a newer
- * one: asked for before the page's catalogue has been drawn, it is that copy, else undefined.
+ * one. Asked for before the page's catalogue has been drawn, the copy is read then and decoded
+ * only if `read` is called; asked for later, it may be the newer one.
  */
-export function keptCatalogueBefore(gameMode: GameMode): Promise<ItemConfig | undefined> {
+export function keptCatalogueBefore(gameMode: GameMode): () => Promise<ItemConfig | undefined> {
   let url: string;
   try {
     url = objectStoreUrl(readEnv(baseUrlKey), readEnv(itemConfigPathKeys[gameMode]));
   } catch {
-    return Promise.resolve(undefined);
+    return () => Promise.resolve(undefined);
   }
-  const kept = keptDocument(url).then((copy) => {
+  const kept = keptDocument(url);
+  keptBefore.set(url, kept);
+  return async () => {
+    const copy = await kept;
     if (!copy) return undefined;
     const mapped = mapDocument(copy.body, copy.contentType, ItemConfig.mapItemConfigFromJson);
     return mapped.ok ? mapped.value : undefined;
-  });
-  keptBefore.set(
-    url,
-    kept.catch(() => undefined),
-  );
-  return kept;
+  };
 }
 
 export function fetchItemConfigFile(
