@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { respond, startHttpsServer, type TestHttpsServer } from '../test_support/https_server';
 import { EnvFileError, loadEnvFile, parseEnvFile, readEnv } from './env_file';
@@ -56,6 +57,19 @@ describe('loading it', () => {
   ])('fails, naming the file, when it is $why', async ({ status, body, message }) => {
     server.handle(respond(status, body));
     await expect(loadEnvFile(url())).rejects.toThrow(new EnvFileError(message));
+    expect(() => readEnv('A')).toThrow(new EnvFileError('.env has not been loaded'));
+  });
+
+  it.each([
+    { what: 'an answer', handler: () => undefined },
+    {
+      what: 'the end of its body',
+      handler: (_request: unknown, response: ServerResponse) =>
+        void response.writeHead(200).write('A=1\n'),
+    },
+  ])('fails within its time limit when the host never sends $what', async ({ handler }) => {
+    server.handle(handler);
+    await expect(loadEnvFile(url(), 300)).rejects.toThrow(/^Unable to read \.env: TransportError/);
     expect(() => readEnv('A')).toThrow(new EnvFileError('.env has not been loaded'));
   });
 });

@@ -14,17 +14,17 @@ export const defaultTimeLimitMs = 20_000;
 
 /**
  * One GET with no headers of our own; waits for the whole body. The browser's cached copy is
- * revalidated, so an unchanged document costs a 304 where the server names a validator.
+ * revalidated, so an unchanged document costs a 304 where the server names a validator;
+ * `no-store` goes past the browser's cache, and so past a request for the same address that is
+ * still waiting there.
  */
 export async function httpGet(
   url: string,
   timeLimitMs = defaultTimeLimitMs,
+  cache: 'no-cache' | 'no-store' = 'no-cache',
 ): Promise<HttpResponse> {
   try {
-    const response = await fetch(url, {
-      cache: 'no-cache',
-      signal: AbortSignal.timeout(timeLimitMs),
-    });
+    const response = await fetch(url, { cache, signal: AbortSignal.timeout(timeLimitMs) });
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, headers: response.headers, body };
   } catch (error) {

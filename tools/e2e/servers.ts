@@ -84,14 +84,30 @@ const siteTypes: Readonly<Record<string, string>> = {
   '.env': 'text/plain; charset=utf-8',
 };
 
+/** Paths of a site: a path as it is asked for ("/.env"), or a pattern that a path matches. */
+export type SitePaths = readonly (string | RegExp)[];
+
+/** A static host that a test can make stop answering, as a captive portal does. */
+export interface TestStaticSite extends RunningServer {
+  /** From now on leaves the requests for these paths unanswered, the connection open. */
+  hang(paths: SitePaths): void;
+  /** Answers the requests left hanging, and every one from now on. */
+  answer(): void;
+  /** The paths asked for so far, in order of arrival. */
+  readonly requested: readonly string[];
+}
+
 /** A static host for a built site, as a deployer would put it up: files as they are, or 404. */
 export async function startStaticSite(
   folder: string,
   tls: TestCertificate,
   /** Sent with every answer, as some hosts add their own (`Vary: Origin`, say). */
   headers: Readonly<Record<string, string>> = {},
-): Promise<RunningServer> {
-  const { server, host } = await listen(tls, (request, response) => {
+): Promise<TestStaticSite> {
+  let hung: SitePaths = [];
+  const waiting: (() => void)[] = [];
+  const requested: string[] = [];
+  const serve = (request: IncomingMessage, response: ServerResponse) => {
     const file = fileOf(folder, request.url);
     void readIfFile(file).then((body) => {
       if (body === undefined) {
@@ -103,8 +119,26 @@ export async function startStaticSite(
           .end(body);
       }
     });
+  };
+  const { server, host } = await listen(tls, (request, response) => {
+    const path = new URL(request.url ?? '/', 'https://x').pathname;
+    requested.push(path);
+    const hangs = hung.some((paths) =>
+      typeof paths === 'string' ? paths === path : paths.test(path),
+    );
+    if (hangs) waiting.push(() => serve(request, response));
+    else serve(request, response);
   });
-  return { host, close: () => closeServer(server) };
+  return {
+    host,
+    requested,
+    hang: (paths) => void (hung = paths),
+    answer() {
+      hung = [];
+      for (const resume of waiting.splice(0)) resume();
+    },
+    close: () => closeServer(server),
+  };
 }
 
 /** How the test object store answers one path; what is left out keeps its default. */
