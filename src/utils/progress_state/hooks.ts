@@ -16,7 +16,7 @@ export function useItemProgress(mode: GameMode, item: Item): ItemProgress {
     (onChange: () => void) => subscribeToKeys(store, (changed) => changed === key, onChange),
     [store, key],
   );
-  return useSyncExternalStore(subscribe, () => storedItemProgress(store, key));
+  return useSyncExternalStore(subscribe, () => storedItemProgress(store, mode, item));
 }
 
 interface Source<T> {

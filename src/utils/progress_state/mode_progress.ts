@@ -52,7 +52,7 @@ function itemsSource<T>(
   let seen: (readonly string[] | undefined)[] = [];
   let snapshot: T | undefined;
   let computed = false;
-  const progressOf = (item: Item) => storedItemProgress(store, itemKey(item, mode));
+  const progressOf = (item: Item) => storedItemProgress(store, mode, item);
   return {
     subscribe: (onChange: () => void) =>
       subscribeToKeys(store, (key) => watched.has(key), onChange),
