@@ -3,13 +3,13 @@
  * but carries nothing). Each start ends within its limit: the kept copies, or the load-failure
  * dialog with its retry, never a blank screen.
  */
-import { writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from '../tools/e2e/app';
 import { AxeAudit } from '../tools/e2e/axe';
-import { modePanel, startSampleStore } from '../tools/e2e/sample_store';
+import { appConfigWith, modePanel, startSampleStore } from '../tools/e2e/sample_store';
 
 const documents = ['/app_config.json', '/multiplayer.json', '/zombies.json', '/warzone.json'];
 const modes = ['MULTIPLAYER', 'ZOMBIES', 'WARZONE', 'ARSENAL'];
@@ -116,28 +116,57 @@ describe('a host that never answers .env', () => {
   }, 90_000);
 });
 
-describe('an installed app whose host and store never answer', () => {
-  it('starts from its kept copies within seconds, and keeps the host’s late .env', async () => {
-    const { page, site, store, siteFolder } = await installedApp(['DOCUMENT_TIME_LIMIT_MS=3000']);
+describe('an installed app whose host and store do not answer', () => {
+  const keptNotice = (page: Page, mode: string) =>
+    modePanel(page, mode)
+      .getByRole('status', { includeHidden: true })
+      .filter({ hasText: 'Could not reach the store. Catalogue of' });
+  /** The copy of a document kept on the device, as text. */
+  const keptText = (page: Page, url: string) =>
+    page.evaluate(
+      async (url) => (await (await caches.open('vellumark-documents')).match(url))?.text(),
+      url,
+    );
+
+  // At the real limits: the worker's wait for .env, then the pages' wait for each document.
+  it('starts from its kept copies within seconds, and keeps the answers that come late', async () => {
+    const { page, site, store, siteFolder } = await installedApp();
     site.hang([/.*/]);
     for (const path of documents) store.route(path, { delayMs: Infinity });
+    // Later than the pages wait, within the time limit.
+    const lateConfig = appConfigWith(undefined, { id: 'late-news' });
+    store.route('/app_config.json', { delayMs: 10_000, body: lateConfig });
     await page.reload({ waitUntil: 'commit' });
 
-    const kept = (mode: string) =>
-      modePanel(page, mode)
-        .getByRole('status', { includeHidden: true })
-        .filter({ hasText: 'Could not reach the store. Catalogue of' });
-    for (const mode of modes) await kept(mode).waitFor({ state: 'attached', ...patiently });
+    for (const mode of modes)
+      await keptNotice(page, mode).waitFor({ state: 'attached', ...patiently });
     expect(await sinceNavigation(page)).toBeLessThan(playerWaitMs);
     for (const mode of modes) await firstRow(page, mode).waitFor({ state: 'attached' });
     expect(await page.getByRole('dialog', { name: 'Error', exact: true }).count()).toBe(0);
     // The host was asked and said nothing: the worker answered from its copy.
     expect(site.requested).toContain('/.env');
 
-    // A redeployed .env that the host sends late replaces the worker's copy for the next start.
+    // The configuration that came late is kept for the next start.
+    const configUrl = `https://${store.host}/app_config.json`;
+    await expect.poll(() => keptText(page, configUrl), patiently).toBe(lateConfig);
+
+    // So is a redeployed .env that the host sends late.
     const packaged = (await envCopy(page))!;
     await writeFile(join(siteFolder, '.env'), `${packaged}\nREDEPLOYED=1\n`);
     site.answer();
     await expect.poll(() => envCopy(page), patiently).toContain('REDEPLOYED=1');
+  }, 90_000);
+
+  it('waits for a store that has begun to answer, however long its body takes', async () => {
+    const { page, store } = await installedApp();
+    // A new version, so the store sends a body and not a 304.
+    const sample = await readFile(new URL('../object-store/multiplayer.json', import.meta.url));
+    store.route('/multiplayer.json', { bodyDelayMs: 8_000, body: `${sample.toString()}\n` });
+    const asked = store.fetches('/multiplayer.json');
+    await page.reload({ waitUntil: 'commit' });
+    await expect.poll(() => store.fetches('/multiplayer.json'), patiently).toBe(asked + 1);
+    await firstRow(page, 'MULTIPLAYER').waitFor({ state: 'attached', ...patiently });
+    expect(await sinceNavigation(page)).toBeGreaterThan(8_000);
+    expect(await keptNotice(page, 'MULTIPLAYER').count()).toBe(0);
   }, 90_000);
 });

@@ -28,7 +28,9 @@ export async function loadEnvFile(
   values = undefined;
   let response: HttpResponse;
   try {
-    response = await httpGet(String(url), timeLimitMs, unanswered ? 'no-store' : 'no-cache');
+    response = await httpGet(String(url), timeLimitMs, {
+      cache: unanswered ? 'no-store' : 'no-cache',
+    });
   } catch (error) {
     unanswered = true;
     throw new EnvFileError(`Unable to read ${envFileName}: ${String(error)}`, { cause: error });

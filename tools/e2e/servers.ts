@@ -147,6 +147,8 @@ interface StoreAnswer {
   readonly status?: number;
   /** Milliseconds before the answer starts; 0. Infinity: the request is never answered. */
   readonly delayMs?: number;
+  /** Milliseconds between the answer's headers and its body; 0. */
+  readonly bodyDelayMs?: number;
   /** application/json; charset=utf-8 */
   readonly contentType?: string;
   /** The file of that path in object-store/, else empty. */
@@ -190,6 +192,7 @@ export async function startObjectStore(tls: TestCertificate): Promise<TestObject
     return {
       status: route?.status ?? (body === undefined ? 404 : 200),
       delayMs: route?.delayMs ?? 0,
+      bodyDelayMs: route?.bodyDelayMs ?? 0,
       contentType: route?.contentType ?? jsonType,
       body: body ?? '',
     };
@@ -199,25 +202,30 @@ export async function startObjectStore(tls: TestCertificate): Promise<TestObject
     const path = new URL(request.url ?? '/', 'https://x').pathname;
     requests.push({ method: request.method ?? '', path });
     void answer(path, fileOf(sampleStore(), request.url)).then(
-      ({ status, delayMs, contentType, body }) => {
+      ({ status, delayMs, bodyDelayMs, contentType, body }) => {
         if (delayMs === Infinity) return;
         // A validator, as the deployment guide asks of a store: an unchanged copy costs a 304.
         const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
         const unchanged = status === 200 && request.headers['if-none-match'] === etag;
         if (unchanged) notModified.push(path);
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          response
-            .writeHead(unchanged ? 304 : status, {
-              'Content-Type': contentType,
-              'Cache-Control': 'no-cache',
-              ETag: etag,
-              // The app is served from another port, so another origin.
-              'Access-Control-Allow-Origin': '*',
-            })
-            .end(unchanged ? undefined : body);
+        const later = (then: () => void, ms: number) => {
+          const timer = setTimeout(() => {
+            timers.delete(timer);
+            then();
+          }, ms);
+          timers.add(timer);
+        };
+        later(() => {
+          response.writeHead(unchanged ? 304 : status, {
+            'Content-Type': contentType,
+            'Cache-Control': 'no-cache',
+            ETag: etag,
+            // The app is served from another port, so another origin.
+            'Access-Control-Allow-Origin': '*',
+          });
+          response.flushHeaders();
+          later(() => response.end(unchanged ? undefined : body), bodyDelayMs);
         }, delayMs);
-        timers.add(timer);
       },
     );
   });
