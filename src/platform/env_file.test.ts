@@ -72,4 +72,16 @@ describe('loading it', () => {
     await expect(loadEnvFile(url(), 300)).rejects.toThrow(/^Unable to read \.env: TransportError/);
     expect(() => readEnv('A')).toThrow(new EnvFileError('.env has not been loaded'));
   });
+
+  it('asks past the browser’s cache after a load that got no answer, and through it after one that did', async () => {
+    // The headers by which the Fetch standard marks each cache mode.
+    const cacheControl = () => server.requests.at(-1)!.headers['cache-control'];
+    server.handle(() => undefined);
+    await expect(loadEnvFile(url(), 300)).rejects.toThrow(EnvFileError);
+    server.handle(respond(200, 'A=1\n'));
+    await loadEnvFile(url());
+    expect(cacheControl()).toBe('no-cache');
+    await loadEnvFile(url());
+    expect(cacheControl()).toBe('max-age=0');
+  });
 });
