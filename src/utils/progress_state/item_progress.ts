@@ -11,7 +11,10 @@ const noProgress: ItemProgress = Object.freeze([]);
 const readings = new WeakMap<readonly string[], ItemProgress>();
 // A list written against another layout than the item's (another tab moved it to a newer
 // catalogue, or has not yet): read by camo, once per list and layout.
-const carried = new WeakMap<readonly string[], { readonly hash: string; progress: ItemProgress }>();
+const carried = new WeakMap<
+  readonly string[],
+  { readonly from: string; readonly to: string; readonly progress: ItemProgress }
+>();
 
 /**
  * The stored completion of one item in one mode, by the item's camos; the same value while nothing
@@ -31,10 +34,10 @@ export function storedItemProgress(
     record && record.hash !== layout.hash && store.getStringList(layoutKey(record.hash));
   if (record && previous) {
     const known = carried.get(stored);
-    if (known?.hash === layout.hash) return known.progress;
+    if (known?.from === record.hash && known.to === layout.hash) return known.progress;
     const moved = movedList(stored, record, previous, layout.camos, layout.hash);
     const progress = readStoredProgress(moved.list);
-    carried.set(stored, { hash: layout.hash, progress });
+    carried.set(stored, { from: record.hash, to: layout.hash, progress });
     return progress;
   }
   let progress = readings.get(stored);
