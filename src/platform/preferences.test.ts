@@ -393,3 +393,29 @@ describe('what a closed tab left in the journal', () => {
     expect(prefs.keys()).toEqual([]);
   });
 });
+
+describe('without locks, two tabs writing one list', () => {
+  it('each apply their change again over the other’s write, and end on both', async () => {
+    const prefs = await PreferenceStore.open(setEntry);
+    expect(await prefs.commit(change('1m', 0))).toBe(true);
+    // The other tab wrote its own mark on the list it had, without this one's.
+    fromOtherTab('CapacitorStorage.1m', '["false","true"]');
+    expect(prefs.getStringList('1m')).toEqual(['true', 'true']);
+    await vi.waitFor(() => expect(stored('1m')).toBe('["true","true"]'));
+    // What already holds the change is not written again.
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    fromOtherTab('CapacitorStorage.1m', '["true","true"]');
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  it('stop applying a change again after a few times, so a camo set both ways settles', async () => {
+    const prefs = await PreferenceStore.open(setEntry);
+    await prefs.commit(change('2m', 0, 'true'));
+    const shown: string[] = [];
+    for (let round = 0; round < 6; round++) {
+      fromOtherTab('CapacitorStorage.2m', '["false"]');
+      shown.push(prefs.getStringList('2m')![0]!);
+    }
+    expect(shown).toEqual(['true', 'true', 'true', 'false', 'false', 'false']);
+  });
+});
