@@ -32,7 +32,7 @@ import {
   type TestStaticSite,
 } from './servers';
 
-export type { TestObjectStore, TestStaticSite } from './servers';
+export type { TestObjectStore } from './servers';
 
 export interface OpenAppOptions {
   /** The browser's language, which the app reads from navigator.languages; en-US. */

@@ -37,7 +37,7 @@ export async function makeCertificate(): Promise<TestCertificate> {
   };
 }
 
-export interface RunningServer {
+interface RunningServer {
   /** "127.0.0.1:PORT" */
   readonly host: string;
   close(): Promise<void>;
