@@ -223,8 +223,13 @@ export async function startObjectStore(tls: TestCertificate): Promise<TestObject
             // The app is served from another port, so another origin.
             'Access-Control-Allow-Origin': '*',
           });
-          response.flushHeaders();
-          later(() => response.end(unchanged ? undefined : body), bodyDelayMs);
+          const send = () => response.end(unchanged ? undefined : body);
+          if (bodyDelayMs === 0) {
+            send();
+          } else {
+            response.flushHeaders();
+            later(send, bodyDelayMs);
+          }
         }, delayMs);
       },
     );
