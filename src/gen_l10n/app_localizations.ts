@@ -180,6 +180,11 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   return texts;
 }
 
+/** The texts of a locale's language where they have been fetched, else English. */
+export function fetchedAppLocalizations(locale: string): AppLocalizations {
+  return loaded.get(supportedLanguage(locale)) ?? appLocalizationsEn;
+}
+
 /**
  * Fetches the texts of a locale's language. Texts that cannot be fetched (a first visit that
  * lost the network) read as English, and are asked for again the next time.
