@@ -19,7 +19,7 @@ type Move = readonly [key: string, layout: string, from: string | null];
  * The preference key that says a mode's lists all have a layout record; until it is set, some
  * may have been written by a build that kept none.
  */
-export function layoutsRecordedKey(mode: GameMode): string {
+function layoutsRecordedKey(mode: GameMode): string {
   return `layoutsRecorded.${mode}`;
 }
 
