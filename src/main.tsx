@@ -5,7 +5,8 @@ import { AppLocalizationsProvider, useAppLocalizations } from './gen_l10n/locali
 import { resolveLanguage } from './gen_l10n/locale_resolution';
 import { GameModeExtension } from './models/game_mode';
 import { preferredLocale, useDeviceLocale } from './platform/locale';
-import { NavigatorProvider, parseAddress, useNavigator } from './platform/navigator';
+import { NavigatorProvider, useNavigator } from './platform/navigator';
+import { parseAddress } from './platform/page_address';
 import { PreferenceStore } from './platform/preferences';
 import { PreferencesProvider } from './platform/preferences_context';
 import { setStatusBarStyle } from './platform/status_bar';
