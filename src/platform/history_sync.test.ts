@@ -49,7 +49,11 @@ class FakeHistory implements SessionHistory {
 }
 
 /** The stack of a navigator, as the sync sees it, with the sync and history under it. */
-function harness({ state = null, url = '/app/', startDepth = undefined as number | undefined }) {
+function harness({
+  state = null as unknown,
+  url = '/app/',
+  startDepth = undefined as number | undefined,
+}) {
   const history = new FakeHistory(state, url);
   const stack: (PageAddress | undefined)[] = [];
   const view = {

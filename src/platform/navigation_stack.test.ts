@@ -8,7 +8,12 @@ function origin(name: string): FocusOrigin {
 }
 
 function entry(id: number, openedFrom?: string): Entry {
-  return { id, kind: 'page', content: null, openedFrom: openedFrom && origin(openedFrom) };
+  return {
+    id,
+    kind: 'page',
+    content: null,
+    openedFrom: openedFrom === undefined ? undefined : origin(openedFrom),
+  };
 }
 
 describe('closing the top of the stack', () => {

@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
-import { useScreenSize } from '../../../../extensions/context';
+import { useScreenSize, useWidthClass } from '../../../../extensions/context';
 import type { Item } from '../../../../models/item';
 import type { ItemProgress } from '../../../../utils/common/progress';
+import { camoGridColumns, sectionInset, tileSpacing as spacing } from './camo_grid_columns';
 import { CamoItemCamoCell } from './camo_item_camo_cell';
 import styles from './camo_item_camos_section.module.css';
 
@@ -14,12 +15,10 @@ export interface CamoItemCamosSectionProps {
   readonly onCamoTapped: (index: number) => void;
 }
 
-const columns = 4;
-const spacing = 8;
-// The camo sections sit 12 in from both sides of the screen.
-const sectionInset = 12;
-
-/** A section's camos, four to a row; it grows with its rows and scrolls with the page. */
+/**
+ * A section's camos, four to a row on a phone and more in a wider pane; it grows with its rows and
+ * scrolls with the page. The sections sit `sectionInset` in from both sides of the pane.
+ */
 export function CamoItemCamosSection({
   item,
   progress,
@@ -27,10 +26,12 @@ export function CamoItemCamosSection({
   onCamoTapped,
 }: CamoItemCamosSectionProps) {
   const { width } = useScreenSize();
+  const columns = camoGridColumns(useWidthClass(), width);
   const cellWidth = (width - 2 * sectionInset - (columns - 1) * spacing) / columns;
   const cellSize = {
     '--cell-width': `${cellWidth}px`,
     '--cell-height': `${cellWidth / 0.8}px`,
+    '--columns': columns,
   } as CSSProperties;
   return (
     <div className={styles.grid} style={cellSize}>
