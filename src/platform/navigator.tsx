@@ -21,13 +21,11 @@ import styles from './navigator.module.css';
  * key, a phone's hardware back) pops the top entry; with nothing pushed it does nothing.
  */
 export interface Navigator {
-  push(entry: EntryOptions): void;
   /**
-   * Opens a page from the home screen. Where pages open beside the home screen, it takes the
-   * place of the pages open there; elsewhere nothing is open over a home screen one can reach,
-   * and it is a push.
+   * Puts an entry on top. A page that the home screen opens while pages are open beside it takes
+   * their place: the player chose another one in the list.
    */
-  pushFromHome(entry: EntryOptions): void;
+  push(entry: EntryOptions): void;
   /** Removes the top entry at once; nothing when the stack is empty. */
   pop(): void;
   /** The number of entries on the stack. */
@@ -81,7 +79,7 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
     besideHomeNow.current = besideHome;
   }, [besideHome]);
 
-  const { navigator, removeTop } = useMemo(() => {
+  const { navigator, homeNavigator, removeTop } = useMemo(() => {
     const commit = (next: Entry[]) => {
       stack.current = next;
       setEntries(next);
@@ -104,16 +102,6 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
     };
     const navigator: Navigator = {
       push,
-      pushFromHome(options) {
-        const open = stack.current.length;
-        // A dialog over the pages keeps them: only the player's own tap on the home screen,
-        // which a dialog would cover, closes them.
-        if (besideHomeNow.current && open > 0 && stack.current.at(-1)!.kind === 'page') {
-          removeTop(open);
-          sync.popped(open);
-        }
-        push(options);
-      },
       pop() {
         if (stack.current.length === 0) return;
         removeTop(1);
@@ -124,7 +112,21 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
       claimStartAddress: (first) => start.address.claim(first),
       startSection: start.address.section,
     };
-    return { navigator, removeTop };
+    const homeNavigator: Navigator = {
+      ...navigator,
+      push(options) {
+        const open = stack.current.length;
+        // Only pages replace pages: a dialog of the home screen (a mode page's load failure)
+        // opens over what is open, and a dialog on top means no tap on the list closed it.
+        const replacing = besideHomeNow.current && options.kind === 'page';
+        if (replacing && open > 0 && stack.current.at(-1)!.kind === 'page') {
+          removeTop(open);
+          sync.popped(open);
+        }
+        push(options);
+      },
+    };
+    return { navigator, homeNavigator, removeTop };
   }, [focusToRef, start, sync]);
 
   const began = useRef(false);
@@ -190,7 +192,7 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
       className={styles.home}
       inert={!besideHome && entries.some((entry) => entry.kind === 'page')}
     >
-      {home}
+      <NavigatorContext.Provider value={homeNavigator}>{home}</NavigatorContext.Provider>
     </div>
   );
   return (
