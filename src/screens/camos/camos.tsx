@@ -205,7 +205,7 @@ export function CamoPage({
   if (state.status === 'loading') {
     return (
       <div className={styles.page}>
-        <ShimmeringCamosScreen />
+        <ShimmeringCamosScreen title={GameModeExtension.stringValue(gameMode, context.l10n)} />
         {state.offerRetry && (
           <button
             type="button"
