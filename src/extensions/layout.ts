@@ -1,7 +1,7 @@
 import { phoneColumnWidth, type Pane, type ScreenSize } from './context';
 
 /** From this window width on, pages open in a pane beside the home screen. */
-export const twoPanesFrom = 700;
+const twoPanesFrom = 700;
 
 /** The panes of the app's one layout for a window's size. */
 export interface ShellLayout {

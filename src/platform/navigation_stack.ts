@@ -3,7 +3,7 @@ import type { FocusOrigin } from './focus_return';
 import type { PageAddress } from './page_address';
 
 /** Pages cover the screen (or the pane beside the home screen); dialogs and popups float. */
-export type EntryKind = 'page' | 'dialog' | 'popup';
+type EntryKind = 'page' | 'dialog' | 'popup';
 
 export interface EntryOptions {
   readonly kind: EntryKind;
