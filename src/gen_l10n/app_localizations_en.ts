@@ -99,4 +99,12 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   typeCounterSpoken: (type: string, complete: string, total: string) =>
     `${type}: ${complete} of ${total} weapons complete`,
   countSpoken: (complete: string, total: string) => `${complete} of ${total} complete`,
+  keys: 'Keys',
+  keySpace: 'Space',
+  keyEnter: 'Enter',
+  keySearchesMode: 'Search the mode in front',
+  keyClosesFront: 'Close the popup or page in front',
+  keyMovesBetweenCamos: 'Move between the camos of a section',
+  keyMarksCamo: 'Mark or unmark the camo',
+  keyShowsKeys: 'Show these keys',
 });
