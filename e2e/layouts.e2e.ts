@@ -93,6 +93,10 @@ describe.each(sizes)('at $width × $height ($name)', (size) => {
     await page.getByRole('searchbox').fill('kes');
     await page.getByRole('button', { name: /^KESTREL A R-7/ }).waitFor();
     await check('search with results');
+    // A phone's keyboard takes about the lower half of the screen, more on its side: the field
+    // stays above it, in sight while one types.
+    const field = (await page.getByRole('searchbox').boundingBox())!;
+    if (field.y + field.height > size.height * 0.4) faults['search field'] = ['under the keyboard'];
     await back(page);
     await modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'News' }).click();
     await page.getByRole('dialog').waitFor();

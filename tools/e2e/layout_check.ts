@@ -1,4 +1,7 @@
-/** What a player would see as broken in a layout: texts cut at a side, or lying over each other. */
+/**
+ * What a player would see as broken in a layout: texts cut at a side, lying over each other, or in
+ * lines too long to read.
+ */
 import type { Page } from 'playwright-core';
 
 /** One text cut or two overlapping, named by their texts. */
@@ -57,6 +60,9 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       if (rect.left < clip.left - 1 || rect.right > clip.right + 1) {
         faults.push(`cut: "${name}"`);
       }
+      // A line much longer than 80 characters is hard to follow to its end.
+      const lines = new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+      if (name.length / lines > 90) faults.push(`long lines: "${name.slice(0, 40)}…"`);
       const box = {
         left: Math.max(rect.left, clip.left),
         right: Math.min(rect.right, clip.right),
