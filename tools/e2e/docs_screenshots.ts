@@ -1,7 +1,7 @@
 /**
  * The layouts of the app for the docs: the production build with the sample catalogue, its home,
- * category and item pages at a phone's, a tablet's and a laptop's size, into docs/layouts/
- * (`npx tsx tools/e2e/docs_screenshots.ts [folder]`), as <size>-<page>.png.
+ * category and item pages at a phone's size (upright and on its side), a tablet's and a laptop's,
+ * into docs/layouts/ (`npm run docs:layouts [folder]`), as <size>-<page>.png.
  */
 import { readFileSync } from 'node:fs';
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -57,17 +57,19 @@ try {
     await page.goto(`https://${server.host}/`);
     const shoot = async (name: string) => {
       await page.waitForLoadState('networkidle');
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
       await page.screenshot({ path: join(out, `${size.name}-${name}.png`) });
     };
-    const mode = page.locator('[role=tabpanel][data-selected=true]');
-    await mode.getByRole('button').filter({ hasText: /%/ }).first().waitFor();
+    const rifles = page
+      .getByRole('tabpanel', { name: 'MULTIPLAYER' })
+      .getByRole('button', { name: /^ASSAULT RIFLES/ });
+    await rifles.waitFor();
     await shoot('home');
-    await mode.getByRole('button').filter({ hasText: /%/ }).first().click();
-    const category = page.locator('main section, main').last();
-    await page.waitForFunction(() => location.hash.split('/').length === 3);
+    await rifles.click();
+    await page.getByRole('heading', { name: 'ASSAULT RIFLES', level: 1 }).waitFor();
     await shoot('category');
-    await category.getByRole('button', { name: /%/ }).first().click();
-    await page.getByRole('button', { pressed: false }).first().waitFor();
+    await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+    await page.getByRole('region', { name: 'MASTERY' }).waitFor();
     await shoot('item');
     await context.close();
   }
