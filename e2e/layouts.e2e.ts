@@ -175,3 +175,18 @@ describe('two panes', () => {
     expect(width).toBe(480);
   });
 });
+
+describe('the list of keys', () => {
+  it.each([
+    { locale: 'de', title: 'Tasten' },
+    { locale: 'ru', title: 'Клавиши' },
+    { locale: 'fr', title: 'Touches' },
+  ])('fits a 320 px window in $locale', async ({ locale, title }) => {
+    const viewport = { width: 320, height: 640, desktop: true };
+    const { page } = await openApp({ viewport, locale, store: await startSampleStore() });
+    await page.getByRole('tabpanel').getByRole('listitem').first().waitFor();
+    await page.keyboard.press('?');
+    await page.getByRole('dialog', { name: title }).waitFor();
+    expect(await layoutFaults(page)).toEqual([]);
+  });
+});
