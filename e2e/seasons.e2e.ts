@@ -60,14 +60,14 @@ async function openPike(page: Page) {
   await tile(page, 'SUNBURST').waitFor();
 }
 
-async function season(store: TestObjectStore, body: string) {
+function season(store: TestObjectStore, body: string) {
   store.route('/multiplayer.json', { body });
 }
 
 describe('a season that changes a weapon’s camos', () => {
   it('keeps each mark on its camo after a reload, once, and gives a camo back its mark', async () => {
     const store = await startSampleStore();
-    await season(store, season1);
+    season(store, season1);
     const { page } = await openApp({ store });
     await openPike(page);
     for (const name of ['GRANITE', 'SAVANNA', 'SUNBURST']) await tile(page, name).click();
@@ -75,7 +75,7 @@ describe('a season that changes a weapon’s camos', () => {
       .poll(() => stored(page, '900m'))
       .toEqual(['true', 'true', 'false', 'false', 'true']);
 
-    await season(store, season2);
+    season(store, season2);
     await page.reload();
     await tile(page, 'OBSIDIAN').waitFor();
     const shown = ['OBSIDIAN', 'GRANITE', 'SLATE', 'DUNE', 'SUNBURST'];
@@ -90,7 +90,7 @@ describe('a season that changes a weapon’s camos', () => {
     expect(await marks(page, shown)).toEqual([false, true, false, false, true]);
 
     // The camo comes back (a document that was wrong for a day): its mark comes with it.
-    await season(store, season1);
+    season(store, season1);
     await page.reload();
     await tile(page, 'SAVANNA').waitFor();
     expect(await marks(page, ['GRANITE', 'SAVANNA', 'SLATE', 'DUNE', 'SUNBURST'])).toEqual([
@@ -104,7 +104,7 @@ describe('a season that changes a weapon’s camos', () => {
 
   it('lets a tab still on the old layout mark the camo it shows, after another moved the list', async () => {
     const store = await startSampleStore();
-    await season(store, season1);
+    season(store, season1);
     const { page: old, context } = await openApp({ store });
     await openPike(old);
     await tile(old, 'GRANITE').click();
@@ -112,7 +112,7 @@ describe('a season that changes a weapon’s camos', () => {
       .poll(() => stored(old, '900m'))
       .toEqual(['true', 'false', 'false', 'false', 'false']);
 
-    await season(store, season2);
+    season(store, season2);
     const fresh = await context.newPage();
     await fresh.goto(old.url());
     await tile(fresh, 'OBSIDIAN').waitFor();
