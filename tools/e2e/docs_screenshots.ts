@@ -57,7 +57,13 @@ try {
     await page.goto(`https://${server.host}/`);
     const shoot = async (name: string) => {
       await page.waitForLoadState('networkidle');
-      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+      // The pictures in sight have come (those further down load as they come near).
+      await page.waitForFunction(() =>
+        [...document.images].every((image) => {
+          const { top, bottom } = image.getBoundingClientRect();
+          return image.complete || bottom < 0 || top > innerHeight;
+        }),
+      );
       await page.screenshot({ path: join(out, `${size.name}-${name}.png`) });
     };
     const rifles = page
