@@ -111,4 +111,8 @@ export const appLocalizationsDe: AppLocalizations = Object.freeze({
   keyMovesBetweenCamos: 'Zwischen den Tarnungen eines Abschnitts wechseln',
   keyMarksCamo: 'Tarnung markieren oder Markierung aufheben',
   keyShowsKeys: 'Diese Tasten anzeigen',
+  marksMoved: (count: string) =>
+    `Markierungen an die heutige Stelle ihrer Tarnungen gesetzt: ${count}`,
+  marksOfCamosGone: (count: string) =>
+    `Markierungen von Tarnungen, die der Katalog nicht mehr hat, beiseitegelegt: ${count}`,
 });

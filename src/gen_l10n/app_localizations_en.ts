@@ -107,4 +107,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   keyMovesBetweenCamos: 'Move between the camos of a section',
   keyMarksCamo: 'Mark or unmark the camo',
   keyShowsKeys: 'Show these keys',
+  marksMoved: (count: string) => `Marks put on their camos where these stand now: ${count}`,
+  marksOfCamosGone: (count: string) =>
+    `Marks of camos no longer in the catalogue, kept aside: ${count}`,
 });

@@ -111,4 +111,7 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   keyMovesBetweenCamos: 'Moverse entre los camuflajes de una sección',
   keyMarksCamo: 'Marcar o desmarcar el camuflaje',
   keyShowsKeys: 'Mostrar estas teclas',
+  marksMoved: (count: string) => `Marcas puestas donde están ahora sus camuflajes: ${count}`,
+  marksOfCamosGone: (count: string) =>
+    `Marcas de camuflajes que ya no están en el catálogo, guardadas aparte: ${count}`,
 });

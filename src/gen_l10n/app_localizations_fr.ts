@@ -112,4 +112,8 @@ export const appLocalizationsFr: AppLocalizations = Object.freeze({
   keyMovesBetweenCamos: 'Passer d’un camouflage à l’autre dans une section',
   keyMarksCamo: 'Cocher ou décocher le camouflage',
   keyShowsKeys: 'Afficher ces touches',
+  marksMoved: (count: string) =>
+    `Marques placées là où sont désormais leurs camouflages : ${count}`,
+  marksOfCamosGone: (count: string) =>
+    `Marques de camouflages absents du catalogue, mises de côté : ${count}`,
 });

@@ -111,4 +111,7 @@ export const appLocalizationsIt: AppLocalizations = Object.freeze({
   keyMovesBetweenCamos: 'Spostati tra le mimetiche di una sezione',
   keyMarksCamo: 'Segna la mimetica o togli il segno',
   keyShowsKeys: 'Mostra questi tasti',
+  marksMoved: (count: string) => `Segni spostati dove si trovano ora le loro mimetiche: ${count}`,
+  marksOfCamosGone: (count: string) =>
+    `Segni di mimetiche non più nel catalogo, messi da parte: ${count}`,
 });

@@ -107,4 +107,6 @@ export const appLocalizationsJa: AppLocalizations = Object.freeze({
   keyMovesBetweenCamos: 'セクション内の迷彩を移動',
   keyMarksCamo: '迷彩の完了を切り替える',
   keyShowsKeys: 'このキー一覧を表示',
+  marksMoved: (count: string) => `迷彩の今の位置に移したマーク: ${count}`,
+  marksOfCamosGone: (count: string) => `カタログにない迷彩のマーク（別に保管）: ${count}`,
 });

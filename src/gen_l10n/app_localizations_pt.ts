@@ -111,4 +111,7 @@ export const appLocalizationsPt: AppLocalizations = Object.freeze({
   keyMovesBetweenCamos: 'Mover-se entre as camuflagens de uma seção',
   keyMarksCamo: 'Marcar ou desmarcar a camuflagem',
   keyShowsKeys: 'Mostrar estas teclas',
+  marksMoved: (count: string) => `Marcas colocadas onde as camuflagens estão agora: ${count}`,
+  marksOfCamosGone: (count: string) =>
+    `Marcas de camuflagens que já não estão no catálogo, guardadas à parte: ${count}`,
 });

@@ -109,4 +109,7 @@ export const appLocalizationsRu: AppLocalizations = Object.freeze({
   keyMovesBetweenCamos: 'Переходить между камуфляжами раздела',
   keyMarksCamo: 'Отметить камуфляж или снять отметку',
   keyShowsKeys: 'Показать эти клавиши',
+  marksMoved: (count: string) => `Отметки перенесены к своим камуфляжам: ${count}`,
+  marksOfCamosGone: (count: string) =>
+    `Отметки камуфляжей, которых нет в каталоге, сохранены отдельно: ${count}`,
 });
