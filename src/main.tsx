@@ -5,6 +5,7 @@ import { AppLocalizationsProvider, useAppLocalizations } from './gen_l10n/locali
 import { resolveLanguage } from './gen_l10n/locale_resolution';
 import { GameModeExtension } from './models/game_mode';
 import { preferredLocale, useDeviceLocale } from './platform/locale';
+import { appName } from './platform/document_title';
 import { NavigatorProvider, parseAddress, useNavigator } from './platform/navigator';
 import { PreferenceStore } from './platform/preferences';
 import { PreferencesProvider } from './platform/preferences_context';
@@ -43,7 +44,7 @@ export function MainApp({ preferences }: { preferences?: PreferenceStore }) {
             <StorageNotice />
           </PreferencesProvider>
         ) : (
-          <CustomTabBarSkeleton skeleton={<ShimmeringCamosScreen />} />
+          <CustomTabBarSkeleton skeleton={<ShimmeringCamosScreen title={appName} />} />
         )}
       </div>
     </AppLocalizationsProvider>

@@ -9,7 +9,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { focusOrigin, returnFocus, type FocusOrigin } from './focus_return';
+import {
+  focusFront,
+  focusNewPage,
+  focusOrigin,
+  returnFocus,
+  type FocusOrigin,
+} from './focus_return';
 import { onHardwareBack } from './hardware_back';
 import styles from './navigator.module.css';
 
@@ -107,7 +113,7 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
   const startClaimed = useRef(false);
   const homeLayer = useRef<HTMLDivElement>(null);
   const layers = useRef(new Map<number, HTMLElement>());
-  const focusTo = useRef<FocusOrigin | 'newPage' | undefined>(undefined);
+  const focusTo = useRef<FocusOrigin | 'newPage' | 'front' | undefined>(undefined);
 
   const commit = useCallback((next: Entry[]) => {
     stack.current = next;
@@ -118,8 +124,8 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
     (count: number) => {
       const removed = stack.current.slice(stack.current.length - count).reverse();
       // The lowest of the entries removed was opened from what is now on top.
-      const origin = removed.at(-1)?.openedFrom;
-      if (origin) focusTo.current = origin;
+      // One that nothing opened (a dialog shown at launch) hands it to what is in front.
+      focusTo.current = removed.at(-1)?.openedFrom ?? 'front';
       commit(stack.current.slice(0, stack.current.length - count));
       for (const entry of removed) entry.onRemoved?.();
     },
@@ -179,8 +185,10 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
     if (target === 'newPage') {
       const top = entries.at(-1);
       const page = top && layers.current.get(top.id);
-      // A page that put the focus in itself (a search field) keeps it there.
-      if (page && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
+      if (page) focusNewPage(page);
+    } else if (target === 'front') {
+      const pages = entries.filter((entry) => entry.kind === 'page');
+      focusFront([homeLayer.current, ...pages.map((page) => layers.current.get(page.id) ?? null)]);
     } else if (target) {
       returnFocus(target);
     }

@@ -205,7 +205,10 @@ export function CamoPage({
   if (state.status === 'loading') {
     return (
       <div className={styles.page}>
-        <ShimmeringCamosScreen />
+        <ShimmeringCamosScreen
+          title={GameModeExtension.stringValue(gameMode, context.l10n)}
+          failed={state.offerRetry}
+        />
         {state.offerRetry && (
           <button
             type="button"

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useScreenSize } from '../../../extensions/context';
 import type { CamoType } from '../../../models/camo_type';
+import { Category } from '../../../models/category';
 import type { GameMode } from '../../../models/game_mode';
 import { Item } from '../../../models/item';
 import { afterPaint } from '../../../platform/after_paint';
@@ -190,6 +191,7 @@ export function CamoItemPage({
         onBack={() => {}}
         onNews={() => {}}
         onArsenal={openArsenalView}
+        within={[Category.convertCodeToName(context.l10n, item.category).toUpperCase()]}
         // The arsenal form opened from a mode's item page is that mode's, and pins nothing.
         pin={
           !isArsenal || gameMode === 'arsenal'

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { GameMode } from '../../../models/game_mode';
+import { GameModeExtension, type GameMode } from '../../../models/game_mode';
 import type { Item } from '../../../models/item';
 import { useViewContext } from '../../../utils/common/view_context';
 import { LazyList } from '../../../widgets/lazy_list';
@@ -51,6 +51,7 @@ export function CamosSearchPage({
         title={l10n.search}
         showBackButton
         upperCaseTitle
+        within={[GameModeExtension.stringValue(gameMode, l10n)]}
         isArsenal={isArsenal}
         onBack={() => {}}
         onNews={() => {}}
