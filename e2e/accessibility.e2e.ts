@@ -50,7 +50,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
     await audit.check(page, 'item page');
     // The longest section: its entries scroll within the popup.
     await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();
-    await dialog(page, 'CHALLENGES').waitFor();
+    await dialog(page, 'CHALLENGES: MILITARY').waitFor();
     await audit.check(page, 'challenges popup');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'ARSENAL', exact: true }).click();
@@ -82,7 +82,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
     await page.getByRole('dialog', { name: 'Enjoying Vellumark?' }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();
-    await dialog(page, 'CHALLENGES').waitFor();
+    await dialog(page, 'CHALLENGES: MILITARY').waitFor();
     await audit.check(page, 'challenges popup with a camo complete');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'QUICK COMPLETE ALL' }).click();

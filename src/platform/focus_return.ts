@@ -98,6 +98,12 @@ export function focusNewPage(page: HTMLElement): void {
   observer.observe(page, { childList: true, subtree: true });
 }
 
+/** Gives the heading of `layer` the focus: for a control that goes as it is pressed (a retry). */
+export function focusPageHeading(layer: HTMLElement): void {
+  const heading = headingOf(layer);
+  if (heading) focusHeading(heading);
+}
+
 /**
  * Where the focus goes when an entry that no control opened closes (a dialog the app showed at
  * launch): the heading of what is in front, the topmost of `layers`, instead of the document.

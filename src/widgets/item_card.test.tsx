@@ -44,7 +44,8 @@ describe('accessible name and tap', () => {
       entry: item('goldTiger', 5, true),
       completedCount: 3,
       isItem: true,
-      name: 'GOLD TIGER DLC 3 / 5 COMPLETE 25%',
+      // The count in words, as a screen reader should say it, not "3 slash 5".
+      name: 'GOLD TIGER DLC 3 of 5 camos complete 25%',
       bar: 'GOLD TIGER progress',
     },
   ])(
@@ -53,9 +54,9 @@ describe('accessible name and tap', () => {
       const { onTap, card } = renderCard({ entry, isItem, completedCount });
       await userEvent.click(screen.getByRole('button', { name }));
       expect(onTap).toHaveBeenCalledTimes(1);
-      // Its visible words, as they read, are its name: the icon's glyph aside.
-      const visible = card.textContent.replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ');
-      expect(visible.trim()).toBe(name);
+      // Its name begins with its visible title, so a spoken command by what it shows finds it.
+      const title = within(card).getAllByText(/\S/)[0]!.textContent;
+      expect(name.startsWith(title)).toBe(true);
       expect(within(card).getByRole('progressbar', { name: bar })).toBeTruthy();
     },
   );

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { useScreenSize } from '../extensions/context';
+import { formatNumber } from '../extensions/number';
 import { StringExtensions } from '../extensions/string';
 import { useAppLocalizations } from '../gen_l10n/localizations_context';
 import { Category } from '../models/category';
@@ -8,6 +9,7 @@ import { Icon } from './icon';
 import styles from './item_card.module.css';
 import { percentageText } from './percentage_text';
 import { ProgressBar } from './progress_bar';
+import { SpokenText } from './spoken_text';
 
 export interface ItemCardProps {
   readonly entry: Category | Item;
@@ -79,8 +81,15 @@ export function ItemCard({
         </span>
       </span>{' '}
       {showsCount && (
+        // Read as words: "3 of 12 camos complete", not "3 slash 12".
         <span id={`${id}-count`} className={styles.count}>
-          {`${completedCount} / ${item.camos.length} ${l10n.complete}`}
+          <SpokenText
+            shown={`${completedCount} / ${item.camos.length} ${l10n.complete}`}
+            spoken={l10n.camoCounterSpoken(
+              formatNumber(l10n.localeName, completedCount),
+              formatNumber(l10n.localeName, item.camos.length),
+            )}
+          />
         </span>
       )}{' '}
       {!isArsenal && (

@@ -14,6 +14,7 @@ import { Category } from '../../models/category';
 import { GameModeExtension, type GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import { afterPaint, nextTask } from '../../platform/after_paint';
+import { focusPageHeading } from '../../platform/focus_return';
 import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import { checkAppVersion } from '../../utils/common/app_services';
@@ -213,7 +214,9 @@ export function CamoPage({
           <button
             type="button"
             className={styles.retry}
-            onClick={() => {
+            onClick={(event) => {
+              // The button goes with the press: the page's heading keeps the focus on the page.
+              focusPageHeading(event.currentTarget.parentElement!);
               setState({ status: 'loading', offerRetry: false });
               void initializeCamosScreen(() => context.isMounted());
             }}

@@ -40,7 +40,10 @@ import styles from '../../../styling/page.module.css';
 import { ArsenalItemDescription } from './arsenal_item_widgets/arsenal_item_description';
 import { ArsenalItemStats } from './arsenal_item_widgets/arsenal_item_stats';
 import { CamoItemCamos, type CamoItemCamosProps } from './camo_item_widgets/camo_item_camos';
-import { CamoItemChallengesPopup } from './camo_item_widgets/camo_item_challenges_popup';
+import {
+  CamoItemChallengesPopup,
+  challengesOf,
+} from './camo_item_widgets/camo_item_challenges_popup';
 import { CamoItemCompleteAllButton } from './camo_item_widgets/camo_item_complete_all_button';
 import { CamoItemProgressBar } from './camo_item_widgets/camo_item_progress_bar';
 import pageStyles from './camo_item.module.css';
@@ -143,13 +146,14 @@ export function CamoItemPage({
         context.navigator,
         <CamoItemChallengesPopup
           camos={getCamosInCamoType(item, type)}
+          section={context.l10n[type]}
           completed={camoPositions(item, type).map(
             (position) => currentItemProgress(store, gameMode, item)[position] === true,
           )}
           onClose={() => context.navigator.pop()}
         />,
         height * 0.2,
-        context.l10n.challenges,
+        challengesOf(context.l10n, context.l10n[type]),
       );
     },
     [context, gameMode, height, item, store],
