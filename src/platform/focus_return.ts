@@ -113,18 +113,29 @@ export function focusFront(layers: readonly (HTMLElement | null)[]): void {
   if (active && active !== document.body) return;
   const front = [...layers].reverse().find((layer) => layer?.isConnected);
   const heading = front && headingOf(front);
-  if (heading) focusHeading(heading);
+  if (!heading) return;
+  focusHeading(heading);
+  // A page still loading gives way to its view, which has a heading of its own.
+  keepFocus(
+    front,
+    () => !heading.isConnected,
+    () => {
+      const next = headingOf(front);
+      if (next) focusHeading(next);
+      return next !== undefined;
+    },
+  );
 }
 
-/** Focuses `origin`'s control, and again should it be rebuilt before the next input. */
-export function returnFocus(origin: FocusOrigin): void {
+/**
+ * Until the next key or pointer press: should the focus fall to the document because `gone()`
+ * (its element was rebuilt), `refocus` puts it back, once it can.
+ */
+function keepFocus(layer: HTMLElement, gone: () => boolean, refocus: () => boolean): void {
   stopKeeping?.();
-  focusWithin(origin);
   const observer = new MutationObserver(() => {
     const lost = document.activeElement === document.body || document.activeElement === null;
-    if (lost && !origin.element.isConnected) {
-      if (focusWithin(origin)) stop();
-    }
+    if (lost && gone() && refocus()) stop();
   });
   const stop = () => {
     observer.disconnect();
@@ -132,8 +143,18 @@ export function returnFocus(origin: FocusOrigin): void {
     window.removeEventListener('pointerdown', stop, true);
     if (stopKeeping === stop) stopKeeping = undefined;
   };
-  observer.observe(origin.layer, { childList: true, subtree: true });
+  observer.observe(layer, { childList: true, subtree: true });
   window.addEventListener('keydown', stop, true);
   window.addEventListener('pointerdown', stop, true);
   stopKeeping = stop;
+}
+
+/** Focuses `origin`'s control, and again should it be rebuilt before the next input. */
+export function returnFocus(origin: FocusOrigin): void {
+  focusWithin(origin);
+  keepFocus(
+    origin.layer,
+    () => !origin.element.isConnected,
+    () => focusWithin(origin),
+  );
 }

@@ -32,9 +32,7 @@ export function PopupPanel({
             onPressed={onClose}
           />
         </div>
-        <h2 className={`${styles.title} ${titleClassName ?? ''}`}>
-          {title}
-        </h2>
+        <h2 className={`${styles.title} ${titleClassName ?? ''}`}>{title}</h2>
       </header>
       {children}
     </div>
