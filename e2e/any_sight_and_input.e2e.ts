@@ -140,6 +140,8 @@ describe('in forced colours', () => {
 
   it('pinning is told by a shape as well as by colour', async () => {
     const { page } = await openApp({ store: await startSampleStore() });
+    // The press's fade would differ between two pictures too.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await openKestrel(page);
     const pin = page.getByRole('button', { name: 'Pin' });
     // Drawn in one colour, on and off still differ.
