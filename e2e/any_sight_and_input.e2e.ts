@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { generateCatalogue } from '../tools/catalogue/generate';
 import { openApp, startObjectStore } from '../tools/e2e/app';
@@ -35,6 +36,16 @@ async function expectEveryStopSeen(page: Page, where: string) {
     stops.filter((stop) => !stop.seen).map((stop) => stop.what),
     `hidden stops on ${where}`,
   ).toEqual([]);
+}
+
+/** Which pixels of a picture on the dark surface are drawn at all, in any colour. */
+function inkOf(picture: Buffer): string {
+  const { data } = PNG.sync.read(picture);
+  let ink = '';
+  for (let at = 0; at < data.length; at += 4) {
+    ink += Math.max(data[at]!, data[at + 1]!, data[at + 2]!) > 96 ? '#' : '.';
+  }
+  return ink;
 }
 
 /** Whether `target` shows at all: the page looks different without it. */
@@ -144,16 +155,13 @@ describe('in forced colours', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openKestrel(page);
     const pin = page.getByRole('button', { name: 'Pin' });
-    // Drawn in one colour, on and off still differ.
-    await pin.evaluate((button) => {
-      const style = document.createElement('style');
-      style.textContent = `button[aria-label="${button.ariaLabel}"] * { color: white !important }`;
-      document.head.append(style);
-    });
-    const off = await pin.screenshot();
+    const off = inkOf(await pin.screenshot());
     await pin.click();
     await expect.poll(() => pin.getAttribute('aria-pressed')).toBe('true');
-    expect((await pin.screenshot()).equals(off)).toBe(false);
+    // Where anything is drawn, whatever its colour, on and off differ: more than at the edges
+    // of the glyph, which its colour shades a little differently.
+    const on = inkOf(await pin.screenshot());
+    expect([...on].filter((pixel, at) => pixel !== off[at]).length).toBeGreaterThan(100);
   });
 });
 
