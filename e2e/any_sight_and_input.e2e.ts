@@ -166,7 +166,12 @@ describe('in forced colours', () => {
 });
 
 describe('dialogs the app opens at launch', () => {
-  it.each([
+  it.each<{
+    name: string;
+    config: Record<string, unknown>;
+    news: Record<string, string>;
+    dialog: string;
+  }>([
     { name: 'the news', config: {}, news: { id: 'n', title: 'Hi' }, dialog: 'Hi' },
     {
       name: 'the update',
@@ -265,7 +270,7 @@ describe('with less motion asked for', () => {
     await openKestrel(page);
     const completeAll = page.getByRole('button', { name: 'QUICK COMPLETE ALL' });
     await completeAll.scrollIntoViewIfNeeded();
-    const scrolled = await completeAll.evaluate((button) => {
+    const scrolled = await completeAll.evaluate((button: HTMLElement) => {
       let scroller = button.parentElement!;
       while (scroller.scrollTop === 0) scroller = scroller.parentElement!;
       button.click();
@@ -307,9 +312,14 @@ describe('what a screen reader is told', () => {
     );
     await back(page);
     await back(page);
-    await page
-      .getByRole('button', { name: `KESTREL A R-7 0 of ${kestrel.camos.length} camos complete 0%` })
-      .waitFor();
+    // The count in words, as the card's description.
+    const card = page.getByRole('button', { name: /^KESTREL A R-7/ });
+    expect(
+      await card.evaluate(
+        (element) =>
+          document.getElementById(element.getAttribute('aria-describedby')!)?.textContent,
+      ),
+    ).toBe(`0 of ${kestrel.camos.length} camos complete`);
 
     await back(page);
     await modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'Search' }).click();

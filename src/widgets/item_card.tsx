@@ -9,7 +9,6 @@ import { Icon } from './icon';
 import styles from './item_card.module.css';
 import { percentageText } from './percentage_text';
 import { ProgressBar } from './progress_bar';
-import { SpokenText } from './spoken_text';
 
 export interface ItemCardProps {
   readonly entry: Category | Item;
@@ -63,6 +62,9 @@ export function ItemCard({
       className={styles.card}
       style={{ maxWidth: width }}
       aria-labelledby={labelledBy}
+      // The count in words, "3 of 12 camos complete", which "3 / 12" is not when read out. Its
+      // name keeps the shown "3 / 12" nonetheless, for a spoken command by what the card shows.
+      aria-describedby={showsCount ? `${id}-spoken` : undefined}
       onClick={onTap}
     >
       <span className={styles.titleRow}>
@@ -81,17 +83,18 @@ export function ItemCard({
         </span>
       </span>{' '}
       {showsCount && (
-        // Read as words: "3 of 12 camos complete", not "3 slash 12".
         <span id={`${id}-count`} className={styles.count}>
-          <SpokenText
-            shown={`${completedCount} / ${item.camos.length} ${l10n.complete}`}
-            spoken={l10n.camoCounterSpoken(
-              formatNumber(l10n.localeName, completedCount),
-              formatNumber(l10n.localeName, item.camos.length),
-            )}
-          />
+          {`${completedCount} / ${item.camos.length} ${l10n.complete}`}
         </span>
       )}{' '}
+      {showsCount && (
+        <span id={`${id}-spoken`} hidden>
+          {l10n.camoCounterSpoken(
+            formatNumber(l10n.localeName, completedCount),
+            formatNumber(l10n.localeName, item.camos.length),
+          )}
+        </span>
+      )}
       {!isArsenal && (
         <span className={styles.barLine}>
           <span className={styles.barBox} style={{ width: width * 0.8 }}>

@@ -66,6 +66,22 @@ export async function walkTabStops(page: Page): Promise<TabStop[]> {
   }
 }
 
+/**
+ * Presses Tab (Shift+Tab backwards) until `target` has the focus. Fails once the focus has come
+ * round to a stop it already passed without meeting `target`: the walk ends on that condition,
+ * not after a count of presses.
+ */
+export async function tabTo(page: Page, target: Locator, backwards = false): Promise<void> {
+  const mark = `walk${++walks}`;
+  const passed: string[] = [];
+  while (!(await isFocused(target))) {
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    const stop = await currentStop(page, mark);
+    expect(stop.again, `${stop.what} came round again, past ${passed.join(', ')}`).toBe(false);
+    passed.push(stop.what);
+  }
+}
+
 export const isFocused = (target: Locator) =>
   target.evaluate((element) => element === document.activeElement);
 

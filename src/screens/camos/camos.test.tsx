@@ -162,8 +162,8 @@ describe('pinned items', () => {
     const section = await screen.findByRole('region', { name: 'PINNED' });
     const cards = within(section).getAllByRole('button');
     expect(cards).toEqual([
-      within(section).getByRole('button', { name: 'W3 0 of 4 camos complete 0%' }),
-      within(section).getByRole('button', { name: 'W1 1 of 2 camos complete 50%' }),
+      within(section).getByRole('button', { name: 'W3 0 / 4 COMPLETE 0%' }),
+      within(section).getByRole('button', { name: 'W1 1 / 2 COMPLETE 50%' }),
     ]);
     expect(store.getStringList('pinnedItemsZombies')).toEqual(['3', '99', '1']);
   });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useScreenSize } from '../../../extensions/context';
 import type { CamoType } from '../../../models/camo_type';
+import { StringExtensions } from '../../../extensions/string';
 import { Category } from '../../../models/category';
 import type { GameMode } from '../../../models/game_mode';
 import { Item } from '../../../models/item';
@@ -33,6 +34,7 @@ import {
   type ProgressChange,
 } from '../../../utils/progress_state';
 import { Image } from '../../../widgets/image';
+import { scrollerRegion } from '../../../widgets/lazy_list';
 import { showAnimatedPopupFromBottom } from '../../../widgets/popup_container';
 import { TopBar } from '../../../widgets/top_bar';
 import { useUndoNotice } from '../../../widgets/undo_notice';
@@ -203,7 +205,12 @@ export function CamoItemPage({
             : undefined
         }
       />
-      <div ref={scroller} className={pageStyles.scroll}>
+      {/* The arsenal form has no control to scroll it to: the scroller takes the focus itself. */}
+      <div
+        ref={scroller}
+        className={pageStyles.scroll}
+        {...(isArsenal && scrollerRegion(StringExtensions.camelCaseToAllCaps(item.name)))}
+      >
         <Image
           source={buildImageUrl(item.name, false, null, item.isLocalImage, null)}
           isCamo={false}
