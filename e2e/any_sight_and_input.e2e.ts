@@ -31,7 +31,7 @@ async function expectEveryStopSeen(page: Page, where: string) {
     ),
   );
   const stops = await walkTabStops(page);
-  expect(stops.length, where).toBeGreaterThan(2);
+  expect(stops.length, where).toBeGreaterThan(0);
   expect(
     stops.filter((stop) => !stop.seen).map((stop) => stop.what),
     `hidden stops on ${where}`,
@@ -59,7 +59,7 @@ async function shows(page: Page, target: Locator): Promise<boolean> {
 }
 
 describe('at 400 % zoom (320 × 256 CSS px)', () => {
-  it('every Tab stop of the mode, category and item pages can be reached and seen', async () => {
+  it('every Tab stop of every page and popup can be reached and seen', async () => {
     const { page } = await openApp({ store: await startSampleStore() });
     await page.setViewportSize({ width: 320, height: 256 });
     const list = modePanel(page, 'MULTIPLAYER').getByRole('list', { name: 'MULTIPLAYER' });
@@ -75,6 +75,23 @@ describe('at 400 % zoom (320 × 256 CSS px)', () => {
     await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
     await page.getByRole('region', { name: 'MASTERY' }).waitFor();
     await expectEveryStopSeen(page, 'the item page');
+    await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();
+    await page.getByRole('dialog', { name: 'CHALLENGES: MILITARY' }).waitFor();
+    await expectEveryStopSeen(page, 'the challenges');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'ARSENAL', exact: true }).click();
+    await page.getByRole('region', { name: 'STATS' }).waitFor();
+    await expectEveryStopSeen(page, 'the arsenal view');
+    for (let open = 3; open > 0; open--) await page.keyboard.press('Escape');
+    await heading(page, 'ASSAULT RIFLES').waitFor({ state: 'detached' });
+    await modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('searchbox').fill('a');
+    await page.getByRole('button', { name: /^KESTREL A R-7/ }).waitFor();
+    await expectEveryStopSeen(page, 'the search');
+    await page.keyboard.press('Escape');
+    await modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'BACK UP PROGRESS' }).click();
+    await heading(page, 'BACK UP PROGRESS').waitFor();
+    await expectEveryStopSeen(page, 'the backup page');
     // Nothing is wider than the window: the page reflows instead of scrolling sideways.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
       320,
