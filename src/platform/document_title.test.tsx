@@ -38,13 +38,13 @@ describe('the window’s name', () => {
     unmount();
   });
 
-  it('goes back to the page beneath when the one in front goes, and stays in front when the page beneath changes its own', () => {
+  it('stays with the page in front when the one beneath renames itself, and goes back to it once that page has gone', () => {
     const { rerender, unmount } = render(<Stack pages={[['ZOMBIES'], ['SMG', 'ZOMBIES']]} />);
-    // A new language renames every page: the one in front keeps the window.
-    rerender(<Stack pages={[['ZOMBIES (de)'], ['MP', 'ZOMBIES (de)']]} />);
-    expect(document.title).toBe('MP — ZOMBIES (de) — Vellumark');
-    rerender(<Stack pages={[['ZOMBIES (de)']]} />);
-    expect(document.title).toBe('ZOMBIES (de) — Vellumark');
+    // The home screen beneath changes its name (another tab): the page in front keeps the window.
+    rerender(<Stack pages={[['WARZONE'], ['SMG', 'ZOMBIES']]} />);
+    expect(document.title).toBe('SMG — ZOMBIES — Vellumark');
+    rerender(<Stack pages={[['WARZONE']]} />);
+    expect(document.title).toBe('WARZONE — Vellumark');
     unmount();
     expect(document.title).toBe('Vellumark');
   });
