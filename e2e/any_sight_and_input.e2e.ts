@@ -225,7 +225,7 @@ describe('dialogs the app opens at launch', () => {
     await expectFocusOn(front.getByRole('heading', { name: 'MULTIPLAYER', level: 1 }));
     const status = front.getByRole('status');
     expect(await status.textContent()).toBe('');
-    store.route('/app_config.json', { status: 404, delayMs: 1500 });
+    store.route('/app_config.json', { status: 404, delayMs: Infinity });
     await retry.click();
     await expect.poll(() => status.textContent()).toBe('Loading…');
     await expectFocusOn(front.getByRole('heading', { name: 'MULTIPLAYER', level: 1 }));
