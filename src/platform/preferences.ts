@@ -257,12 +257,22 @@ export class PreferenceStore {
   ): Promise<boolean> {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     const run = async () => {
-      const fresh = this.recordsWrites ? await this.readWritten(change.keys) : new Map();
+      // With no other tab open, memory has every write there is.
+      const open = await openTabs(locks);
+      const alone = open !== undefined && [...open].every((tab) => tab === this.journal.tab);
+      const fresh =
+        this.recordsWrites && !alone
+          ? await this.readWritten(change.keys)
+          : new Map<string, unknown>();
       const next = apply(change.intent, (key) =>
         fresh.has(key) ? fresh.get(key) : this.values.get(key),
       );
       // Not over a change that is shown and still to be written: it is written after this.
-      const written = await this.write(next, (key) => !this.latest.has(key));
+      // Alone, the shared record may keep the lists as they were: each list there stays with its
+      // own record, so a tab that opens later and reads it moves them again, to the same lists.
+      const written = await this.write(next, (key) => !this.latest.has(key), {
+        shared: this.recordsWrites && !alone,
+      });
       this.notify([...next.keys()]);
       if (written && recorded) this.journal.remove(recorded);
       return written;
@@ -288,7 +298,7 @@ export class PreferenceStore {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     const open = await openTabs(locks);
     for (const entry of entries) {
-      if (open.has(entry.tab)) continue;
+      if (open?.has(entry.tab)) continue;
       const replay = async () => {
         // Another tab may have replayed it meanwhile.
         if (!ChangeJournal.has(entry.id)) return;
@@ -371,6 +381,7 @@ export class PreferenceStore {
   private write(
     entries: ReadonlyMap<string, Stored>,
     shown: (key: string) => boolean = () => true,
+    { shared = this.recordsWrites } = {},
   ): Promise<boolean> {
     const texts: [string, string][] = [];
     for (const [key, value] of entries) {
@@ -385,7 +396,7 @@ export class PreferenceStore {
         this.persistenceFailed();
         return false;
       }
-      if (this.recordsWrites) await recordWritten(texts);
+      if (shared) await recordWritten(texts);
       return true;
     });
     this.persisting = persisted;
@@ -440,10 +451,10 @@ function holdWhileOpen(tab: string): void {
     .catch(() => {});
 }
 
-/** The tabs that hold their lock now; none known without locks. */
-async function openTabs(locks: LockManager | undefined): Promise<Set<string>> {
+/** The tabs that hold their lock now; undefined where that cannot be known. */
+async function openTabs(locks: LockManager | undefined): Promise<Set<string> | undefined> {
   const open = new Set<string>();
-  if (!locks || Capacitor.isNativePlatform()) return open;
+  if (!locks || Capacitor.isNativePlatform()) return undefined;
   try {
     const { held = [] } = await locks.query();
     for (const { name } of held) {
@@ -451,6 +462,7 @@ async function openTabs(locks: LockManager | undefined): Promise<Set<string>> {
     }
   } catch {
     // Unknown: every entry is replayed, which gives the same values as once.
+    return undefined;
   }
   return open;
 }
@@ -463,10 +475,15 @@ function currentText(webKey: string, fallback: string | null): string | null {
   }
 }
 
+// Lists already found to hold only texts: a catalogue's figures read thousands, many times.
+const stringLists = new WeakSet<readonly unknown[]>();
+
 export function asStringList(value: unknown): readonly string[] | undefined {
-  return Array.isArray(value) && value.every((entry) => typeof entry === 'string')
-    ? value
-    : undefined;
+  if (!Array.isArray(value)) return undefined;
+  if (stringLists.has(value)) return value as string[];
+  if (!value.every((entry) => typeof entry === 'string')) return undefined;
+  stringLists.add(value);
+  return value;
 }
 
 /**
