@@ -268,11 +268,7 @@ export class PreferenceStore {
         fresh.has(key) ? fresh.get(key) : this.values.get(key),
       );
       // Not over a change that is shown and still to be written: it is written after this.
-      // Alone, the shared record may keep the lists as they were: each list there stays with its
-      // own record, so a tab that opens later and reads it moves them again, to the same lists.
-      const written = await this.write(next, (key) => !this.latest.has(key), {
-        shared: this.recordsWrites && !alone,
-      });
+      const written = await this.write(next, (key) => !this.latest.has(key));
       this.notify([...next.keys()]);
       if (written && recorded) this.journal.remove(recorded);
       return written;
@@ -381,7 +377,6 @@ export class PreferenceStore {
   private write(
     entries: ReadonlyMap<string, Stored>,
     shown: (key: string) => boolean = () => true,
-    { shared = this.recordsWrites } = {},
   ): Promise<boolean> {
     const texts: [string, string][] = [];
     for (const [key, value] of entries) {
@@ -396,7 +391,7 @@ export class PreferenceStore {
         this.persistenceFailed();
         return false;
       }
-      if (shared) await recordWritten(texts);
+      if (this.recordsWrites) await recordWritten(texts);
       return true;
     });
     this.persisting = persisted;
