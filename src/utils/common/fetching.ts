@@ -4,7 +4,7 @@ import { ItemConfig } from '../../models/item_config';
 import type { PageContext } from '../../models/page_context';
 import { afterPaint } from '../../platform/after_paint';
 import { readEnv, readOptionalEnv } from '../../platform/env_file';
-import { defaultTimeLimitMs, httpGet, type HttpResponse } from '../../platform/http';
+import { defaultTimeLimitMs, httpGet } from '../../platform/http';
 import { keepDocument, keptDocument } from '../../platform/kept_documents';
 import { mapCatalogueAway } from './catalogue_decoder';
 import { mapDocument, type Mapped } from './document_decoding';
@@ -52,24 +52,21 @@ function timeLimitMs(): number {
 }
 
 async function request(url: string): Promise<Answer> {
-  let response: HttpResponse;
-  try {
-    response = await httpGet(url, timeLimitMs());
-  } catch (error) {
+  const answer = await httpGet(url, timeLimitMs()).then(
+    (response): Answer => ({
+      status: response.status,
+      body: response.body,
+      contentType: response.headers.get('content-type'),
+    }),
+    (error: unknown) => ({ error }),
+  );
+  // A lost connection or a server error is the store failing, not the document being gone.
+  if ('error' in answer || answer.status >= 500) {
     const kept = await keptDocument(url);
     if (kept) return { status: 200, ...kept };
-    throw error;
+    if ('error' in answer) throw answer.error;
   }
-  // A server error is the store failing, not the document being gone.
-  if (response.status >= 500) {
-    const kept = await keptDocument(url);
-    if (kept) return { status: 200, ...kept };
-  }
-  return {
-    status: response.status,
-    body: response.body,
-    contentType: response.headers.get('content-type'),
-  };
+  return answer;
 }
 
 /**
