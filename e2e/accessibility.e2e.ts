@@ -31,7 +31,7 @@ async function importFile(page: Page, text: string) {
 afterAll(printAxeFigures);
 
 // Each walk audits several states, a few seconds each on a busy machine.
-describe('axe-core finds no violation', { timeout: 90_000 }, () => {
+describe('axe-core finds no violation', () => {
   it('on the mode pages, the category and item pages, the challenges and the arsenal view', async () => {
     const audit = new AxeAudit();
     const { page } = await openApp({ store: await startSampleStore() });
@@ -78,7 +78,8 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
     await page.getByRole('button', { name: 'COMPLETE SECTION: SPECIAL' }).click();
     await page.getByRole('button', { name: 'Undo' }).waitFor();
     await audit.check(page, 'item page, pinned, undo notice');
-    await page.getByRole('button', { name: 'Undo' }).click();
+    // Left to go on its own: an audit on a busy machine may outlast the notice's few seconds.
+    await page.getByRole('button', { name: 'Undo' }).waitFor({ state: 'detached' });
     await page.getByRole('dialog', { name: 'Enjoying Vellumark?' }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();
@@ -154,7 +155,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
     const { page } = await openApp({ store });
     await modePanel(page, 'MULTIPLAYER').getByRole('status').waitFor();
     await audit.check(page, 'loading skeleton');
-    await expect.poll(() => dialog(page, 'Error').count(), { timeout: 10_000 }).toBe(4);
+    await expect.poll(() => dialog(page, 'Error').count()).toBe(4);
     await audit.check(page, 'load-failure dialogs');
     for (let open = 4; open > 0; open--) {
       await page.keyboard.press('Escape');
@@ -221,12 +222,8 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
     const { page } = await openApp({ store });
     await row(page, 'MULTIPLAYER', 'ASSAULT RIFLES').waitFor();
     await expect
-      .poll(
-        () =>
-          page.evaluate(
-            async () => (await (await caches.open('vellumark-documents')).keys()).length,
-          ),
-        { timeout: 10_000 },
+      .poll(() =>
+        page.evaluate(async () => (await (await caches.open('vellumark-documents')).keys()).length),
       )
       .toBe(4);
     store.route('/multiplayer.json', { status: 503 });

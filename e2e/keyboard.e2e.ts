@@ -95,7 +95,7 @@ describe('the keyboard road', () => {
     expect(await card.innerText()).toMatch(/^KESTREL A R-7/);
     await page.keyboard.press('Escape');
     await expectFocusOn(category);
-  }, 60_000);
+  });
 });
 
 describe('the focus ring', () => {
