@@ -35,7 +35,7 @@ describe('a kept copy', () => {
     expect(await keptDocument('https://store.example/warzone.json')).toBeUndefined();
   });
 
-  it.each([
+  it.each<{ why: string; headers: Record<string, string> }>([
     { why: 'no date', headers: {} },
     { why: 'a date that is not one', headers: { 'Vellumark-Kept-At': 'yesterday' } },
     { why: 'an empty date', headers: { 'Vellumark-Kept-At': '' } },
