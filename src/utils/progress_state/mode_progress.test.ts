@@ -15,6 +15,9 @@ const typed = (id: number, types: readonly CamoType[]): Item =>
     camos: types.map((type, position) => ({ name: `c${position}`, type, challenge: [] })),
   });
 const marks = (...entries: boolean[]) => entries.map(String);
+const storeLists = (stored: Readonly<Record<string, readonly string[]>>) => {
+  for (const [key, list] of Object.entries(stored)) void store.setStringList(key, [...list]);
+};
 
 let store: PreferenceStore;
 beforeEach(async () => {
@@ -78,7 +81,7 @@ describe('a mode page’s figures', () => {
       figures: { rows: [0], total: 0, camos: { complete: 0, total: 2 } },
     },
   ])('count $case', ({ rows, stored, figures }) => {
-    for (const [key, list] of Object.entries(stored)) void store.setStringList(key, list);
+    storeLists(stored);
     expect(modeProgressSource(store, 'warzone', rows).getSnapshot()).toMatchObject(figures);
   });
 
@@ -110,7 +113,7 @@ describe('a mode page’s figures', () => {
     },
   ])('per camo type count $case', ({ stored, types }) => {
     const rows = [[typed(1, ['military', 'military', 'mastery']), typed(2, ['military'])]];
-    for (const [key, list] of Object.entries(stored)) void store.setStringList(key, list);
+    storeLists(stored);
     expect(modeProgressSource(store, 'multiplayer', rows).getSnapshot().types).toEqual(types);
   });
 });
@@ -135,7 +138,7 @@ describe('which items are complete', () => {
       completed: [false, true, true],
     },
   ])('$case', ({ stored, completed }) => {
-    for (const [key, list] of Object.entries(stored)) void store.setStringList(key, list);
+    storeLists(stored);
     expect(completedItemsSource(store, 'multiplayer', items).getSnapshot()).toEqual(completed);
   });
 
