@@ -15,8 +15,10 @@ const typed = (id: number, types: readonly CamoType[]): Item =>
     camos: types.map((type, position) => ({ name: `c${position}`, type, challenge: [] })),
   });
 const marks = (...entries: boolean[]) => entries.map(String);
-const storeLists = (stored: Readonly<Record<string, readonly string[]>>) => {
-  for (const [key, list] of Object.entries(stored)) void store.setStringList(key, [...list]);
+// A table's rows name different keys, which the others' types then hold as undefined.
+const storeLists = (stored: Readonly<Record<string, readonly string[] | undefined>>) => {
+  for (const [key, list] of Object.entries(stored))
+    if (list) void store.setStringList(key, [...list]);
 };
 
 let store: PreferenceStore;
