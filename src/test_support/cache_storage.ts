@@ -19,7 +19,7 @@ export function installCacheStorage(): TestCacheStorage {
   const caches = new Map<string, Map<string, Stored>>();
   const cacheOf = (name: string) => {
     let cache = caches.get(name);
-    if (!cache) caches.set(name, (cache = new Map()));
+    if (!cache) caches.set(name, (cache = new Map<string, Stored>()));
     return cache;
   };
   const storage = {

@@ -17,10 +17,8 @@ const workers = Array.from(
   () => new Worker(busyLoop, { eval: true, workerData: busyLimitMs }),
 );
 console.log(`test:stress: ${workers.length} busy loops, one per core`);
-let passed = false;
 try {
-  passed = await runPhases(['unit', 'browser']);
+  process.exitCode = (await runPhases(['unit', 'browser'])) ? 0 : 1;
 } finally {
   await Promise.all(workers.map((worker) => worker.terminate()));
 }
-process.exitCode = passed ? 0 : 1;
