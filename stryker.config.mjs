@@ -1,7 +1,6 @@
 // npm run mutation: Stryker changes one thing at a time in the modules below (a condition
 // dropped, a value swapped) and runs the unit tests that reach it; a change that no test notices
 // survives, and names a fault the tests would miss. Not part of npm test: a run takes minutes.
-/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
   vitest: { configFile: 'vitest.mutation.config.ts' },
