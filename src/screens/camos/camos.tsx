@@ -104,7 +104,6 @@ export function CamoPage({
       runCamoPage(
         gameMode,
         isShown,
-        order,
         {
           checkAppVersion: ({ googleAppVersion, googleAppLink, forceAppUpdate }) =>
             checkAppVersion(context, googleAppVersion, googleAppLink, forceAppUpdate),
@@ -117,7 +116,7 @@ export function CamoPage({
           showLoadFailure: () => showCouldNotLoadError(context),
           showUpdateMayBeAvailable: () => context.showUpdateMayBeAvailablePopup(),
         },
-        again,
+        { order, store, again },
       ),
     [context, gameMode, order, screenHeight, store],
   );

@@ -210,13 +210,13 @@ describe('running a mode page', () => {
     documents['/mp.json'] = [200, catalogue];
     Object.assign(documents, change);
     const { page, steps } = recordedPage({ newsShows, retries });
-    await runCamoPage(mode, shown, everyPageAtOnce, page, false);
+    await runCamoPage(mode, shown, page, { order: everyPageAtOnce, again: false });
     expect(steps).toEqual(expected);
   });
 
   it('stops, showing nothing, once the page is gone', async () => {
     const { page, steps } = recordedPage();
-    await runCamoPage('zombies', () => false, everyPageAtOnce, page);
+    await runCamoPage('zombies', () => false, page, { order: everyPageAtOnce });
     expect(steps).toEqual([]);
   });
 });

@@ -3,9 +3,11 @@ import type { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import type { ItemConfig } from '../../models/item_config';
 import type { PageContext } from '../../models/page_context';
+import type { PreferenceStore } from '../../platform/preferences';
 import { Common } from '../../utils/common';
 import { afterPaint, nextTask } from '../../platform/after_paint';
-import type { DocumentRequest } from '../../utils/common/fetching';
+import { keptCatalogueBefore, type DocumentRequest } from '../../utils/common/fetching';
+import { mayNeedLastCatalogue, settleLayouts } from '../../utils/progress_state';
 import type { FrontPageFirst } from './front_page_first';
 
 /** One row of a mode page: a category code and its items, in catalogue order. */
@@ -44,6 +46,8 @@ type LoadingTurn = () => Promise<boolean>;
 export interface PageLoad {
   readonly turn?: LoadingTurn;
   readonly again?: boolean;
+  /** Where the mode's marks are: moved to the catalogue's layouts before the page shows them. */
+  readonly store?: PreferenceStore;
 }
 
 /**
@@ -53,7 +57,7 @@ export interface PageLoad {
 export async function loadCamoPage(
   gameMode: GameMode,
   isShown: () => boolean,
-  { turn, again = false }: PageLoad = {},
+  { turn, again = false, store }: PageLoad = {},
 ): Promise<CamoPageLoad> {
   let updateMayBeAvailable = false;
   const page: PageContext = {
@@ -67,9 +71,14 @@ export async function loadCamoPage(
   let itemConfig: ItemConfig | null = null;
   let appConfig: AppConfig | null = null;
   const keptAt: Date[] = [];
+  let lastCatalogue: Promise<ItemConfig | undefined> | undefined;
   try {
     const items = isShown() ? await Common.fetchItemConfigFile(page, gameMode, request) : null;
     if (items) itemConfig = items.value;
+    // Asked for at once, before this start keeps the catalogue in its place.
+    if (items && store && mayNeedLastCatalogue(store, gameMode)) {
+      lastCatalogue = keptCatalogueBefore(gameMode);
+    }
     const config = isShown() ? await Common.fetchAppConfigFile(page, request) : null;
     if (config) appConfig = config.value;
     for (const fetched of [items, config]) if (fetched?.keptAt) keptAt.push(fetched.keptAt);
@@ -78,6 +87,15 @@ export async function loadCamoPage(
   }
   if (!isShown()) return { status: 'gone' };
   if (!appConfig || !itemConfig) return { status: 'unavailable' };
+  if (store) {
+    await settleLayouts(
+      store,
+      gameMode,
+      itemConfig.items,
+      lastCatalogue?.then((catalogue) => catalogue?.items),
+    );
+    if (!isShown()) return { status: 'gone' };
+  }
   const rows = Common.getUniqueCategories(itemConfig).map((code) => ({
     code,
     items: Common.getItemsByCategory(itemConfig, code),
@@ -111,21 +129,29 @@ export interface PageSteps {
   readonly showUpdateMayBeAvailable: () => Promise<void>;
 }
 
+/** How a mode page runs its load. */
+export interface PageRun {
+  /** Which page loads first. */
+  readonly order: Pick<FrontPageFirst, 'turn' | 'settled'>;
+  /** Where the mode's marks are, as `loadCamoPage` takes it. */
+  readonly store?: PreferenceStore;
+  /** False for the start, whose documents the pages share. */
+  readonly again?: boolean;
+}
+
 /**
  * Loads a mode page and shows what came, then the update check (multiplayer only) and the news;
- * again for as long as the failure dialog's button asks. `again` but for the start, whose
- * documents the pages share.
+ * again for as long as the failure dialog's button asks.
  */
 export async function runCamoPage(
   gameMode: GameMode,
   isShown: () => boolean,
-  order: Pick<FrontPageFirst, 'turn' | 'settled'>,
   steps: PageSteps,
-  again = true,
+  { order, store, again = true }: PageRun,
 ): Promise<void> {
   for (; ; again = true) {
     const turn = () => order.turn(gameMode);
-    const load = await loadCamoPage(gameMode, isShown, { turn, again });
+    const load = await loadCamoPage(gameMode, isShown, { turn, again, store });
     // Decoding held this task: the page is drawn in another, after any input that waited.
     if (load.status === 'ready') await nextTask();
     // What the page shows next, its list, an update dialog or its failure, is painted before

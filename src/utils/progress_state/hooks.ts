@@ -5,6 +5,7 @@ import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import type { ItemProgress } from '../common/progress';
 import { itemKey, storedItemProgress, subscribeToKeys } from './item_progress';
+import { layoutRecordKey } from './layouts';
 import { laterSource, type Source } from './later_source';
 import { completedItemsSource, modeProgressSource, type ModeProgress } from './mode_progress';
 import { hideCompletedKey, isHidingCompleted, pinnedItemsKey, storedPins } from './player_choices';
@@ -23,7 +24,17 @@ function useStored<T>(key: string, read: () => T): T {
 export function useItemProgress(mode: GameMode, item: Item): ItemProgress {
   const store = usePreferences();
   const key = itemKey(item, mode);
-  return useStored(key, () => storedItemProgress(store, key));
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      subscribeToKeys(
+        store,
+        // The record says which camo each entry of the list is.
+        (changed) => changed === key || changed === layoutRecordKey(key),
+        onChange,
+      ),
+    [store, key],
+  );
+  return useSyncExternalStore(subscribe, () => storedItemProgress(store, mode, item));
 }
 
 /** Figures over some items of the mode, from `sourceOf`, heard after the next paint. */
