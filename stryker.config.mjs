@@ -3,7 +3,7 @@
 // survives, and names a fault the tests would miss. Not part of npm test: a run takes minutes.
 export default {
   testRunner: 'vitest',
-  vitest: { configFile: 'vitest.mutation.config.ts' },
+  vitest: { configFile: 'vitest.config.ts' },
   coverageAnalysis: 'perTest',
   // A mutant of a module-level value runs every test; they are most of the time and few.
   ignoreStatic: true,
