@@ -31,6 +31,7 @@ export function afterPaint(task: () => void): void {
   const batch = [task];
   waiting = batch;
   let ran = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const run = () => {
     if (ran) return;
     ran = true;
@@ -47,7 +48,14 @@ export function afterPaint(task: () => void): void {
       }
     }
   };
-  const timer = setTimeout(run, frameWaitMs);
+  // A hidden page paints nothing: its work goes in a task of its own at once, not after a timer
+  // that a tab behind others may see run a second late.
+  if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+    waiting = undefined;
+    queueTask(run);
+    return;
+  }
+  timer = setTimeout(run, frameWaitMs);
   if (typeof requestAnimationFrame !== 'function') return;
   requestAnimationFrame(() => {
     // What comes from here on waits for the frame after this one.

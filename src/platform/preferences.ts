@@ -304,10 +304,10 @@ export class PreferenceStore {
       };
       try {
         await (locks && !Capacitor.isNativePlatform()
-          ? locks.request(entry.lock, replay)
+          ? locks.request(entry.lock, { signal: replayWait() }, replay)
           : replay());
       } catch {
-        // Left for the next start.
+        // A lock another tab holds too long: left for the next start, which is not held up.
       }
     }
   }
@@ -410,7 +410,9 @@ export class PreferenceStore {
       if (event.key === null || !event.key.startsWith(webKeyPrefix)) return;
       if (event.storageArea !== null && event.storageArea !== window.localStorage) return;
       const key = event.key.slice(webKeyPrefix.length);
-      const value = decodeStored(event.newValue);
+      // What this tab's storage holds now, not the event's value: an event can come after this
+      // tab's own later write of the key, and carry the list that write replaced.
+      const value = decodeStored(currentText(event.key, event.newValue));
       if (value === undefined) this.values.delete(key);
       else this.values.set(key, value);
       this.notify([key]);
@@ -423,6 +425,11 @@ const tabLockPrefix = 'vellumark:tab:';
 /** How long, and how often at most, a change is applied again over another tab's write. */
 const recentMs = 2000;
 const reapplications = 3;
+
+/** How long a start waits for a lock to apply what a closed tab left; never for ever. */
+function replayWait(): AbortSignal | undefined {
+  return typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(3000) : undefined;
+}
 
 /** Holds a lock named after this tab for as long as it is open, so that others know it is. */
 function holdWhileOpen(tab: string): void {
@@ -445,6 +452,14 @@ async function openTabs(locks: LockManager | undefined): Promise<Set<string>> {
     // Unknown: every entry is replayed, which gives the same values as once.
   }
   return open;
+}
+
+function currentText(webKey: string, fallback: string | null): string | null {
+  try {
+    return window.localStorage.getItem(webKey);
+  } catch {
+    return fallback;
+  }
 }
 
 export function asStringList(value: unknown): readonly string[] | undefined {

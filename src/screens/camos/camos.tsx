@@ -3,6 +3,7 @@ import { useScreenSize } from '../../extensions/context';
 import type { AppConfig } from '../../models/app_config';
 import { GameModeExtension, type GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
+import { useKeyShortcut } from '../../platform/key_shortcuts';
 import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import { checkAppVersion } from '../../utils/common/app_services';
@@ -12,6 +13,7 @@ import { LazyList } from '../../widgets/lazy_list';
 import { LinkCard } from '../../widgets/link_card';
 import { showAnimatedPopupFromBottom } from '../../widgets/popup_container';
 import { showOneButtonPopupDialog } from '../../widgets/popup_dialogs';
+import { showKeysDialog } from '../../widgets/keys_dialog';
 import { CustomTabBar } from '../../widgets/tab_bar';
 import { TopBar } from '../../widgets/top_bar';
 import { loadingState, runCamoPage, type CategoryRow, type PageState } from './camos_load';
@@ -76,6 +78,15 @@ type LoadOrder = Pick<FrontPageFirst, 'turn' | 'bringToFront' | 'settled'>;
 /** The four mode pages in their tabs; the one in front is decoded first. */
 export function CamoPages() {
   const [order] = useState(() => new FrontPageFirst());
+  const { navigator, l10n } = useViewContext();
+  useKeyShortcut(
+    '?',
+    true,
+    useCallback(() => {
+      showKeysDialog(navigator, l10n);
+      return true;
+    }, [l10n, navigator]),
+  );
   return (
     <CustomTabBar
       page={(gameMode, inFront) => <CamoPage gameMode={gameMode} inFront={inFront} order={order} />}
@@ -145,7 +156,7 @@ export function CamoPage({
   if (state.status === 'loading') {
     return (
       <div className={styles.page}>
-        <ShimmeringCamosScreen />
+        <ShimmeringCamosScreen title={GameModeExtension.stringValue(gameMode, context.l10n)} />
         {state.offerRetry && (
           <button type="button" className={styles.retry} onClick={reload}>
             {context.l10n.unableToLoadAppData}
@@ -157,6 +168,7 @@ export function CamoPage({
   return (
     <CamoPageView
       gameMode={gameMode}
+      inFront={inFront}
       rows={state.rows}
       keptAt={state.keptAt}
       onRetry={() => void run(() => context.isMounted())}
@@ -173,6 +185,7 @@ export function CamoPage({
 
 function CamoPageView({
   gameMode,
+  inFront,
   rows,
   keptAt,
   onRetry,
@@ -180,6 +193,7 @@ function CamoPageView({
   onNews,
 }: {
   gameMode: GameMode;
+  inFront: boolean;
   rows: readonly CategoryRow[];
   /** Set while the page shows the copy kept from an earlier visit. */
   keptAt: Date | undefined;
@@ -199,6 +213,16 @@ function CamoPageView({
     gameMode,
     rows,
     items,
+  );
+
+  // "/" searches the mode in front, unless its search page is open to take the key itself.
+  useKeyShortcut(
+    '/',
+    inFront,
+    useCallback(() => {
+      openSearch();
+      return true;
+    }, [openSearch]),
   );
 
   const label = GameModeExtension.stringValue(gameMode, l10n);
