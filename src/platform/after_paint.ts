@@ -31,7 +31,10 @@ export function afterPaint(task: () => void): void {
   const batch = [task];
   waiting = batch;
   let ran = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A hidden page paints nothing: its work goes in a task of its own at once, not after a timer
+  // that a tab behind others may see run a second late.
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  const timer = hidden ? undefined : setTimeout(() => run(), frameWaitMs);
   const run = () => {
     if (ran) return;
     ran = true;
@@ -48,14 +51,11 @@ export function afterPaint(task: () => void): void {
       }
     }
   };
-  // A hidden page paints nothing: its work goes in a task of its own at once, not after a timer
-  // that a tab behind others may see run a second late.
-  if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+  if (hidden) {
     waiting = undefined;
     queueTask(run);
     return;
   }
-  timer = setTimeout(run, frameWaitMs);
   if (typeof requestAnimationFrame !== 'function') return;
   requestAnimationFrame(() => {
     // What comes from here on waits for the frame after this one.
