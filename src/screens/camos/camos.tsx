@@ -4,6 +4,7 @@ import type { AppConfig } from '../../models/app_config';
 import { GameModeExtension, type GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import { useKeyShortcut } from '../../platform/key_shortcuts';
+import { focusPageHeading } from '../../platform/focus_return';
 import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import { checkAppVersion } from '../../utils/common/app_services';
@@ -156,9 +157,20 @@ export function CamoPage({
   if (state.status === 'loading') {
     return (
       <div className={styles.page}>
-        <ShimmeringCamosScreen title={GameModeExtension.stringValue(gameMode, context.l10n)} />
+        <ShimmeringCamosScreen
+          title={GameModeExtension.stringValue(gameMode, context.l10n)}
+          failed={state.offerRetry}
+        />
         {state.offerRetry && (
-          <button type="button" className={styles.retry} onClick={reload}>
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={(event) => {
+              // The button goes with the press: the page's heading keeps the focus on the page.
+              focusPageHeading(event.currentTarget.parentElement!);
+              reload();
+            }}
+          >
             {context.l10n.unableToLoadAppData}
           </button>
         )}
