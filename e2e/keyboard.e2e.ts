@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openApp } from '../tools/e2e/app';
 import { modePanel, sampleItems, startSampleStore } from '../tools/e2e/sample_store';
 
-const kestrel = sampleItems('zombies').find((item) => item.name === 'Kestrel AR-7')!;
+const kestrel = sampleItems('zombies').find((item) => item.name === 'Kestrel Ar-7')!;
 const firstCamo = kestrel.camos[0]!.name.toUpperCase();
 
 const isFocused = (target: Locator) =>
@@ -49,7 +49,7 @@ describe('the keyboard road', () => {
     await expectFocusOn(page.getByRole('main').filter({ has: title }));
     await page.keyboard.press('Tab');
     await expectFocusOn(page.getByRole('button', { name: 'Back', exact: true }));
-    const card = page.getByRole('button', { name: /^KESTREL A R-7/ });
+    const card = page.getByRole('button', { name: /^KESTREL AR-7/ });
     await tabTo(page, card);
     await page.keyboard.press('Enter');
 
@@ -92,7 +92,7 @@ describe('the keyboard road', () => {
     await tabTo(page, back, true);
     await page.keyboard.press('Enter');
     await expectFocusOn(card);
-    expect(await card.innerText()).toMatch(/^KESTREL A R-7/);
+    expect(await card.innerText()).toMatch(/^KESTREL AR-7/);
     await page.keyboard.press('Escape');
     await expectFocusOn(category);
   }, 60_000);

@@ -124,8 +124,7 @@ describe('documents without problems', () => {
   it.each(samples)('the sample %s', (name) => {
     const report = checkDocument(readFileSync(new URL(name, objectStore), 'utf8'));
     expect(report.kind).toBeDefined();
-    // Its acronyms (Kestrel AR-7) are split on screen, as the warnings say; nothing else.
-    expect(warningsOf(report.problems)).toEqual([]);
+    expect(report.problems.filter((problem) => problem.severity === 'warning')).toEqual([]);
     expect(errorsOf(report.problems)).toEqual([]);
   });
 
