@@ -121,8 +121,20 @@ const lowerCaseCodes = new Map(knownCategoryCodes.map((code) => [code.toLowerCas
 function categoryCase(item: Item, i: number, standIns: ErrorPaths, problems: Problem[]) {
   const { category } = item;
   if (knownCategoryCodes.includes(category)) return;
+  if (standIns.at(['items', i, 'category'])) return;
   const meant = lowerCaseCodes.get(category.toLowerCase());
-  if (meant === undefined || standIns.at(['items', i, 'category'])) return;
+  if (meant === undefined) {
+    problems.push(
+      warning(
+        'unknown-category',
+        ['items', i, 'category'],
+        `the code ${JSON.stringify(category)}, which the app does not know: the mode page shows ` +
+          'it as a row of its own, under the code as written',
+        `one of the codes the app names: ${knownCategoryCodes.join(', ')}`,
+      ),
+    );
+    return;
+  }
   problems.push(
     warning(
       'category-case',
@@ -175,9 +187,41 @@ function displayName(name: string, path: () => Path, problems: Problem[]): void 
   );
 }
 
+// Characters with no look of their own: format characters (zero-width space and joiners,
+// direction marks, soft hyphen) and control characters.
+const invisibleCharacter = /[\p{Cf}\p{Cc}]/u;
+
+function invisible(name: string, path: () => Path, problems: Problem[]): void {
+  const found = invisibleCharacter.exec(name);
+  if (found === null) return;
+  const code = `U+${found[0].codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+  problems.push(
+    warning(
+      'invisible-character',
+      path(),
+      `the name ${JSON.stringify(name)}, which holds the invisible character ${code} at ` +
+        `character ${found.index + 1}: it looks like the name without it, but search, ` +
+        'pictures and other documents do not take it as the same',
+      'a name of visible characters and plain spaces',
+    ),
+  );
+}
+
 function names(item: Item, i: number, standIns: ErrorPaths, problems: Problem[]) {
   const name = (text: string, path: () => Path) => {
     if (!standIns.none && standIns.at(path())) return;
+    if (text.trim() === '') {
+      problems.push(
+        warning(
+          'empty-name',
+          path(),
+          text === '' ? 'the empty string' : `only white space, ${JSON.stringify(text)}`,
+          'a name: the app shows it as a heading, names the camo tile by it and finds its picture by it',
+        ),
+      );
+      return;
+    }
+    invisible(text, path, problems);
     displayName(text, path, problems);
     markup(text, path, problems);
   };
@@ -215,13 +259,24 @@ function camoGrouping(item: Item, i: number, standIns: ErrorPaths, problems: Pro
     }
     previous = j;
   }
+  if (camos.length === 0) {
+    problems.push(
+      warning(
+        'empty-item',
+        ['items', i, 'camos'],
+        'an item without camos',
+        'camos to unlock: the item page shows three empty sections and the item counts as done',
+      ),
+    );
+    return;
+  }
   const missing = CamoType.filter((type) => !present.has(type));
   if (allTyped && missing.length) {
     problems.push(
       warning(
         'camo-type-missing',
         ['items', i, 'camos'],
-        camos.length ? `no ${missing.join(' or ')} camos` : 'no camos',
+        `no ${missing.join(' or ')} camos`,
         'camos of all three types, one section each on the item page',
       ),
     );
@@ -432,7 +487,22 @@ export function appConfigWarnings(
     ['appVersion', typeof appVersion === 'string' ? appVersion : undefined],
     ['googleAppVersion', config.googleAppVersion],
   ] as const) {
-    if (version === undefined || standIns.at([key]) || versionParts(version)) continue;
+    if (version === undefined || standIns.at([key])) continue;
+    const parts = versionParts(version);
+    if (parts?.length === 3) continue;
+    if (parts) {
+      problems.push(
+        warning(
+          'unreadable-version',
+          [key],
+          `the version ${JSON.stringify(version)}, of ${parts.length} numbers: the update check ` +
+            'compares as many numbers as the app’s own version has, three, so this one may never ' +
+            'count as newer',
+          'three whole numbers separated by dots, such as "3.2.4", as the app’s own version is written',
+        ),
+      );
+      continue;
+    }
     problems.push(
       warning(
         'unreadable-version',
