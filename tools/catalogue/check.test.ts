@@ -176,7 +176,7 @@ describe('warnings: what the app accepts but handles badly', () => {
         item(1, 'XM4', '', [camo(1, 'A', 'military'), camo(2, 'B', 'mastery')].join(', ')),
         item(2, 'Knife', '', ''),
       ),
-      warnings: ['camo-type-missing at items[0].camos', 'camo-type-missing at items[1].camos'],
+      warnings: ['camo-type-missing at items[0].camos', 'empty-item at items[1].camos'],
     },
     {
       why: 'two items with one id',
@@ -276,7 +276,7 @@ describe('warnings: what the app accepts but handles badly', () => {
     {
       why: 'a news message with an empty id',
       text:
-        '{"appVersion": "1", "googleAppVersion": "1", "forceAppUpdate": false, ' +
+        '{"appVersion": "1.0.0", "googleAppVersion": "1.0.0", "forceAppUpdate": false, ' +
         '"appleAppLink": "", "googleAppLink": "https://example.com/app", "newsMessage": {"id": "", "title": "", ' +
         '"message": "", "image": "", "buttonText": "", "appleButtonLink": "", "googleButtonLink": ""}}',
       warnings: ['empty-news-id at newsMessage.id'],

@@ -23,7 +23,15 @@ export class ConfigError extends Error {
   override readonly name = 'ConfigError';
 }
 
-const errorRules = ['json-syntax', 'not-an-object', 'unknown-document', 'wrong-type', 'unknown-name', 'insecure-address', 'env-file'];
+const errorRules = [
+  'json-syntax',
+  'not-an-object',
+  'unknown-document',
+  'wrong-type',
+  'unknown-name',
+  'insecure-address',
+  'env-file',
+];
 const rules: readonly string[] = [...errorRules, ...warningRules];
 
 /** The file, or no suppressions when it is the default one and absent. */

@@ -68,7 +68,15 @@ function envProblem(
   rule: Problem['rule'] = 'env-file',
 ): Problem {
   const place = line === undefined ? { path: [key] } : { path: [key], line, column: 1 };
-  return { severity, rule, path: [key], found, required, showsUpdateDialog: false, places: [place] };
+  return {
+    severity,
+    rule,
+    path: [key],
+    found,
+    required,
+    showsUpdateDialog: false,
+    places: [place],
+  };
 }
 
 /** The `.env` read as the app reads it; `store` stands in for its object store host. */

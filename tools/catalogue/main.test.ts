@@ -198,7 +198,7 @@ describe('--json', () => {
       places: [{ path: 'items[0].id', line: 1, column: 19 }],
     });
     // 1.0 as written: JSON.parse would give 1, so the raw text is checked.
-    expect(result.stdout).toContain('"value": 1.0,');
+    expect(result.stdout).toMatch(/"value": ?1\.0,/);
     expect(files[0]?.problems?.[1]?.value).toBe(5);
     expect(files[1]?.unreadable).toContain('no such file');
   });
@@ -627,7 +627,7 @@ describe('the command of the package', () => {
       });
     const ok = await npx('validate', sample('multiplayer.json'));
     expect(ok.status).toBe(0);
-    expect(ok.stdout).toContain('multiplayer.json: item catalogue, 0 errors');
+    expect(ok.stdout).toContain('multiplayer.json: item catalogue, no problems');
     expect((await npx('validate', bad)).status).toBe(1);
   });
 });

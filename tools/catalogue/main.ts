@@ -34,8 +34,8 @@ export interface Output {
 export type ExitStatus = 0 | 1 | 2 | 3;
 
 const commandHelp: Readonly<Record<string, string>> = {
-  validate: `vellumark-catalogue validate [options] FILE-OR-URL...
-vellumark-catalogue validate [options] --env FILE [--store HOST] [FILE-OR-URL...]
+  validate: `Usage: vellumark-catalogue validate [options] FILE-OR-URL...
+       vellumark-catalogue validate [options] --env FILE [--store HOST] [FILE-OR-URL...]
 
 Checks item catalogues and app configurations by the app's rules. "-" reads standard input.
 With --env, checks a deployment as the app reads it: the .env (read by the app's own parser),
@@ -52,7 +52,7 @@ every document it names, fetched from the store as the app fetches it, and every
   --max-size SIZE           refuse documents larger than SIZE (K, M, G suffixes); 8M by default
   --ca FILE                 also trust the certificate authorities in FILE (PEM) for addresses
 `,
-  diff: `vellumark-catalogue diff [options] OLD NEW
+  diff: `Usage: vellumark-catalogue diff [options] OLD NEW
 
 Lists what a new item catalogue changes against the old one (files or addresses), per weapon:
 camos added, removed, renamed and moved, weapons added and removed, ids changed, and what each
@@ -62,11 +62,11 @@ does to players' marks. Exit status 3 when a change loses marks (an id changed, 
   --json                    the same as --format json
   --timeout SECONDS, --max-size SIZE, --ca FILE   as for validate
 `,
-  stats: `vellumark-catalogue stats [--json] [--max-size SIZE] [--ca FILE] FILE-OR-URL...
+  stats: `Usage: vellumark-catalogue stats [--json] [--max-size SIZE] [--ca FILE] FILE-OR-URL...
 
 Items per category, camos per type, the languages of each kind of text, and the size.
 `,
-  generate: `vellumark-catalogue generate --items N --camos M [--seed S] [--out FILE]
+  generate: `Usage: vellumark-catalogue generate --items N --camos M [--seed S] [--out FILE]
 
 Writes a synthetic item catalogue (to standard output by default), the same for the same seed.
 `,
@@ -136,7 +136,9 @@ export async function main(args: readonly string[], output: Output): Promise<Exi
       const showUsage =
         !(error instanceof ConfigError) && (!(error instanceof UsageError) || error.showUsage);
       const help = (command && commandHelp[command]) || usage;
-      output.err(`vellumark-catalogue: ${(error as Error).message}\n${showUsage ? `\n${help}` : ''}`);
+      output.err(
+        `vellumark-catalogue: ${(error as Error).message}\n${showUsage ? `\n${help}` : ''}`,
+      );
       return 2;
     }
     // Whatever else goes wrong is the tool's own failure: said in a line, never as a trace.
@@ -344,7 +346,9 @@ function sameCatalogue(
 /** The baseline's copy of a document: the same name in a folder or under an address. */
 function baselineOf(baseline: string, source: string): string {
   const name = basename(isUrl(source) ? new URL(source).pathname : source);
-  return isUrl(baseline) ? new URL(name, baseline.endsWith('/') ? baseline : `${baseline}/`).href : join(baseline, name);
+  return isUrl(baseline)
+    ? new URL(name, baseline.endsWith('/') ? baseline : `${baseline}/`).href
+    : join(baseline, name);
 }
 
 async function validate(args: readonly string[], output: Output): Promise<ExitStatus> {
@@ -382,11 +386,23 @@ async function validate(args: readonly string[], output: Output): Promise<ExitSt
   if (values.env !== undefined) {
     const deployment = await readDeployment(values.env, values.store);
     if ('unreadable' in deployment) {
-      results.push({ source: values.env, kind: 'env-file', problems: [], suppressed: 0, unreadable: deployment.unreadable });
+      results.push({
+        source: values.env,
+        kind: 'env-file',
+        problems: [],
+        suppressed: 0,
+        unreadable: deployment.unreadable,
+      });
     } else {
       limitMs = timeoutMs ?? deployment.timeLimitMs;
       const { kept, suppressed: count } = suppressed(config, values.env, deployment.problems);
-      results.push({ source: values.env, file: values.env, kind: 'env-file', problems: kept, suppressed: count });
+      results.push({
+        source: values.env,
+        file: values.env,
+        kind: 'env-file',
+        problems: kept,
+        suppressed: count,
+      });
       const first = deployment.documents[0];
       if (first) {
         pictureCheck = {
@@ -397,7 +413,10 @@ async function validate(args: readonly string[], output: Output): Promise<ExitSt
       }
       for (const named of deployment.documents) {
         progress.update(`fetching ${named.url}`);
-        checkedSources.push({ checked: await checkSource(named.url, { maxBytes, timeoutMs: limitMs }), named });
+        checkedSources.push({
+          checked: await checkSource(named.url, { maxBytes, timeoutMs: limitMs }),
+          named,
+        });
       }
     }
   }
@@ -431,7 +450,13 @@ async function validate(args: readonly string[], output: Output): Promise<ExitSt
         results.push(result, toResult(old, config));
         continue;
       }
-      results.push({ ...result, baseline: { source: against, diff: diffCatalogues(old.document.itemConfig, checked.document.itemConfig) } });
+      results.push({
+        ...result,
+        baseline: {
+          source: against,
+          diff: diffCatalogues(old.document.itemConfig, checked.document.itemConfig),
+        },
+      });
       continue;
     }
     results.push(result);
@@ -479,7 +504,7 @@ async function stats(args: readonly string[], output: Output): Promise<ExitStatu
   });
   const status: ExitStatus = reports.some((report) => 'unreadable' in report)
     ? 2
-    : reports.some((report) => ('errors' in report ? report.errors ?? 0 : 0) > 0)
+    : reports.some((report) => ('errors' in report ? (report.errors ?? 0) : 0) > 0)
       ? 1
       : 0;
 
@@ -529,7 +554,9 @@ async function diff(args: readonly string[], output: Output): Promise<ExitStatus
     if (!side?.itemConfig || errors) {
       output.err(
         `vellumark-catalogue: ${source} is ${
-          side?.kind === 'item-catalogue' ? `an item catalogue with ${count(errors, 'error')}` : 'no item catalogue'
+          side?.kind === 'item-catalogue'
+            ? `an item catalogue with ${count(errors, 'error')}`
+            : 'no item catalogue'
         }: run validate on it first\n`,
       );
       return 1;
@@ -542,7 +569,15 @@ async function diff(args: readonly string[], output: Output): Promise<ExitStatus
   } else if (chosen === 'github') {
     writeReport(
       'github',
-      [{ source: after, kind: 'item-catalogue', problems: [], suppressed: 0, baseline: { source: before, diff: result } }],
+      [
+        {
+          source: after,
+          kind: 'item-catalogue',
+          problems: [],
+          suppressed: 0,
+          baseline: { source: before, diff: result },
+        },
+      ],
       totals([], false),
       (text) => output.out(text),
     );
@@ -550,7 +585,9 @@ async function diff(args: readonly string[], output: Output): Promise<ExitStatus
     output.out(
       `${before} -> ${after}: ${result.changes.length ? count(result.changes.length, 'change') : 'no changes'}` +
         `${losing ? `, ${losing} losing players' marks` : ''}\n` +
-        diffLines(result).map((line) => `${line}\n`).join(''),
+        diffLines(result)
+          .map((line) => `${line}\n`)
+          .join(''),
     );
   }
   return losing ? 3 : 0;

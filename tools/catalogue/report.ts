@@ -213,13 +213,14 @@ function jsonReport(results: readonly FileResult[], sums: Totals, out: (text: st
     out(`${result.problems.length ? '\n    ' : ''}]}`);
   });
   const { errors, warnings, unreadable, suppressed } = sums;
-  out(`\n  ],\n  ${JSON.stringify({ errors, warnings, unreadable, suppressed }).slice(1, -1)}\n}\n`);
+  out(
+    `\n  ],\n  ${JSON.stringify({ errors, warnings, unreadable, suppressed }).slice(1, -1)}\n}\n`,
+  );
 }
 
 const escapeData = (text: string) =>
   text.replace(/%/g, '%25').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
-const escapeProperty = (text: string) =>
-  escapeData(text).replace(/:/g, '%3A').replace(/,/g, '%2C');
+const escapeProperty = (text: string) => escapeData(text).replace(/:/g, '%3A').replace(/,/g, '%2C');
 
 /** One workflow command a finding: GitHub shows it on the line of the pull request's file. */
 function githubReport(results: readonly FileResult[], sums: Totals, out: (text: string) => void) {

@@ -120,7 +120,8 @@ const lowerCaseCodes = new Map(knownCategoryCodes.map((code) => [code.toLowerCas
 /** Codes are compared exactly: "ar" is not "AR" but a category, and a row, of its own. */
 function categoryCase(item: Item, i: number, standIns: ErrorPaths, problems: Problem[]) {
   const { category } = item;
-  if (knownCategoryCodes.includes(category)) return;
+  // No code at all is the mapping's own default, not a code that names nothing.
+  if (category === '' || knownCategoryCodes.includes(category)) return;
   if (standIns.at(['items', i, 'category'])) return;
   const meant = lowerCaseCodes.get(category.toLowerCase());
   if (meant === undefined) {
@@ -188,8 +189,8 @@ function displayName(name: string, path: () => Path, problems: Problem[]): void 
 }
 
 // Characters with no look of their own: format characters (zero-width space and joiners,
-// direction marks, soft hyphen) and control characters.
-const invisibleCharacter = /[\p{Cf}\p{Cc}]/u;
+// direction marks, soft hyphen) and control characters other than white space.
+const invisibleCharacter = /[\p{Cf}\0-\x08\x0b\x0c\x0e-\x1f\x7f-\x9f]/u;
 
 function invisible(name: string, path: () => Path, problems: Problem[]): void {
   const found = invisibleCharacter.exec(name);
