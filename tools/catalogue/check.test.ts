@@ -383,7 +383,9 @@ describe('mistakes that only the text shows, or that the app takes silently', ()
     },
     {
       why: 'a zero-width space in a camo name',
-      text: catalogue(item(1, 'Kestrel', '', `${complete()}, ${camo(4, 'Gold\\u200bTiger', 'mastery')}`)),
+      text: catalogue(
+        item(1, 'Kestrel', '', `${complete()}, ${camo(4, 'Gold\\u200bTiger', 'mastery')}`),
+      ),
       rule: 'invisible-character',
       place: [expect.stringMatching(/^items\[0\]\.camos\[3\]\.name /)],
       found: /U\+200B at character 5/,

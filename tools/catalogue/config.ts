@@ -71,7 +71,7 @@ export async function readConfig(file: string | undefined): Promise<Config> {
   return { suppress: suppress as Suppression[] };
 }
 
-const escape = (text: string) => text.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function fileMatcher(pattern: string): RegExp {
   const body = pattern
@@ -82,7 +82,7 @@ function fileMatcher(pattern: string): RegExp {
 }
 
 function pathMatcher(pattern: string): RegExp {
-  const body = escape(pattern).replace(/\\\[\\\*\\\]/g, '\\[\\d+\\]');
+  const body = pattern.split('[*]').map(escape).join('\\[\\d+\\]');
   // Within: the place itself or anything beneath it.
   return new RegExp(`^${body}(?:$|[.[])`);
 }

@@ -16,10 +16,12 @@ let ca: string;
 
 type Answer = (response: ServerResponse) => void;
 let routes: Map<string, Answer>;
-const json = (body: unknown): Answer => (response) =>
-  response
-    .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
-    .end(typeof body === 'string' ? body : JSON.stringify(body));
+const json =
+  (body: unknown): Answer =>
+  (response) =>
+    response
+      .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+      .end(typeof body === 'string' ? body : JSON.stringify(body));
 
 const camos = [
   { id: 1, name: 'Ash', challenge: [{ en: 'a' }] },
@@ -46,7 +48,8 @@ const appConfig = {
     googleButtonLink: '',
   },
 };
-const picture: Answer = (response) => response.writeHead(200, { 'Content-Type': 'image/png' }).end();
+const picture: Answer = (response) =>
+  response.writeHead(200, { 'Content-Type': 'image/png' }).end();
 
 /** A store serving each mode its own catalogue and every picture they name. */
 function healthyStore(): Map<string, Answer> {
@@ -58,7 +61,8 @@ function healthyStore(): Map<string, Answer> {
   ] as const) {
     store.set(`/${mode}.json`, json(catalogue(name)));
     const key = name.toLowerCase();
-    for (const file of [key, 'ash', 'bone', 'coal']) store.set(`/items/${key}/${file}.png`, picture);
+    for (const file of [key, 'ash', 'bone', 'coal'])
+      store.set(`/items/${key}/${file}.png`, picture);
   }
   return store;
 }
@@ -110,7 +114,9 @@ describe('validate --env', () => {
     expect(stdout.trimEnd().split('\n').at(-1)).toBe('5 documents: 0 errors, 0 warnings');
     expect(status).toBe(0);
     const asked = server.requests.map(({ method, url }) => `${method} ${url}`);
-    expect(asked).toEqual(expect.arrayContaining(['GET /warzone.json', 'HEAD /items/vanta/bone.png']));
+    expect(asked).toEqual(
+      expect.arrayContaining(['GET /warzone.json', 'HEAD /items/vanta/bone.png']),
+    );
   });
 
   it.each([
@@ -127,17 +133,20 @@ describe('validate --env', () => {
     {
       why: 'a store address with a scheme',
       lines: () => standardLines().map((line) => line.replace('BASE_URL=', 'BASE_URL=https://')),
-      found: 'error   AWS_S3_PROD_BASE_URL (line 2, column 1): found AWS_S3_PROD_BASE_URL must be a host name',
+      found:
+        'error   AWS_S3_PROD_BASE_URL (line 2, column 1): found AWS_S3_PROD_BASE_URL must be a host name',
     },
     {
       why: 'a misspelt key',
       lines: () => [...standardLines(), 'DOCUMENT_TIME_LIMIT_M=5000'],
-      found: 'warning DOCUMENT_TIME_LIMIT_M (line 7, column 1): found the key DOCUMENT_TIME_LIMIT_M, which the app does not read, required DOCUMENT_TIME_LIMIT_MS (did you mean it?)',
+      found:
+        'warning DOCUMENT_TIME_LIMIT_M (line 7, column 1): found the key DOCUMENT_TIME_LIMIT_M, which the app does not read, required DOCUMENT_TIME_LIMIT_MS (did you mean it?)',
     },
     {
       why: 'two modes on one document',
       lines: () => standardLines().map((line) => line.replace('=warzone.json', '=zombies.json')),
-      found: 'warning AWS_S3_WARZONE_ITEM_CONFIG_FILE (line 6, column 1): found the document "zombies.json", which AWS_S3_ZOMBIES_ITEM_CONFIG_FILE names too',
+      found:
+        'warning AWS_S3_WARZONE_ITEM_CONFIG_FILE (line 6, column 1): found the document "zombies.json", which AWS_S3_ZOMBIES_ITEM_CONFIG_FILE names too',
     },
   ])('points at the .env’s line for $why', async ({ lines, found }) => {
     const { stdout } = await validate(envFile(lines()));
@@ -194,8 +203,12 @@ describe('validate --env', () => {
 
   it('looks for a packaged picture in the app’s folder, then on the store', async () => {
     const env = envFile(standardLines());
-    routes.set('/multiplayer.json', json({ items: [{ ...catalogue('Kestrel').items[0], isLocalImage: true }] }));
-    for (const file of ['kestrel', 'ash', 'bone', 'coal']) routes.delete(`/items/kestrel/${file}.png`);
+    routes.set(
+      '/multiplayer.json',
+      json({ items: [{ ...catalogue('Kestrel').items[0], isLocalImage: true }] }),
+    );
+    for (const file of ['kestrel', 'ash', 'bone', 'coal'])
+      routes.delete(`/items/kestrel/${file}.png`);
     const app = join(env, '..');
     mkdirSync(join(app, 'assets/images/items/kestrel'), { recursive: true });
     mkdirSync(join(app, 'assets/images/items/shared'), { recursive: true });

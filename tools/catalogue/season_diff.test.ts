@@ -46,7 +46,10 @@ describe('what a season changes for players’ marks', () => {
     {
       why: 'a name kept under another type: a camo of its own',
       next: [kestrel([['Ash'], ['Bone', 'unique'], ['Coal', 'mastery']])],
-      changes: ['camo-removed military "Bone" removed', 'camo-added unique "Bone" added at place 2, before 1 camo that moves down'],
+      changes: [
+        'camo-removed military "Bone" removed',
+        'camo-added unique "Bone" added at place 2, before 1 camo that moves down',
+      ],
     },
     {
       why: 'the item’s id changed: progress is kept per id',
@@ -61,7 +64,9 @@ describe('what a season changes for players’ marks', () => {
   ])('$why', ({ next, changes }) => {
     const { changes: found } = diffCatalogues(catalogue(kestrel(base)), catalogue(...next));
     expect(
-      found.map(({ kind, what, losesMarks }) => `${kind} ${what}${losesMarks ? ' (loses marks)' : ''}`),
+      found.map(
+        ({ kind, what, losesMarks }) => `${kind} ${what}${losesMarks ? ' (loses marks)' : ''}`,
+      ),
     ).toEqual(changes);
   });
 
@@ -69,6 +74,9 @@ describe('what a season changes for players’ marks', () => {
     const zombies = catalogue(kestrel([['Crypt'], ['Ghoul'], ['Coal', 'mastery']]));
     const diff = diffCatalogues(catalogue(kestrel(base)), zombies);
     expect(diff.looksLikeOtherMode).toBe(true);
-    expect(diffCatalogues(catalogue(kestrel(base)), catalogue(kestrel([['Dust'], ...base]))).looksLikeOtherMode).toBe(false);
+    expect(
+      diffCatalogues(catalogue(kestrel(base)), catalogue(kestrel([['Dust'], ...base])))
+        .looksLikeOtherMode,
+    ).toBe(false);
   });
 });

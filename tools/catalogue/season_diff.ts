@@ -162,7 +162,9 @@ function camoChanges(previous: Item, next: Item, changes: Change[]): number {
     change(
       'camo-added',
       `${camoText(after[q]!)} added at place ${q + 1}` +
-        (later ? `, before ${plural(later, 'camo')} that ${later === 1 ? 'moves' : 'move'} down` : ''),
+        (later
+          ? `, before ${plural(later, 'camo')} that ${later === 1 ? 'moves' : 'move'} down`
+          : ''),
       later ? 'unmarked; the marks of the camos after it move with them, by name' : 'unmarked',
     );
   }
