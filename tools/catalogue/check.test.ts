@@ -398,6 +398,13 @@ describe('mistakes that only the text shows, or that the app takes silently', ()
       found: /"RIFLE", which the app does not know/,
     },
     {
+      why: 'markup written with escapes, in a document with no "<" of its own',
+      text: catalogue(item(1, 'Kestrel', '"description": [{"en": "\\u003cb\\u003eNew"}]')),
+      rule: 'markup',
+      place: ['items[0].description[0].en 1:85'],
+      found: /the markup "<b>"/,
+    },
+    {
       why: 'a version of four numbers',
       text: '{"googleAppVersion": "3.2.3.1"}',
       rule: 'unreadable-version',

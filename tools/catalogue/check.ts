@@ -19,7 +19,7 @@ import {
 import { shapes, unknownKeys } from './keys';
 import { compact, LineIndex, locate, pathAt } from './positions';
 import { duplicateKeys, notUtf8 } from './text_checks';
-import { appConfigWarnings, catalogueWarnings, ErrorPaths } from './warnings';
+import { appConfigWarnings, catalogueWarnings, ErrorPaths, mayHoldMarkup } from './warnings';
 
 // The checker has no page: nothing to unmount, no dialog to open.
 const noPage: PageContext = {
@@ -96,7 +96,7 @@ function findProblems(text: string): CheckedDocument {
   const keys = [...unknownKeys(json, documentShapes[kind]), ...duplicateKeys(text, json)];
   if (kind === 'item-catalogue') {
     const itemConfig = ItemConfig.mapItemConfigFromJson(noPage, json, undefined, sink);
-    const warnings = catalogueWarnings(itemConfig, new ErrorPaths(findings));
+    const warnings = catalogueWarnings(itemConfig, new ErrorPaths(findings), mayHoldMarkup(text));
     return { kind, itemConfig, problems: [...findings.map(toProblem), ...keys, ...warnings] };
   }
   const appConfig = AppConfig.mapAppConfigFromJson(noPage, json, undefined, sink);

@@ -321,7 +321,7 @@ describe('never a crash', () => {
     truncateSync(path, 100 * 1024 * 1024);
     const { status, stdout } = await run(['validate', path]);
     expect(status).toBe(2);
-    expect(stdout).toContain('100.0 MiB, more than the 8.0 MiB of --max-size');
+    expect(stdout).toContain('100.0 MiB, more than the 6.0 MiB of --max-size');
   });
 
   it('refuses a --max-size that needs more memory than Node may use', async () => {

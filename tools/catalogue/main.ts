@@ -49,7 +49,7 @@ every document it names, fetched from the store as the app fetches it, and every
   --json                    the same as --format json
   --strict                  count warnings as problems: exit status 1
   --config FILE             suppressions (default: vellumark-catalogue.json, when present)
-  --max-size SIZE           refuse documents larger than SIZE (K, M, G suffixes); 8M by default
+  --max-size SIZE           refuse documents larger than SIZE (K, M, G suffixes); 6M by default
   --ca FILE                 also trust the certificate authorities in FILE (PEM) for addresses
 `,
   diff: `Usage: vellumark-catalogue diff [options] OLD NEW
@@ -167,7 +167,7 @@ const longestText = constants.MAX_STRING_LENGTH;
  * memory for each byte of a document of tiny items (measured), a few for ordinary ones. The
  * default keeps the worst case near 256 MiB; larger documents are refused before they are read.
  */
-const defaultMaxSize = '8M';
+const defaultMaxSize = '6M';
 const memoryPerByte = 40;
 
 function maxSize(text: string): number {

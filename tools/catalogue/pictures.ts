@@ -61,6 +61,8 @@ async function head(url: string, timeLimitMs: number): Answer {
       redirect: 'follow',
       signal: AbortSignal.timeout(timeLimitMs),
     });
+    // Nothing to read, but a response left unread holds its connection.
+    await response.arrayBuffer();
     return response.ok ? undefined : `status ${response.status}`;
   } catch (error) {
     return (error as Error).name === 'TimeoutError' ? 'no answer in time' : 'no answer';

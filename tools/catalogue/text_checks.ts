@@ -74,18 +74,28 @@ function keyCount(value: JsonValue): number {
   return count;
 }
 
+/** How often `character` occurs in `text`. */
+function occurrences(text: string, character: string): number {
+  let count = 0;
+  for (let at = text.indexOf(character); at >= 0; at = text.indexOf(character, at + 1)) count++;
+  return count;
+}
+
 /** A quote, then perhaps white space, then a colon: the end of a key, or rarely inside a text. */
 const keyEnd = /"[ \t\r\n]*:/g;
 
 /**
- * Keys written twice in one object. The decoder keeps the last and drops the first, silently:
- * the text is scanned only when it holds more key ends than the value holds keys.
+ * Keys written twice in one object. The decoder keeps the last and drops the first, silently.
+ * Every key written is followed by a colon: while the text holds no more colons (then no more
+ * key ends) than the value holds keys, no key is written twice, and the text need not be walked.
  */
 export function duplicateKeys(text: string, value: JsonValue): Problem[] {
+  const keys = keyCount(value);
+  if (occurrences(text, ':') <= keys) return [];
   let written = 0;
   keyEnd.lastIndex = 0;
   while (keyEnd.exec(text) !== null) written++;
-  if (written <= keyCount(value)) return [];
+  if (written <= keys) return [];
   return scanDuplicateKeys(text);
 }
 

@@ -53,7 +53,19 @@ const typeRank: Readonly<Record<CamoType, number>> = { military: 0, unique: 1, m
 // Neither white space nor letters, so a name holds them exactly when its picture key does.
 const unsafeInPath = /[/\\?#%]/;
 
-export function catalogueWarnings(config: ItemConfig, standIns: ErrorPaths): Problem[] {
+/**
+ * Whether any text of the document may hold markup: a decoded text holds "<" or "&" only where
+ * the document writes one, or an escape. Most documents have neither, and skip the per-text test.
+ */
+export function mayHoldMarkup(text: string): boolean {
+  return /[<&]|\\u/.test(text);
+}
+
+export function catalogueWarnings(
+  config: ItemConfig,
+  standIns: ErrorPaths,
+  withMarkup = true,
+): Problem[] {
   const problems: Problem[] = [];
   const firstWithId = new Map<bigint, number>();
   const pictures = new Pictures(problems, standIns);
@@ -79,9 +91,9 @@ export function catalogueWarnings(config: ItemConfig, standIns: ErrorPaths): Pro
 
     camoGrouping(item, i, standIns, problems);
     pictures.addItem(item, i);
-    languageTables(item, i, problems);
+    languageTables(item, i, problems, withMarkup);
     categoryCase(item, i, standIns, problems);
-    names(item, i, standIns, problems);
+    names(item, i, standIns, problems, withMarkup);
     for (let j = 0; j < item.camos.length; j++) {
       const { challenge } = item.camos[j]!;
       if (challenge.some((table) => Object.hasOwn(table, 'en'))) continue;
@@ -208,7 +220,13 @@ function invisible(name: string, path: () => Path, problems: Problem[]): void {
   );
 }
 
-function names(item: Item, i: number, standIns: ErrorPaths, problems: Problem[]) {
+function names(
+  item: Item,
+  i: number,
+  standIns: ErrorPaths,
+  problems: Problem[],
+  withMarkup: boolean,
+) {
   const name = (text: string, path: () => Path) => {
     if (!standIns.none && standIns.at(path())) return;
     if (text.trim() === '') {
@@ -224,7 +242,7 @@ function names(item: Item, i: number, standIns: ErrorPaths, problems: Problem[])
     }
     invisible(text, path, problems);
     displayName(text, path, problems);
-    markup(text, path, problems);
+    if (withMarkup) markup(text, path, problems);
   };
   name(item.name, () => ['items', i, 'name']);
   for (let j = 0; j < item.camos.length; j++) {
@@ -285,12 +303,13 @@ function camoGrouping(item: Item, i: number, standIns: ErrorPaths, problems: Pro
 }
 
 /** The keys and the texts of the language tables: one pass over the most numerous values. */
-function languageTables(item: Item, i: number, problems: Problem[]) {
+function languageTables(item: Item, i: number, problems: Problem[], withMarkup: boolean) {
   const check = (tables: readonly LanguageTable[], ...path: Path) => {
     for (let t = 0; t < tables.length; t++) {
       const table = tables[t]!;
       for (const language in table) {
-        markup(table[language]!, () => ['items', i, ...path, t, language], problems);
+        if (withMarkup)
+          markup(table[language]!, () => ['items', i, ...path, t, language], problems);
         if (languages.has(language)) continue;
         problems.push(
           warning(
