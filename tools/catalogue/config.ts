@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { pathText, warningRules, type Problem } from './findings';
 
-export const defaultConfigFile = 'vellumark-catalogue.json';
+const defaultConfigFile = 'vellumark-catalogue.json';
 
 interface Suppression {
   readonly rule?: string;

@@ -71,7 +71,7 @@ function formatProblem(problem: Problem): string[] {
 }
 
 /** What the app itself does with the document: it reads up to the first error only. */
-export function appOutcome(problems: readonly Problem[]) {
+function appOutcome(problems: readonly Problem[]) {
   const first = problems.find((problem) => problem.severity === 'error');
   if (first === undefined) return { accepts: true as const };
   return {

@@ -12,7 +12,7 @@ import {
   type CamoIdentity,
 } from '../../src/utils/common/camo_layout';
 
-export type ChangeKind =
+type ChangeKind =
   | 'item-added'
   | 'item-removed'
   | 'id-changed'
@@ -21,7 +21,7 @@ export type ChangeKind =
   | 'camo-renamed'
   | 'camo-moved';
 
-export interface Change {
+interface Change {
   readonly kind: ChangeKind;
   readonly item: string;
   readonly id: string;

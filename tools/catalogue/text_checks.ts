@@ -8,7 +8,7 @@ import { warning, type Path, type Problem } from './findings';
 import { LineIndex, pathAt } from './positions';
 
 /** The first byte that is not part of a well-formed UTF-8 sequence, or -1. */
-export function firstInvalidUtf8(bytes: Uint8Array): number {
+function firstInvalidUtf8(bytes: Uint8Array): number {
   if (isUtf8(bytes)) return -1;
   let at = 0;
   while (at < bytes.length) {

@@ -202,7 +202,7 @@ function displayName(name: string, path: () => Path, problems: Problem[]): void 
 
 // Characters with no look of their own: format characters (zero-width space and joiners,
 // direction marks, soft hyphen) and control characters other than white space.
-const invisibleCharacter = /[\p{Cf}\0-\x08\x0b\x0c\x0e-\x1f\x7f-\x9f]/u;
+const invisibleCharacter = /\p{Cf}|(?![\t\n\r])\p{Cc}/u;
 
 function invisible(name: string, path: () => Path, problems: Problem[]): void {
   const found = invisibleCharacter.exec(name);
