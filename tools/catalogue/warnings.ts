@@ -10,7 +10,7 @@ import { isWebAddress } from '../../src/platform/http';
 import type { JsonObject } from '../../src/platform/json';
 import { nativeLinkSchemes, webLinkSchemes } from '../../src/platform/link_schemes';
 import { versionParts } from '../../src/utils/common/version_text';
-import { imagePath, sharedPictureFolder } from '../../src/utils/common/image_url';
+import { imagePath, nameKey, sharedPictureFolder } from '../../src/utils/common/image_url';
 import { warning, type Path, type Problem } from './findings';
 
 /**
@@ -58,7 +58,8 @@ const unsafeInPath = /[/\\?#%]/;
  * the document writes one, or an escape. Most documents have neither, and skip the per-text test.
  */
 export function mayHoldMarkup(text: string): boolean {
-  return /[<&]|\\u/.test(text);
+  // Three searches for a character run far quicker than one pattern with a choice.
+  return text.includes('<') || text.includes('&') || text.includes('\\u');
 }
 
 export function catalogueWarnings(
@@ -68,7 +69,7 @@ export function catalogueWarnings(
 ): Problem[] {
   const problems: Problem[] = [];
   const firstWithId = new Map<bigint, number>();
-  const pictures = new Pictures(problems, standIns);
+  const pictures = new Pictures(problems, standIns, config.items);
   // Paths are built only where a stand-in may be, or for a warning.
   const clean = standIns.none;
   config.items.forEach((item, i) => {
@@ -344,19 +345,21 @@ const namePath = ({ i, j }: Claimant): Path =>
   j === undefined ? ['items', i, 'name'] : ['items', i, 'camos', j, 'name'];
 
 /**
- * Every picture address an item or camo may load, packaged or remote (a missing packaged picture
- * falls back to the remote copy), with the names that load it. Only packaged military and mastery
+ * Every picture an item or camo may load, packaged or remote (a missing packaged picture falls
+ * back to the remote copy), with the names that load it. Only packaged military and mastery
  * pictures are shared between items, one file per camo name; every other picture lies in its
- * item's folder, which items share only when their names give one key.
+ * item's folder, which items share only when their names give one key. Within one folder, two
+ * names load one picture exactly when their picture keys are equal, so the pictures are told
+ * apart by key (and by packaged or remote); an address is spelt out only for a collision.
  */
 type Claims = Map<string, Claimant | Claimant[]>;
 
-/** One claimant for nearly every address: a list is made only for a second one. */
-function claim(claims: Claims, address: string, claimant: Claimant): void {
-  const claimed = claims.get(address);
-  if (claimed === undefined) claims.set(address, claimant);
+/** One claimant for nearly every picture: a list is made only for a second one. */
+function claim(claims: Claims, picture: string, claimant: Claimant): void {
+  const claimed = claims.get(picture);
+  if (claimed === undefined) claims.set(picture, claimant);
   else if (Array.isArray(claimed)) claimed.push(claimant);
-  else claims.set(address, [claimed, claimant]);
+  else claims.set(picture, [claimed, claimant]);
 }
 
 interface Collision {
@@ -364,18 +367,44 @@ interface Collision {
   readonly claimants: readonly Claimant[];
 }
 
+/** Whether a packaged camo picture of this type lies in the shared folder, as the app puts it. */
+const sharedType = new Map(
+  CamoType.map((type) => [
+    type,
+    imagePath('item', true, 'camo', true, type).startsWith(sharedPictureFolder),
+  ]),
+);
+
 class Pictures {
-  /** The item pictures, one per folder: items whose names give one key share a folder. */
+  /** The item pictures, one per folder key: items whose names give one key share a folder. */
   private readonly folders: Claims = new Map();
-  /** Packaged military and mastery pictures, shared by all items. */
+  /** Packaged military and mastery pictures, shared by all items, by camo key. */
   private readonly shared: Claims = new Map();
   private readonly inFolders: Collision[] = [];
   private readonly problems: Problem[];
   private readonly standIns: ErrorPaths;
+  private readonly items: readonly Item[];
+  /** Names repeat across items (a camo in every weapon): each key is worked out once. */
+  private readonly keys = new Map<string, string>();
 
-  constructor(problems: Problem[], standIns: ErrorPaths) {
+  constructor(problems: Problem[], standIns: ErrorPaths, items: readonly Item[]) {
     this.problems = problems;
     this.standIns = standIns;
+    this.items = items;
+  }
+
+  private key(name: string): string {
+    let key = this.keys.get(name);
+    if (key === undefined) this.keys.set(name, (key = nameKey(name)));
+    return key;
+  }
+
+  /** The address of a claimant's picture, remote or packaged. */
+  private address({ i, j }: Claimant, packaged: boolean): string {
+    const item = this.items[i]!;
+    if (j === undefined) return imagePath(item.name, false, null, packaged, null);
+    const camo = item.camos[j]!;
+    return imagePath(item.name, true, camo.name, packaged, camo.type);
   }
 
   addItem(item: Item, i: number): void {
@@ -384,13 +413,13 @@ class Pictures {
     const local = item.isLocalImage;
     const self: Claimant = { i, name: item.name };
     this.checkCharacters(self);
-    const folder = imagePath(item.name, false, null, false, null);
+    const folder = this.key(item.name);
     // Its camos then share the folder too; the collision of the item pictures says so.
     const folderShared = this.folders.has(folder);
     claim(this.folders, folder, self);
-    // The rest of the folder is this item's alone.
-    const inFolder: Claims = new Map([[folder, self]]);
-    if (local) inFolder.set(imagePath(item.name, false, null, true, null), self);
+    // The rest of the folder is this item's alone: remote ("r") and packaged ("p") pictures.
+    const inFolder: Claims = new Map([[`r${folder}`, self]]);
+    if (local) inFolder.set(`p${folder}`, self);
 
     const names = new Map<string, number>();
     for (let j = 0; j < item.camos.length; j++) {
@@ -413,29 +442,31 @@ class Pictures {
       this.checkCharacters(claimant);
       // The type decides the folder of a packaged picture.
       if (local && !standIns.none && standIns.at(['items', i, 'camos', j, 'type'])) continue;
-      if (!folderShared) {
-        claim(inFolder, imagePath(item.name, true, camo.name, false, camo.type), claimant);
-      }
+      const key = this.key(camo.name);
+      if (!folderShared) claim(inFolder, `r${key}`, claimant);
       if (!local) continue;
-      const packaged = imagePath(item.name, true, camo.name, true, camo.type);
-      if (packaged.startsWith(sharedPictureFolder)) claim(this.shared, packaged, claimant);
-      else if (!folderShared) claim(inFolder, packaged, claimant);
+      if (sharedType.get(camo.type)) claim(this.shared, key, claimant);
+      else if (!folderShared) claim(inFolder, `p${key}`, claimant);
     }
-    for (const [address, claimants] of inFolder) {
-      if (Array.isArray(claimants)) this.inFolders.push({ address, claimants });
+    for (const [picture, claimants] of inFolder) {
+      if (!Array.isArray(claimants)) continue;
+      const address = this.address(claimants[0]!, picture.startsWith('p'));
+      this.inFolders.push({ address, claimants });
     }
   }
 
   /** One warning per set of names that load one picture, however many addresses they share. */
   report(): void {
     const collisions = [...this.inFolders];
-    for (const [address, claimants] of this.folders) {
-      if (Array.isArray(claimants)) collisions.push({ address, claimants });
+    for (const claimants of this.folders.values()) {
+      if (Array.isArray(claimants)) {
+        collisions.push({ address: this.address(claimants[0]!, false), claimants });
+      }
     }
-    for (const [address, claimants] of this.shared) {
+    for (const claimants of this.shared.values()) {
       // A shared picture is meant for one camo name in many items; two names are a collision.
       if (Array.isArray(claimants) && new Set(claimants.map(({ name }) => name)).size > 1) {
-        collisions.push({ address, claimants });
+        collisions.push({ address: this.address(claimants[0]!, true), claimants });
       }
     }
     const sets = collisions
