@@ -2,7 +2,7 @@
  * The tool in CI and at a terminal: its output formats, suppressions, standard input, help and
  * version, the season comparison's exit status, and never a crash, whatever the input.
  */
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
@@ -313,15 +313,27 @@ describe('never a crash', () => {
     },
   );
 
-  it('refuses, before reading, a document larger than the default limit', async () => {
-    const path = join(folder, 'huge.json');
+  it.each([
+    { size: 100, shown: '100.0 MiB', args: [] },
+    // Once a RangeError of JSON.stringify, with status 1.
+    { size: 481, shown: '481.0 MiB', args: ['--json'] },
+  ])('refuses, before reading, a document of $size MiB', async ({ size, shown, args }) => {
+    const path = join(folder, `huge-${size}.json`);
     writeFileSync(path, '');
     // A sparse file: large on the outside, nothing on the disk.
-    const { truncateSync } = await import('node:fs');
-    truncateSync(path, 100 * 1024 * 1024);
-    const { status, stdout } = await run(['validate', path]);
+    truncateSync(path, size * 1024 * 1024);
+    const { status, stdout } = await run(['validate', ...args, path]);
     expect(status).toBe(2);
-    expect(stdout).toContain('100.0 MiB, more than the 6.0 MiB of --max-size');
+    expect(stdout).toContain(`${shown}, more than the 6.0 MiB of --max-size`);
+  });
+
+  it('reads a Latin-1 file as the app would, and says where it stops being UTF-8', async () => {
+    const latin1 = file('latin1.json', Buffer.from(catalogue({ name: 'Caf\u00e9' }), 'latin1'));
+    const { status, stdout } = await run(['validate', latin1]);
+    expect(status).toBe(0);
+    expect(stdout).toMatch(
+      /warning items\[0\]\.name \(line 5, column \d+\): found the byte 0xE9 at byte \d+, which is not UTF-8/,
+    );
   });
 
   it('refuses a --max-size that needs more memory than Node may use', async () => {
