@@ -219,7 +219,7 @@ const sourceOptionsSpec = {
 } as const;
 
 /** Adds certificate authorities to the ones fetch trusts, for stores with one of their own. */
-async function trust(files: readonly string[]): Promise<void> {
+async function trust(files: readonly string[]): Promise<string[]> {
   const authorities: string[] = [];
   for (const file of files) {
     let pem: string;
@@ -238,6 +238,7 @@ async function trust(files: readonly string[]): Promise<void> {
   const { Agent, setGlobalDispatcher } = await import('undici');
   const secureContext = createSecureContext({ ca: [...rootCertificates, ...authorities] });
   setGlobalDispatcher(new Agent({ connect: { secureContext } }));
+  return authorities;
 }
 
 interface ReadSettings {
@@ -374,13 +375,15 @@ async function validate(args: readonly string[], output: Output): Promise<ExitSt
   const maxBytes = maxSize(values['max-size']);
   const timeoutMs = timeout(values.timeout);
   const config = await readConfig(values.config);
-  if (values.ca?.length) await trust(values.ca);
+  const authorities = values.ca?.length ? await trust(values.ca) : [];
   const progress = new Progress(output.progress);
   const strict = values.strict;
 
   const results: FileResult[] = [];
   const checkedSources: { checked: Checked; named?: NamedDocument }[] = [];
-  let pictureCheck: { store: string; appRoot: string | undefined; timeLimitMs: number } | undefined;
+  let pictureCheck:
+    | { store: string; authorities: string[]; appRoot: string | undefined; timeLimitMs: number }
+    | undefined;
   let limitMs = timeoutMs ?? defaultTimeLimitMs;
 
   if (values.env !== undefined) {
@@ -407,6 +410,7 @@ async function validate(args: readonly string[], output: Output): Promise<ExitSt
       if (first) {
         pictureCheck = {
           store: new URL(first.url).host,
+          authorities,
           appRoot: deployment.appRoot,
           timeLimitMs: limitMs,
         };

@@ -4,6 +4,8 @@
  * the object store for the others. Asked with HEAD, a few at a time.
  */
 import { access } from 'node:fs/promises';
+import { Agent, request } from 'node:https';
+import { createSecureContext, rootCertificates } from 'node:tls';
 import { join } from 'node:path';
 import type { AppConfig } from '../../src/models/app_config';
 import type { ItemConfig } from '../../src/models/item_config';
@@ -45,6 +47,8 @@ function wantedBy(config: ItemConfig): Wanted[] {
 
 export interface PictureCheck {
   readonly store: string;
+  /** Authorities trusted beside the usual ones (--ca), in PEM. */
+  readonly authorities: readonly string[];
   readonly appRoot: string | undefined;
   readonly timeLimitMs: number;
   /** Told of each picture checked, for a progress line. */
@@ -54,19 +58,36 @@ export interface PictureCheck {
 /** The answer for one address; the store is asked once per address, however many name it. */
 type Answer = Promise<string | undefined>;
 
-async function head(url: string, timeLimitMs: number): Answer {
-  try {
-    const response = await fetch(url, {
-      method: 'HEAD',
-      redirect: 'follow',
-      signal: AbortSignal.timeout(timeLimitMs),
-    });
-    // Nothing to read, but a response left unread holds its connection.
-    await response.arrayBuffer();
-    return response.ok ? undefined : `status ${response.status}`;
-  } catch (error) {
-    return (error as Error).name === 'TimeoutError' ? 'no answer in time' : 'no answer';
+/** Hops followed, as for documents. */
+const mostRedirects = 20;
+
+/**
+ * One HEAD, over a connection kept for the next. Node's fetch closes its connection after every
+ * HEAD, so that hundreds of pictures would cost hundreds of TLS handshakes; its own https client
+ * keeps it.
+ */
+function head(url: string, agent: Agent, timeLimitMs: number, hops = 0): Answer {
+  if (new URL(url).protocol !== 'https:') {
+    return Promise.resolve('not https, which the app’s Content-Security-Policy blocks');
   }
+  return new Promise((resolve) => {
+    const sent = request(
+      url,
+      { method: 'HEAD', agent, signal: AbortSignal.timeout(timeLimitMs) },
+      (response) => {
+        response.resume();
+        const status = response.statusCode ?? 0;
+        const location = response.headers.location;
+        if (status >= 300 && status < 400 && location !== undefined && hops < mostRedirects) {
+          resolve(head(new URL(location, url).href, agent, timeLimitMs, hops + 1));
+        } else resolve(status >= 200 && status < 300 ? undefined : `status ${status}`);
+      },
+    );
+    sent.on('error', (error) =>
+      resolve(error.name === 'AbortError' ? 'no answer in time' : `no answer: ${error.message}`),
+    );
+    sent.end();
+  });
 }
 
 async function exists(file: string): Promise<boolean> {
@@ -96,26 +117,39 @@ export async function missingPictures(
   const image = document.appConfig?.newsMessage.image;
   if (image) wanted.push({ path: ['newsMessage', 'image'], remote: image });
   const answers = new Map<string, Answer>();
+  const agent = new Agent({
+    keepAlive: true,
+    maxSockets: concurrency,
+    // One context for every connection: building one from the authorities is costly.
+    ...(check.authorities.length
+      ? { secureContext: createSecureContext({ ca: [...rootCertificates, ...check.authorities] }) }
+      : {}),
+  });
   const ask = (remote: string) => {
     const url = new URL(remote, objectStoreUrl(check.store, '/')).href;
     let answer = answers.get(url);
-    if (answer === undefined) answers.set(url, (answer = head(url, check.timeLimitMs)));
+    if (answer === undefined) answers.set(url, (answer = head(url, agent, check.timeLimitMs)));
     return answer.then((reason) => (reason === undefined ? undefined : `${url} (${reason})`));
   };
   const missing: { path: Path; what: string }[] = [];
   let done = 0;
-  await eachLimited(wanted, async ({ path, packaged, remote }) => {
-    try {
-      if (packaged !== undefined) {
-        // Without the app's folder, a packaged picture cannot be looked for.
-        if (check.appRoot === undefined || (await exists(join(check.appRoot, packaged)))) return;
+  try {
+    await eachLimited(wanted, async ({ path, packaged, remote }) => {
+      try {
+        if (packaged !== undefined) {
+          // Without the app's folder, a packaged picture cannot be looked for.
+          if (check.appRoot === undefined || (await exists(join(check.appRoot, packaged)))) return;
+        }
+        const reason = await ask(remote);
+        if (reason !== undefined) missing.push({ path, what: reason });
+      } finally {
+        check.onChecked?.(++done, wanted.length);
       }
-      const reason = await ask(remote);
-      if (reason !== undefined) missing.push({ path, what: reason });
-    } finally {
-      check.onChecked?.(++done, wanted.length);
-    }
-  });
+    });
+  } finally {
+    // Kept connections would keep the process alive.
+    agent.destroy();
+  }
   if (missing.length === 0) return [];
   missing.sort((a, b) => compare(a.path, b.path));
   const found =
