@@ -294,6 +294,8 @@ describe('never a crash', () => {
         );
         runs++;
         expect([0, 1, 2]).toContain(status);
+        // Status 2 is for what cannot be read, never for a failure of the tool's own.
+        expect(sink.texts.join('')).not.toContain('could not finish');
         if (format === 'json' || format === 'sarif') JSON.parse(sink.texts.join(''));
       }),
       { numRuns: 300, interruptAfterTimeLimit: 15_000 },
