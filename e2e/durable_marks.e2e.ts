@@ -49,6 +49,29 @@ async function openPike(context: BrowserContext, home: string): Promise<Page> {
   return page;
 }
 
+/** A tab that holds the multiplayer marks' lock until released. */
+async function holdProgressLock(context: BrowserContext, home: string) {
+  const holder = await context.newPage();
+  await holder.goto(`${home}.env`);
+  await holder.evaluate(
+    () =>
+      new Promise<void>((granted) => {
+        void navigator.locks.request(
+          'vellumark:progress:multiplayer',
+          () =>
+            new Promise<void>((release) => {
+              (window as unknown as { release: () => void }).release = release;
+              granted();
+            }),
+        );
+      }),
+  );
+  return async () => {
+    await holder.evaluate(() => (window as unknown as { release: () => void }).release());
+    await holder.close();
+  };
+}
+
 async function closeTab(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const { targetInfo } = await cdp.send('Target.getTargetInfo');
@@ -85,9 +108,13 @@ describe('a mark made just before the tab goes', () => {
           expect(await shownMarks(page)).toEqual(expected);
           const camo = tapped++ % names.length;
           expected[camo] = !expected[camo];
+          // Another tab is writing: this tab's write waits for the lock, as on a busy phone.
+          const release = await holdProgressLock(context, home);
+          await page.bringToFront();
           await tile(page, names[camo]!).click();
           if (delay > 0) await page.waitForTimeout(delay);
           await end(page);
+          await release();
         }
       }
       const last = await openPike(context, home);

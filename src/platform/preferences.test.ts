@@ -241,7 +241,8 @@ function withLocks({ fail = false, never = false } = {}) {
   Object.defineProperty(navigator, 'locks', {
     configurable: true,
     value: {
-      request: (name: string, run: () => Promise<unknown>) => {
+      request: (name: string, ...[options, callback]: [unknown, (() => Promise<unknown>)?]) => {
+        const run = (callback ?? options) as () => Promise<unknown>;
         if (name.startsWith('vellumark:tab:')) return new Promise(() => {});
         if (fail) return Promise.reject(new DOMException('no', 'InvalidStateError'));
         if (never) return new Promise(() => {});

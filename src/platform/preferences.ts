@@ -304,10 +304,10 @@ export class PreferenceStore {
       };
       try {
         await (locks && !Capacitor.isNativePlatform()
-          ? locks.request(entry.lock, replay)
+          ? locks.request(entry.lock, { signal: replayWait() }, replay)
           : replay());
       } catch {
-        // Left for the next start.
+        // A lock another tab holds too long: left for the next start, which is not held up.
       }
     }
   }
@@ -423,6 +423,11 @@ const tabLockPrefix = 'vellumark:tab:';
 /** How long, and how often at most, a change is applied again over another tab's write. */
 const recentMs = 2000;
 const reapplications = 3;
+
+/** How long a start waits for a lock to apply what a closed tab left; never for ever. */
+function replayWait(): AbortSignal | undefined {
+  return typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(3000) : undefined;
+}
 
 /** Holds a lock named after this tab for as long as it is open, so that others know it is. */
 function holdWhileOpen(tab: string): void {
