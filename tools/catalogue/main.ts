@@ -4,16 +4,15 @@ import { basename, join } from 'node:path';
 import { createSecureContext, rootCertificates } from 'node:tls';
 import { getHeapStatistics } from 'node:v8';
 import { parseArgs } from 'node:util';
-import { defaultTimeLimitMs } from '../../src/platform/http';
-import { charsetOf } from '../../src/platform/http';
+import { charsetOf, defaultTimeLimitMs } from '../../src/platform/http';
 import { currentAppVersion } from '../../src/utils/common/app_version';
+import { camoLayout, layoutHash } from '../../src/utils/common/camo_layout';
 import { checkDocument, locateProblems, type CheckedDocument } from './check';
 import { ConfigError, readConfig, suppressed, type Config } from './config';
 import { readDeployment, type NamedDocument } from './deployment';
 import { warning, type Problem } from './findings';
-import { camoLayout, layoutHash } from '../../src/utils/common/camo_layout';
 import { estimateCatalogueBytes, generateCatalogue } from './generate';
-import { missingPictures } from './pictures';
+import { missingPictures, type PictureCheck } from './pictures';
 import { Progress, type ProgressStream } from './progress';
 import { diffLines, formats, totals, writeReport, type FileResult, type Format } from './report';
 import { diffCatalogues, type SeasonDiff } from './season_diff';
@@ -344,6 +343,43 @@ function sameCatalogue(
   );
 }
 
+/** A document of a deployment, with its missing pictures and a copy of another mode's. */
+async function withDeploymentFindings(
+  checked: Extract<Checked, { document: CheckedDocument }>,
+  check: Omit<PictureCheck, 'onChecked'>,
+  catalogues: Map<string, string>,
+  progress: Progress,
+): Promise<Checked> {
+  const { source, text, document } = checked;
+  const pictures = await missingPictures(document, {
+    ...check,
+    onChecked: (done, total) => progress.update(`pictures of ${source}: ${done}/${total}`),
+  });
+  const copy = sameCatalogue(source, document, catalogues);
+  const more = [...pictures, ...(copy ? [copy] : [])];
+  if (more.length === 0) return checked;
+  const problems = [...document.problems, ...locateProblems(text, more)];
+  return { ...checked, document: { ...document, problems } };
+}
+
+/** An item catalogue's result with its changes against the baseline's copy of it. */
+async function againstBaseline(
+  result: FileResult,
+  checked: Extract<Checked, { document: CheckedDocument }>,
+  baseline: string,
+  settings: ReadSettings,
+  config: Config,
+): Promise<FileResult[]> {
+  const next = checked.document.itemConfig;
+  if (!next) return [result];
+  const against = baselineOf(baseline, checked.source);
+  const old = await checkSource(against, settings);
+  // A baseline that cannot be read, or is no catalogue, is reported as what it is.
+  if ('unreadable' in old || !old.document.itemConfig) return [result, toResult(old, config)];
+  const diff = diffCatalogues(old.document.itemConfig, next);
+  return [{ ...result, baseline: { source: against, diff } }];
+}
+
 /** The baseline's copy of a document: the same name in a folder or under an address. */
 function baselineOf(baseline: string, source: string): string {
   const name = basename(isUrl(source) ? new URL(source).pathname : source);
@@ -379,91 +415,55 @@ async function validate(args: readonly string[], output: Output): Promise<ExitSt
   const progress = new Progress(output.progress);
   const strict = values.strict;
 
+  const settings = { maxBytes, timeoutMs: timeoutMs ?? defaultTimeLimitMs };
   const results: FileResult[] = [];
-  const checkedSources: { checked: Checked; named?: NamedDocument }[] = [];
-  let pictureCheck:
-    | { store: string; authorities: string[]; appRoot: string | undefined; timeLimitMs: number }
-    | undefined;
-  let limitMs = timeoutMs ?? defaultTimeLimitMs;
-
+  const sources: { checked: Checked; named?: NamedDocument }[] = [];
+  let pictureCheck: Omit<PictureCheck, 'onChecked'> | undefined;
   if (values.env !== undefined) {
     const deployment = await readDeployment(values.env, values.store);
     if ('unreadable' in deployment) {
+      const { unreadable } = deployment;
       results.push({
         source: values.env,
         kind: 'env-file',
         problems: [],
         suppressed: 0,
-        unreadable: deployment.unreadable,
+        unreadable,
       });
     } else {
-      limitMs = timeoutMs ?? deployment.timeLimitMs;
+      settings.timeoutMs = timeoutMs ?? deployment.timeLimitMs;
       const { kept, suppressed: count } = suppressed(config, values.env, deployment.problems);
-      results.push({
-        source: values.env,
-        file: values.env,
-        kind: 'env-file',
-        problems: kept,
-        suppressed: count,
-      });
+      const file = values.env;
+      results.push({ source: file, file, kind: 'env-file', problems: kept, suppressed: count });
       const first = deployment.documents[0];
       if (first) {
-        pictureCheck = {
-          store: new URL(first.url).host,
-          authorities,
-          appRoot: deployment.appRoot,
-          timeLimitMs: limitMs,
-        };
+        const { appRoot } = deployment;
+        const store = new URL(first.url).host;
+        pictureCheck = { store, authorities, appRoot, timeLimitMs: settings.timeoutMs };
       }
       for (const named of deployment.documents) {
         progress.update(`fetching ${named.url}`);
-        checkedSources.push({
-          checked: await checkSource(named.url, { maxBytes, timeoutMs: limitMs }),
-          named,
-        });
+        sources.push({ checked: await checkSource(named.url, settings), named });
       }
     }
   }
   for (const source of positionals) {
     progress.update(`checking ${source}`);
-    checkedSources.push({ checked: await checkSource(source, { maxBytes, timeoutMs: limitMs }) });
+    sources.push({ checked: await checkSource(source, settings) });
   }
 
   const catalogues = new Map<string, string>();
-  for (const { checked: read, named } of checkedSources) {
+  for (const { checked: read, named } of sources) {
     let checked = read;
     if (pictureCheck && named && 'document' in checked && !checked.unchecked) {
-      const { source, text, document } = checked;
-      const pictures = await missingPictures(document, {
-        ...pictureCheck,
-        onChecked: (done, total) => progress.update(`pictures of ${source}: ${done}/${total}`),
-      });
-      const copy = sameCatalogue(source, document, catalogues);
-      const more = [...pictures, ...(copy ? [copy] : [])];
-      if (more.length) {
-        const problems = [...document.problems, ...locateProblems(text, more)];
-        checked = { ...checked, document: { ...document, problems } };
-      }
+      checked = await withDeploymentFindings(checked, pictureCheck, catalogues, progress);
     }
     const result = toResult(checked, config, named);
-    if (values.baseline !== undefined && 'document' in checked && checked.document.itemConfig) {
-      const against = baselineOf(values.baseline, checked.source);
-      progress.update(`comparing with ${against}`);
-      const old = await checkSource(against, { maxBytes, timeoutMs: limitMs });
-      if ('unreadable' in old || !old.document.itemConfig) {
-        results.push(result, toResult(old, config));
-        continue;
-      }
-      results.push({
-        ...result,
-        baseline: {
-          source: against,
-          diff: diffCatalogues(old.document.itemConfig, checked.document.itemConfig),
-        },
-      });
+    if (values.baseline === undefined || !('document' in checked)) {
+      results.push(result);
       continue;
     }
-    results.push(result);
+    results.push(...(await againstBaseline(result, checked, values.baseline, settings, config)));
   }
   progress.done();
   writeReport(chosenFormat, results, totals(results, strict), (text) => output.out(text));
