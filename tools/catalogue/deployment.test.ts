@@ -228,10 +228,26 @@ describe('validate --env', () => {
     );
   });
 
-  it('checks another store with the same .env through --store', async () => {
-    const env = envFile(standardLines().map((line) => line.replace(server.host, 'cdn.invalid')));
-    const { status, stdout } = await validate(env, '--store', server.host);
-    expect(stdout).toContain(`https://${server.host}/app_config.json`);
-    expect(status).toBe(0);
+  it.each([
+    { form: 'a host', store: () => server.host },
+    { form: 'an https address', store: () => `https://${server.host}/` },
+  ])(
+    'checks another store with the same .env through --store, given as $form',
+    async ({ store }) => {
+      const env = envFile(standardLines().map((line) => line.replace(server.host, 'cdn.invalid')));
+      const { status, stdout } = await validate(env, '--store', store());
+      expect(stdout).toContain(`https://${server.host}/app_config.json`);
+      expect(status).toBe(0);
+    },
+  );
+
+  it('refuses a --store of another scheme', async () => {
+    const { status, stderr } = await validate(
+      envFile(standardLines()),
+      '--store',
+      `http://${server.host}`,
+    );
+    expect(status).toBe(2);
+    expect(stderr).toContain('--store must be a host or an https:// address');
   });
 });

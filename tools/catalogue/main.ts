@@ -41,7 +41,8 @@ With --env, checks a deployment as the app reads it: the .env (read by the app's
 every document it names, fetched from the store as the app fetches it, and every picture.
 
   --env FILE                the app's .env; its folder is the app's, with the packaged pictures
-  --store HOST              the object store host to use instead of the .env's (host[:port])
+  --store HOST              the object store to use instead of the .env's: host[:port], or
+                            its https:// address
   --baseline DIR-OR-URL     compare each item catalogue with the one of the same name there
   --timeout SECONDS         time allowed for each address (default: the .env's, else 20)
   --format FORMAT           text (default), json, github (annotations) or sarif
@@ -343,6 +344,16 @@ function sameCatalogue(
   );
 }
 
+/** `--store` as the `.env` writes a store, a host, or as the https address of its root. */
+function storeHost(store: string): string {
+  const address = /^https:\/\/([^/]+)\/?$/i.exec(store);
+  if (address) return address[1]!;
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(store)) {
+    throw new UsageError(`--store must be a host or an https:// address, not ${store}`, false);
+  }
+  return store;
+}
+
 /** A document of a deployment, with its missing pictures and a copy of another mode's. */
 async function withDeploymentFindings(
   checked: Extract<Checked, { document: CheckedDocument }>,
@@ -420,7 +431,7 @@ async function validate(args: readonly string[], output: Output): Promise<ExitSt
   const sources: { checked: Checked; named?: NamedDocument }[] = [];
   let pictureCheck: Omit<PictureCheck, 'onChecked'> | undefined;
   if (values.env !== undefined) {
-    const deployment = await readDeployment(values.env, values.store);
+    const deployment = await readDeployment(values.env, values.store && storeHost(values.store));
     if ('unreadable' in deployment) {
       const { unreadable } = deployment;
       results.push({
