@@ -31,10 +31,14 @@ async function importFile(page: Page, text: string) {
 afterAll(printAxeFigures);
 
 // Each walk audits several states, a few seconds each on a busy machine.
-describe('axe-core finds no violation', { timeout: 90_000 }, () => {
+// On a phone, and in the two panes of a tablet's or a laptop's window.
+describe.each([
+  { size: 'a phone', viewport: undefined },
+  { size: '1024 × 768', viewport: { width: 1024, height: 768, desktop: true } },
+])('axe-core finds no violation at $size', { timeout: 90_000 }, ({ viewport }) => {
   it('on the mode pages, the category and item pages, the challenges and the arsenal view', async () => {
     const audit = new AxeAudit();
-    const { page } = await openApp({ store: await startSampleStore() });
+    const { page } = await openApp({ viewport, store: await startSampleStore() });
     for (const mode of modes) {
       await page.getByRole('tab', { name: mode }).click();
       await row(page, mode, 'ASSAULT RIFLES').waitFor();
@@ -50,7 +54,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
     await audit.check(page, 'item page');
     // The longest section: its entries scroll within the popup.
     await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();
-    await dialog(page, 'CHALLENGES').waitFor();
+    await dialog(page, 'CHALLENGES: MILITARY').waitFor();
     await audit.check(page, 'challenges popup');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'ARSENAL', exact: true }).click();
@@ -68,7 +72,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
 
   it('on pins, counters, hide completed, the undo notice and the challenges’ marks', async () => {
     const audit = new AxeAudit();
-    const { page } = await openApp({ store: await startSampleStore() });
+    const { page } = await openApp({ viewport, store: await startSampleStore() });
     await openKestrel(page);
     await page.getByRole('region', { name: 'MASTERY' }).waitFor();
     await page.getByRole('button', { name: 'Pin' }).click();
@@ -82,7 +86,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
     await page.getByRole('dialog', { name: 'Enjoying Vellumark?' }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();
-    await dialog(page, 'CHALLENGES').waitFor();
+    await dialog(page, 'CHALLENGES: MILITARY').waitFor();
     await audit.check(page, 'challenges popup with a camo complete');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'QUICK COMPLETE ALL' }).click();
@@ -98,7 +102,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
 
   it('on the search, with results and without', async () => {
     const audit = new AxeAudit();
-    const { page } = await openApp({ store: await startSampleStore() });
+    const { page } = await openApp({ viewport, store: await startSampleStore() });
     await row(page, 'MULTIPLAYER', 'ASSAULT RIFLES').waitFor();
     await modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'Search' }).click();
     const field = page.getByRole('searchbox');
@@ -113,7 +117,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
 
   it('on an item page whose pictures are all missing', async () => {
     const audit = new AxeAudit();
-    const { page, context } = await openApp({ store: await startSampleStore() });
+    const { page, context } = await openApp({ viewport, store: await startSampleStore() });
     await context.route('**/*.png', (route) => route.fulfill({ status: 404 }));
     await openKestrel(page);
     await page.waitForLoadState('networkidle');
@@ -129,7 +133,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
       {},
       { id: 'n', title: 'Bulletin', message, googleButtonLink: 'javascript:void 0' },
     );
-    const { page } = await openApp({ store });
+    const { page } = await openApp({ viewport, store });
     await dialog(page, 'Bulletin').waitFor();
     await row(page, 'MULTIPLAYER', 'ASSAULT RIFLES').waitFor({ state: 'attached' });
     await page.waitForLoadState('networkidle');
@@ -147,34 +151,88 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
     audit.expectClean();
   });
 
-  it('on the skeleton, the load-failure dialog and the retry it leaves', async () => {
+  it.each([
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ])(
+    'on the skeleton, the load-failure dialog and the retry it leaves, $width px wide',
+    async (size) => {
+      const audit = new AxeAudit();
+      const loading = await startSampleStore();
+      loading.route('/app_config.json', { status: 404, delayMs: Infinity });
+      const first = await openApp({ viewport, store: loading });
+      await first.page.setViewportSize(size);
+      await modePanel(first.page, 'MULTIPLAYER').getByRole('status').waitFor();
+      await audit.check(first.page, 'loading skeleton');
+
+      const store = await startSampleStore();
+      store.route('/app_config.json', { status: 404 });
+      const { page } = await openApp({ viewport, store });
+      await page.setViewportSize(size);
+      await expect.poll(() => dialog(page, 'Error').count(), { timeout: 10_000 }).toBe(4);
+      await audit.check(page, 'load-failure dialogs');
+      for (let open = 4; open > 0; open--) {
+        await page.keyboard.press('Escape');
+        await expect.poll(() => dialog(page, 'Error').count()).toBe(open - 1);
+      }
+      await modePanel(page, 'MULTIPLAYER')
+        .getByRole('button', { name: 'Unable to load app data, try again' })
+        .waitFor();
+      await audit.check(page, 'retry on the skeleton');
+      audit.expectClean();
+    },
+  );
+
+  it.each([
+    {
+      state: 'at 400 % zoom',
+      set: (page: Page) => page.setViewportSize({ width: 320, height: 256 }),
+      skipped: [],
+    },
+    {
+      state: 'in forced colours',
+      set: (page: Page) => page.emulateMedia({ forcedColors: 'active' }),
+      // The system's colours are drawn there, but Chromium still reports the page's own colour
+      // as -webkit-text-fill-color, which axe-core measures: the tests above measure contrast,
+      // the forced-colours tests (any_sight_and_input) that everything still shows.
+      skipped: ['color-contrast'],
+    },
+  ])('$state, on the mode, category and item pages and the challenges', async (view) => {
+    const { state, set } = view;
+    const check = (page: Page, name: string) => audit.check(page, name, view.skipped);
     const audit = new AxeAudit();
-    const store = await startSampleStore();
-    store.route('/app_config.json', { status: 404, delayMs: 1500 });
-    const { page } = await openApp({ store });
-    await modePanel(page, 'MULTIPLAYER').getByRole('status').waitFor();
-    await audit.check(page, 'loading skeleton');
-    await expect.poll(() => dialog(page, 'Error').count(), { timeout: 10_000 }).toBe(4);
-    await audit.check(page, 'load-failure dialogs');
-    for (let open = 4; open > 0; open--) {
-      await page.keyboard.press('Escape');
-      await expect.poll(() => dialog(page, 'Error').count()).toBe(open - 1);
-    }
-    await modePanel(page, 'MULTIPLAYER')
-      .getByRole('button', { name: 'Unable to load app data, try again' })
-      .waitFor();
-    await audit.check(page, 'retry on the skeleton');
+    const { page } = await openApp({ viewport, store: await startSampleStore() });
+    await set(page);
+    await row(page, 'MULTIPLAYER', 'ASSAULT RIFLES').waitFor();
+    await check(page, `mode page ${state}`);
+    await openKestrel(page);
+    await page.getByRole('button', { name: 'Pin' }).click();
+    await page.waitForLoadState('networkidle');
+    await check(page, `item page ${state}`);
+    await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();
+    await dialog(page, 'CHALLENGES: MILITARY').waitFor();
+    await check(page, `challenges popup ${state}`);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'ARSENAL', exact: true }).click();
+    await page.getByRole('region', { name: 'STATS' }).waitFor();
+    await check(page, `arsenal view ${state}`);
+    await back(page);
+    await back(page);
+    await page.getByRole('button', { name: 'Hide completed' }).click();
+    await check(page, `category page, completed hidden, ${state}`);
     audit.expectClean();
   });
 
   it('on the update dialogs', async () => {
     const audit = new AxeAudit();
     const optional = await openApp({
+      viewport,
       store: await startSampleStore({ googleAppVersion: '3.10.0' }),
     });
     await dialog(optional.page, 'Update Available!').waitFor();
     await audit.check(optional.page, 'optional update dialog');
     const required = await openApp({
+      viewport,
       store: await startSampleStore({ googleAppVersion: '4', forceAppUpdate: true }),
     });
     await dialog(required.page, 'Update Available!').waitFor();
@@ -184,7 +242,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
 
   it('on the backup page in each of its states', async () => {
     const audit = new AxeAudit();
-    const { page } = await openApp({ store: await startSampleStore() });
+    const { page } = await openApp({ viewport, store: await startSampleStore() });
     await row(page, 'MULTIPLAYER', 'ASSAULT RIFLES').waitFor();
     await modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'BACK UP PROGRESS' }).click();
     await page.getByRole('heading', { name: 'BACK UP PROGRESS', level: 1 }).waitFor();
@@ -209,7 +267,11 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
 
   it('on the notices of storage refused and of a kept catalogue', async () => {
     const audit = new AxeAudit();
-    const blocked = await openApp({ store: await startSampleStore(), blockSiteData: true });
+    const blocked = await openApp({
+      viewport,
+      store: await startSampleStore(),
+      blockSiteData: true,
+    });
     await blocked.page
       .getByRole('alert')
       .filter({ hasText: 'they are kept only until the app closes' })
@@ -218,7 +280,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
     await audit.check(blocked.page, 'mode page, storage refused');
 
     const store = await startSampleStore();
-    const { page } = await openApp({ store });
+    const { page } = await openApp({ viewport, store });
     await row(page, 'MULTIPLAYER', 'ASSAULT RIFLES').waitFor();
     await expect
       .poll(

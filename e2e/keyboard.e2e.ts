@@ -1,31 +1,13 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp } from '../tools/e2e/app';
+import { expectFocusOn, isFocused, tabTo, walkTabStops } from '../tools/e2e/keyboard';
 import { modePanel, sampleItems, startSampleStore } from '../tools/e2e/sample_store';
 
 const kestrel = sampleItems('zombies').find((item) => item.name === 'Kestrel Ar-7')!;
 const firstCamo = kestrel.camos[0]!.name.toUpperCase();
 
-const isFocused = (target: Locator) =>
-  target.evaluate((element) => element === document.activeElement);
-/** What the focus is on, for a failure to say. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement;
-    return `${element?.tagName} ${element?.getAttribute('aria-label') ?? element?.textContent}`;
-  });
-
-/** Presses Tab (Shift+Tab backwards) until `target` has the focus, failing after `limit`. */
-async function tabTo(page: Page, target: Locator, backwards = false, limit = 40): Promise<void> {
-  for (let press = 0; press < limit && !(await isFocused(target)); press++) {
-    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
-  }
-  expect(await isFocused(target), await focused(page)).toBe(true);
-}
-
-async function expectFocusOn(target: Locator): Promise<void> {
-  await expect.poll(() => isFocused(target)).toBe(true);
-}
+const hashOf = (page: Page) => new URL(page.url()).hash;
 
 describe('the keyboard road', () => {
   it('chooses a mode, marks a camo, completes a section, reads the challenges and comes back', async () => {
@@ -44,9 +26,8 @@ describe('the keyboard road', () => {
 
     await tabTo(page, category, true);
     await page.keyboard.press('Enter');
-    // A new page takes the focus, and the next Tab starts at its top.
-    const title = page.getByRole('heading', { name: 'ASSAULT RIFLES', level: 1 });
-    await expectFocusOn(page.getByRole('main').filter({ has: title }));
+    // A new page's heading takes the focus, and the next Tab starts at its top.
+    await expectFocusOn(page.getByRole('heading', { name: 'ASSAULT RIFLES', level: 1 }));
     await page.keyboard.press('Tab');
     await expectFocusOn(page.getByRole('button', { name: 'Back', exact: true }));
     const card = page.getByRole('button', { name: /^KESTREL AR-7/ });
@@ -79,7 +60,7 @@ describe('the keyboard road', () => {
     await expectFocusOn(challenges);
 
     await page.keyboard.press('Enter');
-    const popup = page.getByRole('dialog', { name: 'CHALLENGES' });
+    const popup = page.getByRole('dialog', { name: 'CHALLENGES: MILITARY' });
     await popup.waitFor();
     await expectFocusOn(popup);
     await page.keyboard.press('Tab');
@@ -95,7 +76,78 @@ describe('the keyboard road', () => {
     expect(await card.innerText()).toMatch(/^KESTREL AR-7/);
     await page.keyboard.press('Escape');
     await expectFocusOn(category);
-  }, 60_000);
+  });
+});
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last();
+
+describe('every page', () => {
+  it('lets Tab go round it and on, and Escape bring the road back to where it began', async () => {
+    const { page } = await openApp({ store: await startSampleStore() });
+    const home = modePanel(page, 'MULTIPLAYER');
+    const tab = page.getByRole('tab', { name: 'MULTIPLAYER' });
+    await home.getByRole('listitem').first().waitFor();
+    await tab.focus();
+    const goRound = async (where: string) =>
+      expect((await walkTabStops(page)).length, where).toBeGreaterThan(0);
+    await goRound('the mode page');
+
+    const category = home.getByRole('button', { name: /^ASSAULT RIFLES/ });
+    await tabTo(page, category);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page.getByRole('heading', { name: 'ASSAULT RIFLES', level: 1 }));
+    await goRound('the category page');
+    const card = page.getByRole('button', { name: /^KESTREL A R-7/ });
+    await tabTo(page, card);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page.getByRole('heading', { name: 'KESTREL A R-7', level: 1 }));
+    await goRound('the item page');
+
+    const challenges = page.getByRole('button', { name: 'CHALLENGES: MASTERY' });
+    await tabTo(page, challenges);
+    await page.keyboard.press('Enter');
+    const popup = page.getByRole('dialog', { name: 'CHALLENGES: MASTERY' });
+    await expectFocusOn(popup);
+    // Within the popup, which holds the focus until it closes.
+    const inPopup = await walkTabStops(page);
+    expect(inPopup.map((stop) => stop.what)).toEqual([
+      'button "Close"',
+      'region "CHALLENGES: MASTERY"',
+    ]);
+    await page.keyboard.press('Escape');
+    await expectFocusOn(challenges);
+
+    const arsenal = page.getByRole('button', { name: 'ARSENAL', exact: true });
+    await tabTo(page, arsenal, true);
+    await page.keyboard.press('Enter');
+    await page.getByRole('region', { name: 'STATS' }).waitFor();
+    await goRound('the arsenal view');
+    for (const opener of [arsenal, card, category]) {
+      await page.keyboard.press('Escape');
+      await expectFocusOn(opener);
+    }
+
+    const search = home.getByRole('button', { name: 'Search' });
+    await tabTo(page, search, true);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page.getByRole('searchbox'));
+    await page.keyboard.type('kes');
+    await page.getByRole('button', { name: /^KESTREL A R-7/ }).waitFor();
+    await goRound('the search');
+    await page.keyboard.press('Escape');
+    await expectFocusOn(search);
+
+    const backup = home.getByRole('button', { name: 'BACK UP PROGRESS' });
+    await tabTo(page, backup);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page.getByRole('heading', { name: 'BACK UP PROGRESS', level: 1 }));
+    await goRound('the backup page');
+    await tabTo(page, back(page));
+    await page.keyboard.press('Enter');
+    await expectFocusOn(backup);
+    await tabTo(page, tab);
+    expect(await tab.getAttribute('aria-selected')).toBe('true');
+  });
 });
 
 describe('the focus ring', () => {
@@ -125,5 +177,81 @@ describe('the focus ring', () => {
     await popup.getByRole('button', { name: 'Close' }).click();
     await expectFocusOn(news);
     expect(await news.evaluate((button) => button.matches(':focus-visible'))).toBe(false);
+  });
+});
+
+describe('the keys of a keyboard', () => {
+  const viewport = { width: 1024, height: 768, desktop: true };
+  const names = kestrel.camos.map((camo) => camo.name.toUpperCase());
+  const tileNamed = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+  /** The name of the control with the focus. */
+  const focusName = (page: Page) =>
+    page.evaluate(() => (document.activeElement?.textContent ?? '').replace(/\s+/g, ' ').trim());
+
+  it('"?" lists them, "/" searches, and neither acts while typing in the field', async () => {
+    const { page } = await openApp({ viewport, store: await startSampleStore() });
+    await modePanel(page, 'MULTIPLAYER').getByRole('listitem').first().waitFor();
+    await page.keyboard.press('?');
+    const list = page.getByRole('dialog', { name: 'Keys' });
+    await list.waitFor();
+    expect(await list.getByRole('definition').allInnerTexts()).toEqual([
+      'Search the mode in front',
+      'Close the popup or page in front',
+      'Move between the camos of a section',
+      'Mark or unmark the camo',
+      'Show these keys',
+    ]);
+    // Under a dialog, no key but Escape acts.
+    await page.keyboard.press('/');
+    expect(await page.getByRole('searchbox').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached' });
+
+    await page.keyboard.press('/');
+    const field = page.getByRole('searchbox');
+    await expectFocusOn(field);
+    expect(hashOf(page)).toBe('#/multiplayer/search');
+    await page.keyboard.type('kes/?');
+    expect(await field.inputValue()).toBe('kes/?');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    // Away from the field, "/" brings the focus back to it rather than opening another search.
+    await tabTo(page, page.getByRole('button', { name: /^KESTREL A R-7/ }));
+    await page.keyboard.press('/');
+    await expectFocusOn(field);
+    expect(await page.getByRole('searchbox').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await field.waitFor({ state: 'detached' });
+    expect(hashOf(page)).toBe('#/multiplayer');
+  });
+
+  it('the arrows move between the camos of a section, and Space and Enter mark them', async () => {
+    const { page } = await openApp({ viewport, store: await startSampleStore() });
+    await page.getByRole('tab', { name: 'ZOMBIES' }).click();
+    await modePanel(page, 'ZOMBIES')
+      .getByRole('button', { name: /^ASSAULT RIFLES/ })
+      .click();
+    await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+    const first = tileNamed(page, names[0]!);
+    await tabTo(page, first);
+    // Seven to a row in this pane: right, down a row, then the end of the section.
+    await page.keyboard.press('ArrowRight');
+    expect(await focusName(page)).toBe(names[1]);
+    await page.keyboard.press('ArrowDown');
+    expect(await focusName(page)).toBe(names[8]);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focusName(page)).toBe(names[0]);
+    await page.keyboard.press('End');
+    const last = tileNamed(page, names[8]!);
+    await expectFocusOn(last);
+    await page.keyboard.press('Space');
+    expect(await last.getAttribute('aria-pressed')).toBe('true');
+    await page.keyboard.press('Enter');
+    expect(await last.getAttribute('aria-pressed')).toBe('false');
+    // One tile of the section is in the Tab order: the next Tab leaves the section.
+    await page.keyboard.press('Tab');
+    expect(await focusName(page)).not.toMatch(new RegExp(`^(${names.slice(0, 9).join('|')})$`));
+    await page.keyboard.press('Shift+Tab');
+    await expectFocusOn(last);
   });
 });

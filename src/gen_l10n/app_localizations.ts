@@ -99,6 +99,8 @@ export interface AppLocalizations {
   /** The search control of a mode page and the search field's name. */
   readonly search: string;
   readonly noSearchResults: string;
+  /** How many items a search found, as a screen reader announces it; `count` already formatted. */
+  searchResultCount(count: string): string;
   /** The item page's toggle that keeps the item at the top of its mode page. */
   readonly pin: string;
   /** The title of a mode page's section of pinned items. */
@@ -120,6 +122,19 @@ export interface AppLocalizations {
   typeCounterSpoken(type: string, complete: string, total: string): string;
   /** A section's complete camos, as a screen reader says it. */
   countSpoken(complete: string, total: string): string;
+
+  // The keyboard's keys, listed by "?".
+  /** The title of the list of keys. */
+  readonly keys: string;
+  /** The names of the space bar and the Enter key, as printed on keyboards of the language. */
+  readonly keySpace: string;
+  readonly keyEnter: string;
+  /** What each key does: "/", Escape, the arrows, Space or Enter on a camo, and "?". */
+  readonly keySearchesMode: string;
+  readonly keyClosesFront: string;
+  readonly keyMovesBetweenCamos: string;
+  readonly keyMarksCamo: string;
+  readonly keyShowsKeys: string;
   /** Loading a file: its marks that stand elsewhere in today's catalogue, already formatted. */
   marksMoved(count: string): string;
   /** Loading a file: its marks of camos the catalogue no longer has, already formatted. */

@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useWidthClass } from '../extensions/context';
 import { useAppLocalizations } from '../gen_l10n/localizations_context';
 import { GameMode, GameModeExtension } from '../models/game_mode';
+import { useDocumentTitle } from '../platform/document_title';
 import { useNavigator } from '../platform/navigator';
 import { setStatusBarStyle } from '../platform/status_bar';
 import { CurvedTabBar } from './curved_tab_bar';
@@ -25,11 +27,15 @@ export function CustomTabBar({
   useEffect(() => navigator.setHomeAddress([selected]), [navigator, selected]);
 
   useEffect(setStatusBarStyle);
+  // The mode pages' bars name nothing: all four are there at once.
+  useDocumentTitle([GameModeExtension.stringValue(selected, l10n)]);
 
-  // The pages are the main landmark, the bar below them the navigation.
+  // The pages are the main landmark, the bar below them the navigation. Beside the pages that open
+  // from them, the main landmark holds both panes (platform/navigator).
+  const Pages = useWidthClass() === 'wide' ? 'div' : 'main';
   return (
     <div className={styles.shell}>
-      <main className={styles.pages}>
+      <Pages className={styles.pages}>
         {GameMode.map((mode, index) => (
           <div
             key={mode}
@@ -43,7 +49,7 @@ export function CustomTabBar({
             {page(mode, index === selectedIndex)}
           </div>
         ))}
-      </main>
+      </Pages>
       <CurvedTabBar
         items={GameMode.map((mode) => ({
           id: `mode-tab-${mode}`,
@@ -60,5 +66,5 @@ export function CustomTabBar({
 
 /** The shell as it stands while the preference store opens: the skeleton, without the bar. */
 export function CustomTabBarSkeleton({ skeleton }: { skeleton: ReactNode }) {
-  return <div className={styles.shell}>{skeleton}</div>;
+  return <div className={`${styles.shell} ${styles.skeleton}`}>{skeleton}</div>;
 }

@@ -1,6 +1,7 @@
 import { StringExtensions } from '../extensions/string';
 import { useScreenSize } from '../extensions/context';
 import { useAppLocalizations } from '../gen_l10n/localizations_context';
+import { useDocumentTitle } from '../platform/document_title';
 import { useNavigator } from '../platform/navigator';
 import { IconButton } from './buttons';
 import styles from './top_bar.module.css';
@@ -21,6 +22,11 @@ export interface TopBarProps {
   readonly onSearch?: () => void;
   /** Offers pinning the item to its mode page, on an item page. */
   readonly pin?: { readonly isPinned: boolean; readonly onToggle: () => void };
+  /**
+   * What the page belongs to ("ASSAULT RIFLES" on an item page): the window is then named after
+   * the shown title and these. Without it the bar leaves the window's name to another view.
+   */
+  readonly within?: readonly string[];
 }
 
 /** The title bar at the top of every screen. */
@@ -34,6 +40,7 @@ export function TopBar({
   onArsenal,
   onSearch,
   pin,
+  within,
 }: TopBarProps) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
@@ -41,6 +48,7 @@ export function TopBar({
   const shownTitle = upperCaseTitle
     ? title.toUpperCase()
     : StringExtensions.camelCaseToAllCaps(title);
+  useDocumentTitle(within && [shownTitle, ...within]);
   // The insets keep a long title clear of the corner buttons; it wraps instead.
   const inset = width * (pin ? 0.25 : 0.15);
   return (

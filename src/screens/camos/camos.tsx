@@ -14,6 +14,8 @@ import { Category } from '../../models/category';
 import { GameModeExtension, type GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import { afterPaint, nextTask } from '../../platform/after_paint';
+import { useKeyShortcut } from '../../platform/key_shortcuts';
+import { focusPageHeading } from '../../platform/focus_return';
 import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import { checkAppVersion } from '../../utils/common/app_services';
@@ -25,6 +27,7 @@ import { LazyList } from '../../widgets/lazy_list';
 import { LinkCard } from '../../widgets/link_card';
 import { showAnimatedPopupFromBottom } from '../../widgets/popup_container';
 import { showOneButtonPopupDialog } from '../../widgets/popup_dialogs';
+import { showKeysDialog } from '../../widgets/keys_dialog';
 import { CustomTabBar } from '../../widgets/tab_bar';
 import { TopBar } from '../../widgets/top_bar';
 import { CamoCategoryPage } from './camo_category/camo_category';
@@ -110,6 +113,15 @@ type LoadOrder = Pick<FrontPageFirst, 'turn' | 'bringToFront' | 'settled'>;
 /** The four mode pages in their tabs; the one in front is decoded first. */
 export function CamoPages() {
   const [order] = useState(() => new FrontPageFirst());
+  const { navigator, l10n } = useViewContext();
+  useKeyShortcut(
+    '?',
+    true,
+    useCallback(() => {
+      showKeysDialog(navigator, l10n);
+      return true;
+    }, [l10n, navigator]),
+  );
   return (
     <CustomTabBar
       page={(gameMode, inFront) => <CamoPage gameMode={gameMode} inFront={inFront} order={order} />}
@@ -205,12 +217,17 @@ export function CamoPage({
   if (state.status === 'loading') {
     return (
       <div className={styles.page}>
-        <ShimmeringCamosScreen />
+        <ShimmeringCamosScreen
+          title={GameModeExtension.stringValue(gameMode, context.l10n)}
+          failed={state.offerRetry}
+        />
         {state.offerRetry && (
           <button
             type="button"
             className={styles.retry}
-            onClick={() => {
+            onClick={(event) => {
+              // The button goes with the press: the page's heading keeps the focus on the page.
+              focusPageHeading(event.currentTarget.parentElement!);
               setState({ status: 'loading', offerRetry: false });
               void initializeCamosScreen(() => context.isMounted());
             }}
@@ -224,6 +241,7 @@ export function CamoPage({
   return (
     <CamoPageView
       gameMode={gameMode}
+      inFront={inFront}
       rows={state.rows}
       keptAt={state.keptAt}
       onRetry={() => void initializeCamosScreen(() => context.isMounted())}
@@ -242,6 +260,7 @@ export function CamoPage({
 
 function CamoPageView({
   gameMode,
+  inFront,
   rows,
   keptAt,
   onRetry,
@@ -249,6 +268,7 @@ function CamoPageView({
   onNews,
 }: {
   gameMode: GameMode;
+  inFront: boolean;
   rows: readonly CategoryRow[];
   /** Set while the page shows the copy kept from an earlier visit. */
   keptAt: Date | undefined;
@@ -306,6 +326,16 @@ function CamoPageView({
         [gameMode, searchAddress],
       ),
     [gameMode, isArsenal, items, navigator],
+  );
+
+  // "/" searches the mode in front, unless its search page is open to take the key itself.
+  useKeyShortcut(
+    '/',
+    inFront,
+    useCallback(() => {
+      openSearch();
+      return true;
+    }, [openSearch]),
   );
 
   // The page the app was opened on (a reload, a shared link), once the catalogue is here; an
