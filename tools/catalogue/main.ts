@@ -6,7 +6,7 @@ import { getHeapStatistics } from 'node:v8';
 import { parseArgs } from 'node:util';
 import { charsetOf, defaultTimeLimitMs } from '../../src/platform/http';
 import { currentAppVersion } from '../../src/utils/common/app_version';
-import { camoLayout, layoutHash } from '../../src/utils/common/camo_layout';
+import { camoLayout } from '../../src/utils/common/camo_layout';
 import { checkDocument, locateProblems, type CheckedDocument } from './check';
 import { ConfigError, readConfig, suppressed, type Config } from './config';
 import { readDeployment, type NamedDocument } from './deployment';
@@ -329,8 +329,8 @@ function sameCatalogue(
   const config = document.itemConfig;
   if (!config || config.items.length === 0) return undefined;
   const key = config.items
-    .map((item) => `${item.id}:${layoutHash(camoLayout(item.camos))}`)
-    .join(',');
+    .map((item) => `${item.id}\n${camoLayout(item.camos).join('\n')}`)
+    .join('\n\n');
   const other = seen.get(key);
   if (other === undefined) {
     seen.set(key, source);
