@@ -437,3 +437,11 @@ describe('mistakes that only the text shows, or that the app takes silently', ()
     expect(checkDocument(tricky).problems.filter((p) => p.rule === 'duplicate-key')).toEqual([]);
   });
 });
+
+describe('text that breaks off in a key', () => {
+  it('is a syntax error at the bad escape, not a failure of the tool', () => {
+    const [problem] = checkDocument('{\n  "\\ ems": [1, 2]\n}').problems;
+    expect(problem?.rule).toBe('json-syntax');
+    expect(problem?.places?.[0]).toMatchObject({ line: 2, column: 4 });
+  });
+});

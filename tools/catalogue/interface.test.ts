@@ -267,6 +267,21 @@ describe('never a crash', () => {
     };
   };
   const sampleText = sample('multiplayer.json');
+  const jsonBits = [
+    '\\',
+    '"',
+    '{',
+    '}',
+    '[',
+    ']',
+    ',',
+    ':',
+    '\\u12',
+    '1.5',
+    '1e999',
+    '\u200b',
+    ' ',
+  ];
   const configText = sample('app_config.json');
 
   it('exits 0, 1 or 2 for random and cut-off documents, in every format', async () => {
@@ -281,6 +296,10 @@ describe('never a crash', () => {
           ([at, noise]) => sampleText.slice(0, at) + noise + sampleText.slice(at + noise.length),
         ),
       fc.uint8Array({ maxLength: 300 }).map((bytes) => Buffer.from(bytes)),
+      // JSON's own punctuation and escapes spliced in, where a scanner of the text may trip.
+      fc
+        .tuple(fc.nat(sampleText.length), fc.array(fc.constantFrom(...jsonBits), { maxLength: 6 }))
+        .map(([at, bits]) => sampleText.slice(0, at) + bits.join('') + sampleText.slice(at + 2)),
     );
     const formats = fc.constantFrom('text', 'json', 'github', 'sarif');
     let runs = 0;
