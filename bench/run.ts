@@ -10,6 +10,7 @@ import { lighthouseScores } from './lighthouse';
 import { renderCounts } from './render_counts';
 import { warmStartKb } from './warm_start';
 import { searchKeystrokeMs } from './search_keystroke';
+import { seasonMoveFigures } from './season_move';
 import { startFigures } from './start_list';
 import { median } from './median';
 import { tapPaintMs } from './tap_paint';
@@ -55,6 +56,10 @@ for (const items of [500, 5000]) {
   console.log(`start-heap-mb-${items}: ${(app.heapBytes / 1e6).toFixed(1)}`);
   console.log(`start-heap-ratio-${items}: ${(app.heapBytes / limit.heapBytes).toFixed(2)}`);
 }
+const season = await seasonMoveFigures();
+console.log(`season-move-ms-5000: ${season.ms.toFixed(0)}`);
+console.log(`season-move-longest-task-ms-5000: ${season.longestMs.toFixed(1)}`);
+console.log(`season-layout-kb-5000: ${season.recordKb.toFixed(0)}`);
 console.log(`first-load-kb: ${(await firstLoadKb()).toFixed(1)}`);
 console.log(`warm-start-kb: ${(await warmStartKb()).toFixed(1)}`);
 const renders = await renderCounts();
@@ -66,6 +71,7 @@ const taps = await tapPaintMs();
 console.log(`tap-paint-ms: ${taps.app.toFixed(1)}`);
 console.log(`tap-limit-ms: ${taps.limit.toFixed(1)}`);
 console.log(`tap-paint-ratio: ${(taps.app / taps.limit).toFixed(2)}`);
+console.log(`tap-to-durable-ms: ${taps.durable.toFixed(2)}`);
 console.log(`item-open-ms: ${taps.itemOpen.toFixed(0)}`);
 console.log(`item-open-first-ms: ${taps.itemOpenFirst.toFixed(0)}`);
 const keystrokes = await searchKeystrokeMs();
