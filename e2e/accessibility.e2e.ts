@@ -5,7 +5,7 @@ import { AxeAudit, printAxeFigures } from '../tools/e2e/axe';
 import { modePanel, sampleItems, startSampleStore } from '../tools/e2e/sample_store';
 
 const modes = ['MULTIPLAYER', 'ZOMBIES', 'WARZONE', 'ARSENAL'];
-const kestrel = sampleItems('multiplayer').find((item) => item.name === 'Kestrel AR-7')!;
+const kestrel = sampleItems('multiplayer').find((item) => item.name === 'Kestrel Ar-7')!;
 
 const row = (page: Page, mode: string, name: string) =>
   modePanel(page, mode).getByRole('button', { name: new RegExp(`^${name}`) });
@@ -15,8 +15,8 @@ const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: tru
 async function openKestrel(page: Page, mode = 'MULTIPLAYER') {
   await page.getByRole('tab', { name: mode }).click();
   await row(page, mode, 'ASSAULT RIFLES').click();
-  await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
-  await page.getByRole('heading', { name: 'KESTREL A R-7', level: 1 }).waitFor();
+  await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
+  await page.getByRole('heading', { name: 'KESTREL AR-7', level: 1 }).waitFor();
 }
 
 /** Picks a file through the backup page's chooser, as a player does. */
@@ -46,7 +46,7 @@ describe.each([
     await openKestrel(page);
     await back(page);
     await audit.check(page, 'category page');
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
     await page.getByRole('region', { name: 'MASTERY' }).waitFor();
     // Let the camo pictures settle: a missing one ends as its error icon.
     await page.waitForLoadState('networkidle');
@@ -107,7 +107,7 @@ describe.each([
     await modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'Search' }).click();
     const field = page.getByRole('searchbox');
     await field.fill('kes');
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).waitFor();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).waitFor();
     await audit.check(page, 'search with results');
     await field.fill('zzzz');
     await page.getByRole('status').filter({ hasText: /./ }).waitFor();
@@ -121,7 +121,7 @@ describe.each([
     await context.route('**/*.png', (route) => route.fulfill({ status: 404 }));
     await openKestrel(page);
     await page.waitForLoadState('networkidle');
-    await page.getByRole('img', { name: 'Kestrel AR-7' }).waitFor();
+    await page.getByRole('img', { name: 'Kestrel Ar-7' }).waitFor();
     await audit.check(page, 'item page, pictures missing');
     audit.expectClean();
   });

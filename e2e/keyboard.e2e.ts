@@ -4,7 +4,7 @@ import { openApp } from '../tools/e2e/app';
 import { expectFocusOn, isFocused, tabTo, walkTabStops } from '../tools/e2e/keyboard';
 import { modePanel, sampleItems, startSampleStore } from '../tools/e2e/sample_store';
 
-const kestrel = sampleItems('zombies').find((item) => item.name === 'Kestrel AR-7')!;
+const kestrel = sampleItems('zombies').find((item) => item.name === 'Kestrel Ar-7')!;
 const firstCamo = kestrel.camos[0]!.name.toUpperCase();
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
@@ -30,7 +30,7 @@ describe('the keyboard road', () => {
     await expectFocusOn(page.getByRole('heading', { name: 'ASSAULT RIFLES', level: 1 }));
     await page.keyboard.press('Tab');
     await expectFocusOn(page.getByRole('button', { name: 'Back', exact: true }));
-    const card = page.getByRole('button', { name: /^KESTREL A R-7/ });
+    const card = page.getByRole('button', { name: /^KESTREL AR-7/ });
     await tabTo(page, card);
     await page.keyboard.press('Enter');
 
@@ -73,7 +73,7 @@ describe('the keyboard road', () => {
     await tabTo(page, back, true);
     await page.keyboard.press('Enter');
     await expectFocusOn(card);
-    expect(await card.innerText()).toMatch(/^KESTREL A R-7/);
+    expect(await card.innerText()).toMatch(/^KESTREL AR-7/);
     await page.keyboard.press('Escape');
     await expectFocusOn(category);
   });
@@ -97,10 +97,10 @@ describe('every page', () => {
     await page.keyboard.press('Enter');
     await expectFocusOn(page.getByRole('heading', { name: 'ASSAULT RIFLES', level: 1 }));
     await goRound('the category page');
-    const card = page.getByRole('button', { name: /^KESTREL A R-7/ });
+    const card = page.getByRole('button', { name: /^KESTREL AR-7/ });
     await tabTo(page, card);
     await page.keyboard.press('Enter');
-    await expectFocusOn(page.getByRole('heading', { name: 'KESTREL A R-7', level: 1 }));
+    await expectFocusOn(page.getByRole('heading', { name: 'KESTREL AR-7', level: 1 }));
     await goRound('the item page');
 
     const challenges = page.getByRole('button', { name: 'CHALLENGES: MASTERY' });
@@ -132,7 +132,7 @@ describe('every page', () => {
     await page.keyboard.press('Enter');
     await expectFocusOn(page.getByRole('searchbox'));
     await page.keyboard.type('kes');
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).waitFor();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).waitFor();
     await goRound('the search');
     await page.keyboard.press('Escape');
     await expectFocusOn(search);
@@ -215,7 +215,7 @@ describe('the keys of a keyboard', () => {
     expect(await field.inputValue()).toBe('kes/?');
     expect(await page.getByRole('dialog').count()).toBe(0);
     // Away from the field, "/" brings the focus back to it rather than opening another search.
-    await tabTo(page, page.getByRole('button', { name: /^KESTREL A R-7/ }));
+    await tabTo(page, page.getByRole('button', { name: /^KESTREL AR-7/ }));
     await page.keyboard.press('/');
     await expectFocusOn(field);
     expect(await page.getByRole('searchbox').count()).toBe(1);
@@ -230,7 +230,7 @@ describe('the keys of a keyboard', () => {
     await modePanel(page, 'ZOMBIES')
       .getByRole('button', { name: /^ASSAULT RIFLES/ })
       .click();
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
     const first = tileNamed(page, names[0]!);
     await tabTo(page, first);
     // Seven to a row in this pane: right, down a row, then the end of the section.

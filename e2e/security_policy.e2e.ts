@@ -60,7 +60,7 @@ describe('the Content-Security-Policy', () => {
       .getByRole('tabpanel', { name: 'MULTIPLAYER' })
       .getByRole('button', { name: /^ASSAULT RIFLES/ })
       .click();
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
     await page.getByRole('region', { name: 'MASTERY' }).waitFor();
     const tile = page.getByRole('button', { name: 'ASH FERN', exact: true });
     await tile.click();

@@ -8,6 +8,7 @@ export const phases = [
   { name: 'typecheck', script: 'typecheck' },
   { name: 'lint', script: 'lint' },
   { name: 'unit', script: 'test:unit' },
+  { name: 'catalogue', script: 'check:catalogue' },
   { name: 'build', script: 'build' },
   { name: 'browser', script: 'test:e2e' },
 ];
