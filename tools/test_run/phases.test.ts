@@ -54,7 +54,7 @@ describe('the test phases', () => {
     'each run and report with $case, and fail at the end if one failed',
     async ({ failing, passed }) => {
       const scripts = Object.fromEntries(
-        ['typecheck', 'lint', 'test:unit', 'build', 'test:e2e'].map((script) => [
+        ['typecheck', 'lint', 'test:unit', 'check:catalogue', 'build', 'test:e2e'].map((script) => [
           script,
           failing.includes(script) ? 'exit 1' : 'exit 0',
         ]),
@@ -66,6 +66,7 @@ describe('the test phases', () => {
         `typecheck ${result('typecheck')}`,
         `lint ${result('lint')}`,
         `unit ${result('test:unit')}`,
+        `catalogue ${result('check:catalogue')}`,
         `build ${result('build')}`,
         `browser ${result('test:e2e')}`,
       ]);
