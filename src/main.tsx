@@ -20,6 +20,7 @@ import './styling/fonts.css';
 import { showOneButtonPopupDialog } from './widgets/popup_dialogs';
 import { StorageNotice } from './widgets/storage_notice';
 import { CustomTabBarSkeleton } from './widgets/tab_bar';
+import { UndoNotice, UndoNoticeProvider } from './widgets/undo_notice';
 
 /**
  * The application root: one dark theme, the interface language, the navigation stack. Until the
@@ -32,15 +33,23 @@ export function MainApp({ preferences }: { preferences?: PreferenceStore }) {
       <div className="app" lang={l10n.localeName}>
         {preferences ? (
           <PreferencesProvider store={preferences}>
-            <NavigatorProvider
-              home={
-                <>
-                  <AppUpdatePrompt />
-                  <CamoPages />
-                </>
-              }
-            />
-            <StorageNotice />
+            <UndoNoticeProvider>
+              <div className="stage">
+                <NavigatorProvider
+                  home={
+                    <>
+                      <AppUpdatePrompt />
+                      <CamoPages />
+                    </>
+                  }
+                />
+              </div>
+              {/* Below the pages, which make room for them: a notice covers nothing. */}
+              <div className="notices">
+                <UndoNotice />
+                <StorageNotice />
+              </div>
+            </UndoNoticeProvider>
           </PreferencesProvider>
         ) : (
           <CustomTabBarSkeleton skeleton={<ShimmeringCamosScreen />} />

@@ -12,6 +12,7 @@ import {
 import { focusOrigin, returnFocus, type FocusOrigin } from './focus_return';
 import { onHardwareBack } from './hardware_back';
 import styles from './navigator.module.css';
+import { createTapGuard } from './tap_guard';
 
 /** Pages cover the screen; dialogs and popups float over what is beneath them. */
 type EntryKind = 'page' | 'dialog' | 'popup';
@@ -109,10 +110,17 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
   const layers = useRef(new Map<number, HTMLElement>());
   const focusTo = useRef<FocusOrigin | 'newPage' | undefined>(undefined);
 
-  const commit = useCallback((next: Entry[]) => {
-    stack.current = next;
-    setEntries(next);
-  }, []);
+  const [tapGuard] = useState(createTapGuard);
+  useEffect(() => () => tapGuard.dispose(), [tapGuard]);
+
+  const commit = useCallback(
+    (next: Entry[]) => {
+      if (topPage(next) !== topPage(stack.current)) tapGuard.hold();
+      stack.current = next;
+      setEntries(next);
+    },
+    [tapGuard],
+  );
 
   const removeTop = useCallback(
     (count: number) => {
@@ -274,6 +282,14 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
       })}
     </NavigatorContext.Provider>
   );
+}
+
+/** The id of the topmost page of `entries`; nothing when the home screen is in front. */
+function topPage(entries: readonly Entry[]): number | undefined {
+  for (let at = entries.length - 1; at >= 0; at--) {
+    if (entries[at]!.kind === 'page') return entries[at]!.id;
+  }
+  return undefined;
 }
 
 /** The address shown with these entries open: the topmost page's, else the home screen's. */

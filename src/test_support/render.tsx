@@ -4,7 +4,9 @@ import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import { AppLocalizationsProvider } from '../gen_l10n/localizations_context';
 import { NavigatorProvider } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferences';
+import { tapHoldMs } from '../platform/tap_guard';
 import { PreferencesProvider } from '../platform/preferences_context';
+import { UndoNoticeProvider } from '../widgets/undo_notice';
 
 export interface RenderOptions {
   /** The interface language; English when not given. */
@@ -18,10 +20,19 @@ export function renderWithProviders(
   ui: ReactElement,
   { language = 'en', store }: RenderOptions = {},
 ): RenderResult {
-  const app = <NavigatorProvider home={ui} />;
+  const app = (
+    <UndoNoticeProvider>
+      <NavigatorProvider home={ui} />
+    </UndoNoticeProvider>
+  );
   return render(
     <AppLocalizationsProvider value={lookupAppLocalizations(language)}>
       {store ? <PreferencesProvider store={store}>{app}</PreferencesProvider> : app}
     </AppLocalizationsProvider>,
   );
+}
+
+/** Once a tap that changed the page in front no longer holds the next (platform/tap_guard). */
+export function pastTheTapHold(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, tapHoldMs));
 }

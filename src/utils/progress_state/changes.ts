@@ -68,6 +68,11 @@ export function completeAll(store: PreferenceStore, mode: GameMode, item: Item):
   return changeProgress(store, mode, item, () => allCompletedProgress(item));
 }
 
+/** Marks every camo of the item open again. */
+export function clearItem(store: PreferenceStore, mode: GameMode, item: Item): ProgressChange {
+  return changeProgress(store, mode, item, () => item.camos.map(() => false));
+}
+
 /**
  * Puts back exactly the list stored before `change` (an empty one where there was none). Written
  * in turn with the changes, so that it lands after the change it undoes.

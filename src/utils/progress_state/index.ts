@@ -1,4 +1,5 @@
 export {
+  clearItem,
   completeAll,
   completeSection,
   toggleCamo,
