@@ -19,7 +19,7 @@ import { Initializations } from './utils/initializations';
 import './styling/fonts.css';
 import { showOneButtonPopupDialog } from './widgets/popup_dialogs';
 import { StorageNotice } from './widgets/storage_notice';
-import { CustomTabBarSkeleton } from './widgets/tab_bar';
+import { CustomTabBarSkeleton, startModeTab } from './widgets/tab_bar';
 import { UndoNotice, UndoNoticeProvider } from './widgets/undo_notice';
 
 /**
@@ -136,10 +136,16 @@ async function start(root: ReturnType<typeof createRoot>): Promise<void> {
     return;
   }
   // Opened once, while the shell draws its skeleton.
-  renderApp(root, PreferenceStore.open());
+  const store = PreferenceStore.open();
+  renderApp(root, store);
   // The root view has started: the page in front (the mode a reload or a shared link opens on)
-  // has its documents asked for while the store opens.
-  Common.requestStartDocuments(GameModeExtension.fromSection(parseAddress(location.hash)[0]));
+  // has its documents asked for while the store opens. Without an address, the tab chosen last
+  // is known once the store is open: its documents are asked for then.
+  const section = parseAddress(location.hash)[0];
+  Common.requestStartDocuments(GameModeExtension.fromSection(section));
+  if (section === undefined) {
+    void store.then((opened) => Common.requestStartDocuments(startModeTab(opened, undefined)));
+  }
 }
 
 /**

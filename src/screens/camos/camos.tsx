@@ -23,8 +23,10 @@ import { useModeProgress, usePinnedItems } from '../../utils/progress_state';
 import { ItemCard } from '../../widgets/item_card';
 import { LazyList } from '../../widgets/lazy_list';
 import { LinkCard } from '../../widgets/link_card';
+import { Spacer } from '../../widgets/spacers';
 import { showAnimatedPopupFromBottom } from '../../widgets/popup_container';
 import { showOneButtonPopupDialog } from '../../widgets/popup_dialogs';
+import { tabBarCircleRise } from '../../widgets/curved_tab_bar';
 import { CustomTabBar } from '../../widgets/tab_bar';
 import { TopBar } from '../../widgets/top_bar';
 import { CamoCategoryPage } from './camo_category/camo_category';
@@ -343,7 +345,13 @@ function CamoPageView({
         header={
           <PinnedItems gameMode={gameMode} rows={rows} isArsenal={isArsenal} onOpen={openItem} />
         }
-        footer={!isArsenal && <LinkCard title={l10n.backupProgress} onTap={openBackup} />}
+        footer={
+          <>
+            {!isArsenal && <LinkCard title={l10n.backupProgress} onTap={openBackup} />}
+            {/* Clear of the tab bar's raised circle, which stands over the list's end. */}
+            <Spacer height={tabBarCircleRise} width={0} />
+          </>
+        }
         renderRow={(row, index) => (
           <CategoryRowCard
             row={row}

@@ -166,11 +166,11 @@ describe('undo', () => {
       await act(() => void vi.advanceTimersByTime(undoNoticeMs * 3));
       expect(notice()).not.toBeNull();
       await user.unhover(notice()!.firstElementChild!);
-      act(() => within(notice()!).getByRole('button', { name: 'Undo' }).focus());
+      await act(() => within(notice()!).getByRole('button', { name: 'Undo' }).focus());
       await act(() => void vi.advanceTimersByTime(undoNoticeMs * 3));
       expect(notice()).not.toBeNull();
       // Off it again, the half it had left.
-      act(() => screen.getByRole('button', { name: 'CAMO0' }).focus());
+      await act(() => screen.getByRole('button', { name: 'CAMO0' }).focus());
       await act(() => void vi.advanceTimersByTime(undoNoticeMs / 2 - 100));
       expect(notice()).not.toBeNull();
       await act(() => void vi.advanceTimersByTime(200));
@@ -193,7 +193,7 @@ describe('undo', () => {
       }
       renderWithProviders(<Closing />, { store });
       await user.click(screen.getByRole('button', { name: 'QUICK COMPLETE ALL' }));
-      act(() => closePage());
+      await act(() => closePage());
       expect(screen.queryByRole('button', { name: 'CAMO0' })).toBeNull();
       await act(() => void vi.advanceTimersByTime(undoNoticeMs - 100));
       await user.click(within(notice()!).getByRole('button', { name: 'Undo' }));
