@@ -1,12 +1,30 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferenceStore } from './preferences';
+import 'fake-indexeddb/auto';
+import { PreferenceStore, type ChangeApplier } from './preferences';
+import { painted } from './after_paint';
+import { recordWritten } from './written_values';
 
 // The web form of the preference plugin keeps each value under this prefix.
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const store = (key: string, text: string) => localStorage.setItem(`CapacitorStorage.${key}`, text);
 
 beforeEach(() => localStorage.clear());
+
+/** Forgets what earlier tests recorded in the tabs' shared record. */
+async function clearWrittenValues() {
+  await recordWritten([]);
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const request = indexedDB.open('vellumark-written-values', 1);
+    request.onsuccess = () => resolve(request.result);
+  });
+  await new Promise((resolve) => {
+    const transaction = db.transaction('values', 'readwrite');
+    transaction.objectStore('values').clear();
+    transaction.oncomplete = resolve;
+  });
+  db.close();
+}
 afterEach(() => vi.restoreAllMocks());
 
 describe('opening', () => {
@@ -195,109 +213,183 @@ describe('whether writes reach the device', () => {
   });
 });
 
-describe('changing one list', () => {
-  const withLocks = () => {
-    const held: string[] = [];
-    Object.defineProperty(navigator, 'locks', {
-      configurable: true,
-      value: {
-        request: async (name: string, run: () => Promise<unknown>) => {
+/** Sets entry `index` of the list under `key`, padding with "false": a change that says its value. */
+interface SetEntry {
+  readonly key: string;
+  readonly index: number;
+  readonly value: 'true' | 'false';
+}
+const setEntry: ChangeApplier = (intent, read) => {
+  const { key, index, value } = intent as SetEntry;
+  const list = [...((read(key) as string[] | undefined) ?? [])];
+  while (list.length <= index) list.push('false');
+  list[index] = value;
+  return new Map([[key, list]]);
+};
+const change = (key: string, index: number, value: 'true' | 'false' = 'true') => ({
+  lock: `lock:${key}`,
+  keys: [key],
+  intent: { key, index, value } satisfies SetEntry,
+});
+const journal = () =>
+  Object.keys(localStorage).filter((key) => key.startsWith('vellumark.pending.'));
+
+/** Locks granted one holder at a time per name, as the platform does; `held` names the granted. */
+function withLocks({ fail = false, never = false } = {}) {
+  const held: string[] = [];
+  const queues = new Map<string, Promise<unknown>>();
+  Object.defineProperty(navigator, 'locks', {
+    configurable: true,
+    value: {
+      request: (name: string, run: () => Promise<unknown>) => {
+        if (name.startsWith('vellumark:tab:')) return new Promise(() => {});
+        if (fail) return Promise.reject(new DOMException('no', 'InvalidStateError'));
+        if (never) return new Promise(() => {});
+        const queue = (queues.get(name) ?? Promise.resolve()).then(() => {
           held.push(name);
           return run();
-        },
+        });
+        queues.set(
+          name,
+          queue.catch(() => {}),
+        );
+        return queue;
       },
-    });
-    return held;
-  };
+      query: () => Promise.resolve({ held: [] }),
+    },
+  });
+  return held;
+}
+
+describe('a recorded change', () => {
+  beforeEach(clearWrittenValues);
   afterEach(() => {
     Reflect.deleteProperty(navigator, 'locks');
   });
 
-  const markFirst = (list: readonly string[] | undefined) => {
-    const next = [...(list ?? ['false', 'false'])];
-    next[0] = 'true';
-    return next;
-  };
-
-  it('changes memory at once and persists the change', async () => {
-    const prefs = await PreferenceStore.open();
-    const persisted = prefs.updateStringList('1m', markFirst);
-    expect(prefs.getStringList('1m')).toEqual(['true', 'false']);
+  it('shows at once, is in the journal before its paint, and leaves it once written', async () => {
+    withLocks();
+    const prefs = await PreferenceStore.open(setEntry);
+    const persisted = prefs.commit(change('1m', 0));
+    expect(prefs.getStringList('1m')).toEqual(['true']);
+    expect(journal()).toHaveLength(1);
     expect(await persisted).toBe(true);
-    expect(stored('1m')).toBe('["true","false"]');
+    expect(stored('1m')).toBe('["true"]');
+    expect(journal()).toEqual([]);
   });
 
-  it('under a lock of the list, starts from what another tab persisted and tells subscribers', async () => {
+  it('under its lock, builds on what another tab last wrote, and tells the subscribers', async () => {
     const held = withLocks();
-    const prefs = await PreferenceStore.open();
-    // Written by another tab whose storage event has not arrived yet.
-    store('1m', '["false","true"]');
+    store('1m', '["false","false"]');
+    const prefs = await PreferenceStore.open(setEntry);
+    // Another tab wrote after this one opened; its storage event has not come, and this tab's
+    // localStorage still has the older list, as another process's copy does for a moment.
+    await recordWritten([['1m', '["false","true"]']]);
     const listener = vi.fn();
     prefs.subscribe(listener);
-    expect(await prefs.updateStringList('1m', markFirst)).toBe(true);
-    expect(held).toEqual(['vellumark:1m']);
+    expect(await prefs.commit(change('1m', 0))).toBe(true);
+    expect(held).toEqual(['lock:1m']);
     expect(prefs.getStringList('1m')).toEqual(['true', 'true']);
     expect(stored('1m')).toBe('["true","true"]');
-    expect(listener).toHaveBeenCalledWith(['1m']);
+    expect(listener.mock.calls).toEqual([[['1m']], [['1m']]]);
+  });
+
+  it('whose lock fails is written as shown, and the subscribers hear it', async () => {
+    withLocks({ fail: true });
+    const prefs = await PreferenceStore.open(setEntry);
+    const listener = vi.fn();
+    prefs.subscribe(listener);
+    expect(await prefs.commit(change('1m', 1))).toBe(true);
+    expect(stored('1m')).toBe('["false","true"]');
+    expect(listener.mock.calls).toEqual([[['1m']], [['1m']]]);
   });
 
   it.each([
-    { locks: 'one holder at a time, as the platform gives them', hasLocks: true },
+    { locks: 'one holder at a time', hasLocks: true },
     { locks: 'none', hasLocks: false },
   ])(
-    'with locks $locks, shows a later change throughout, while the one before is written',
+    'with locks $locks, keeps a later change shown while the one before is written',
     async ({ hasLocks }) => {
-      let queue: Promise<unknown> = Promise.resolve();
-      if (hasLocks) {
-        Object.defineProperty(navigator, 'locks', {
-          configurable: true,
-          value: {
-            request: (_name: string, run: () => Promise<unknown>) => (queue = queue.then(run)),
-          },
-        });
-      }
-      const prefs = await PreferenceStore.open();
-      const togglePin = (list: readonly string[] | undefined) =>
-        list?.includes('7') ? list.filter((id) => id !== '7') : [...(list ?? []), '7'];
+      if (hasLocks) withLocks();
+      const prefs = await PreferenceStore.open(setEntry);
       const shown: (readonly string[] | undefined)[] = [];
       prefs.subscribe(() => shown.push(prefs.getStringList('pins')));
-      const pinned = prefs.updateStringList('pins', togglePin);
-      const unpinned = prefs.updateStringList('pins', togglePin);
-      await pinned;
-      expect(prefs.getStringList('pins')).toEqual([]);
-      await unpinned;
-      expect(shown).toEqual([['7'], []]);
-      expect(stored('pins')).toBe('[]');
+      const first = prefs.commit(change('pins', 0, 'true'));
+      const second = prefs.commit(change('pins', 0, 'false'));
+      await first;
+      expect(prefs.getStringList('pins')).toEqual(['false']);
+      await second;
+      expect(shown).toEqual([['true'], ['false']]);
+      expect(stored('pins')).toBe('["false"]');
     },
   );
 
-  it('without locks, changes what memory holds', async () => {
-    const prefs = await PreferenceStore.open();
-    store('1m', '["false","true"]');
-    await prefs.updateStringList('1m', markFirst);
-    expect(stored('1m')).toBe('["true","false"]');
+  it('still waiting for its lock is written as shown when the page goes, and kept in the journal', async () => {
+    withLocks({ never: true });
+    const prefs = await PreferenceStore.open(setEntry);
+    void prefs.commit(change('3w', 2));
+    await vi.waitFor(() => expect(prefs.getStringList('3w')).toEqual(['false', 'false', 'true']));
+    window.dispatchEvent(new Event('pagehide'));
+    await vi.waitFor(() => expect(stored('3w')).toBe('["false","false","true"]'));
+    expect(journal()).toHaveLength(1);
   });
 });
 
-describe('changing a list', () => {
-  it('builds on the freshest list, tells subscribers, and persists the result', async () => {
-    store('5w', '["true","false"]');
-    const prefs = await PreferenceStore.open();
-    const listener = vi.fn();
-    prefs.subscribe(listener);
-    // Another tab's mark arrives before the change.
-    fromOtherTab('CapacitorStorage.5w', '["true","true"]');
-    const persisted = prefs.updateStringList('5w', (list) => [...(list ?? []), 'false']);
-    expect(prefs.getStringList('5w')).toEqual(['true', 'true', 'false']);
-    expect(listener.mock.calls).toEqual([[['5w']], [['5w']]]);
-    expect(await persisted).toBe(true);
-    expect(stored('5w')).toBe('["true","true","false"]');
+describe('what a closed tab left in the journal', () => {
+  beforeEach(clearWrittenValues);
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'locks');
   });
 
-  it('hands nothing to the change when nothing is stored', async () => {
-    const prefs = await PreferenceStore.open();
-    const change = vi.fn(() => ['true']);
-    await prefs.updateStringList('6m', change);
-    expect(change.mock.calls).toEqual([[undefined]]);
+  /** A tab that records `changes` and goes before any is written. */
+  async function closedTab(...changes: ReturnType<typeof change>[]) {
+    withLocks({ never: true });
+    const prefs = await PreferenceStore.open(setEntry);
+    for (const each of changes) void prefs.commit(each);
+    // Each now waits for a lock that never comes, as in a tab that has gone.
+    await painted();
+    Reflect.deleteProperty(navigator, 'locks');
+  }
+
+  it('is applied by the next start, in order, on what was written, and then forgotten', async () => {
+    store('1m', '["false","true"]');
+    await closedTab(change('1m', 0), change('1m', 2), change('1m', 0, 'false'));
+    // The tab's own flush never came; what the store holds is the older list.
+    expect(stored('1m')).toBe('["false","true"]');
+    withLocks();
+    const prefs = await PreferenceStore.open(setEntry);
+    expect(prefs.getStringList('1m')).toEqual(['false', 'true', 'true']);
+    expect(stored('1m')).toBe('["false","true","true"]');
+    expect(journal()).toEqual([]);
+  });
+
+  it('gives the same list when it was applied already', async () => {
+    await closedTab(change('2z', 1));
+    store('2z', '["false","true"]');
+    const prefs = await PreferenceStore.open(setEntry);
+    expect(prefs.getStringList('2z')).toEqual(['false', 'true']);
+  });
+
+  it('is left alone while its tab is still open', async () => {
+    await closedTab(change('2z', 1));
+    const [entry] = journal();
+    const tab = entry!.split('.')[2]!;
+    Object.defineProperty(navigator, 'locks', {
+      configurable: true,
+      value: {
+        request: () => new Promise(() => {}),
+        query: () => Promise.resolve({ held: [{ name: `vellumark:tab:${tab}` }] }),
+      },
+    });
+    const prefs = await PreferenceStore.open(setEntry);
+    expect(prefs.getStringList('2z')).toBeUndefined();
+    expect(journal()).toHaveLength(1);
+  });
+
+  it('is skipped where it does not read as an entry', async () => {
+    localStorage.setItem('vellumark.pending.x.0', '{"lock":1}');
+    localStorage.setItem('vellumark.pending.x.1', 'not json');
+    const prefs = await PreferenceStore.open(setEntry);
+    expect(prefs.keys()).toEqual([]);
   });
 });

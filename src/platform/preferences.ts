@@ -1,9 +1,28 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { painted } from './after_paint';
-import { recordWritten, writtenValue } from './written_values';
+import { ChangeJournal, newTabName, type RecordedChange } from './change_journal';
+import { recordWritten, writtenValues } from './written_values';
 
-type Stored = string | boolean | readonly string[];
+export type Stored = string | boolean | readonly string[];
+
+/**
+ * The values a recorded change writes, given what it means and the values it reads (`read`: those
+ * last written, under its lock; memory's, when it is shown). Applying it twice gives the same.
+ */
+export type ChangeApplier = (
+  intent: unknown,
+  read: (key: string) => unknown,
+) => ReadonlyMap<string, Stored>;
+
+export type { RecordedChange } from './change_journal';
+
+let defaultApplier: ChangeApplier | undefined;
+
+/** How every store opened from now on applies recorded changes, unless it is given another. */
+export function setChangeApplier(applier: ChangeApplier): void {
+  defaultApplier = applier;
+}
 
 /** Hears the keys whose values changed, by a write here or in another window of the app. */
 export type ChangeListener = (keys: readonly string[]) => void;
@@ -31,7 +50,11 @@ export class PreferenceStore {
   /** In a browser, where other tabs read what this one writes under a lock. */
   private recordsWrites = false;
   /** Changes shown but still waiting for their lock, written as they are if the page goes. */
-  private readonly awaitingLock = new Map<string, readonly string[]>();
+  private readonly awaitingLock = new Map<symbol, ReadonlyMap<string, Stored>>();
+  /** The change shown last for each key, until it is written. */
+  private readonly latest = new Map<string, symbol>();
+  private readonly journal = new ChangeJournal(newTabName());
+  private applier: ChangeApplier | undefined;
   private readonly persistenceListeners = new Set<() => void>();
 
   private constructor(values: Map<string, unknown>, persistence: Persistence) {
@@ -39,8 +62,11 @@ export class PreferenceStore {
     this.persistenceState = persistence;
   }
 
-  /** A new handle on the platform's store, with everything in it loaded. */
-  static async open(): Promise<PreferenceStore> {
+  /**
+   * A new handle on the platform's store, with everything in it loaded and what closed tabs left
+   * unwritten applied by `applier`, which `commit` applies changes with.
+   */
+  static async open(applier = defaultApplier): Promise<PreferenceStore> {
     let entries: (readonly [string, unknown])[];
     try {
       const { keys } = await Preferences.keys();
@@ -50,24 +76,32 @@ export class PreferenceStore {
     } catch {
       // Storage that cannot be read (site data blocked, a framed app) is no reason not to start:
       // the app runs on memory and says so.
-      return new PreferenceStore(new Map(), 'memoryOnly');
+      const store = new PreferenceStore(new Map(), 'memoryOnly');
+      store.applier = applier;
+      return store;
     }
     const store = new PreferenceStore(
       new Map(entries.filter(([, value]) => value !== undefined)),
       'kept',
     );
+    store.applier = applier;
     // A phone runs one instance of the app; a browser may run it in several tabs at once.
     if (!Capacitor.isNativePlatform()) {
       store.recordsWrites = true;
       store.followOtherWindows();
       // A tap just before the page closes must not be lost to a lock that came too late. The
       // web form writes localStorage before its first wait, so this lands before the page goes.
+      // The journal keeps it for the next holder of the lock, which builds on this.
       window.addEventListener('pagehide', () => {
-        for (const [key, value] of store.awaitingLock) {
-          void Preferences.set({ key, value: JSON.stringify(value) });
+        for (const shown of store.awaitingLock.values()) {
+          for (const [key, value] of shown) {
+            void Preferences.set({ key, value: JSON.stringify(value) });
+          }
         }
       });
+      holdWhileOpen(store.journal.tab);
     }
+    await store.replayJournal();
     return store;
   }
 
@@ -93,9 +127,9 @@ export class PreferenceStore {
    * when every list is persisted.
    */
   async setStringLists(entries: ReadonlyMap<string, readonly string[]>): Promise<boolean> {
-    const persisted = [...entries].map(([key, value]) => this.write(key, [...value]));
+    const persisted = this.write(new Map([...entries].map(([key, value]) => [key, [...value]])));
     this.notify([...entries.keys()]);
-    return (await Promise.all(persisted)).every(Boolean);
+    return persisted;
   }
 
   persistence(): Persistence {
@@ -111,52 +145,143 @@ export class PreferenceStore {
   }
 
   /**
-   * Replaces the list under `key` by `change` of the freshest stored one, so that a change made
-   * meanwhile elsewhere is built on rather than overwritten. Memory and the subscribers have the
-   * change at once; nothing is read or written until it has been painted. In a browser, where
-   * several tabs may change one list, the read-change-write runs under a lock of the origin and
-   * starts from the persisted list, which another tab may have changed since memory heard of it;
-   * the subscribers hear again when that gives another list. Resolves as `setStringList` does.
+   * Makes a change that records what it means (`change.intent`), so that it can be applied again,
+   * late or twice, and give the same values. It is recorded durably at once, shown from memory at
+   * once, and written once painted: in a browser, where several tabs may change one value, under
+   * the lock `change.lock`, applied to the values last written by any tab, so that a change made
+   * meanwhile elsewhere is built on; the subscribers hear again when that gives other values.
+   * Resolves as `setStringList` does.
    */
-  async updateStringList(
-    key: string,
-    change: (stored: readonly string[] | undefined) => readonly string[],
-  ): Promise<boolean> {
-    const shown = [...change(this.getStringList(key))];
-    this.values.set(key, shown);
-    this.notify([key]);
-    this.awaitingLock.set(key, shown);
+  async commit(change: RecordedChange, { now = false } = {}): Promise<boolean> {
+    const apply = this.applier;
+    if (!apply) throw new Error('This store was opened without a way to apply changes');
+    const recorded = this.persistenceState === 'kept' ? this.journal.append(change) : undefined;
+    if (now) return this.applyNow(change, apply, recorded);
+    const token = Symbol('change');
+    const shown = apply(change.intent, (key) => this.values.get(key));
+    for (const [key, value] of shown) {
+      this.values.set(key, value);
+      this.latest.set(key, token);
+    }
+    this.notify([...shown.keys()]);
+    this.awaitingLock.set(token, shown);
     // What the change shows is painted before anything is written.
     await painted();
-    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     // A later change may already be shown: it builds on this one when its turn comes.
-    const isLatest = () => this.awaitingLock.get(key) === shown;
+    const isLatest = (key: string) => this.latest.get(key) === token;
     const settled = () => {
-      if (isLatest()) this.awaitingLock.delete(key);
+      this.awaitingLock.delete(token);
+      for (const key of shown.keys()) if (isLatest(key)) this.latest.delete(key);
     };
+    const forget = async (persisted: Promise<boolean>) => {
+      const written = await persisted;
+      if (written && recorded) this.journal.remove(recorded);
+      return written;
+    };
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     // Where writes do not reach the device, memory is all there is to build on.
     if (Capacitor.isNativePlatform() || this.persistenceState === 'memoryOnly' || !locks) {
-      const persisted = this.write(key, shown, isLatest());
+      const persisted = this.write(shown, isLatest);
       settled();
-      return persisted;
+      return forget(persisted);
     }
     try {
-      return await locks.request(`vellumark:${key}`, async () => {
-        const written = await writtenValue(key);
-        const fresh = written === undefined ? await readPersisted(key) : decodeStored(written);
-        const next = [...change(asStringList(fresh))];
-        const latest = isLatest();
-        const persisted = this.write(key, next, latest);
+      return await locks.request(change.lock, async () => {
+        const fresh = await this.readWritten(change.keys);
+        const next = apply(change.intent, (key) =>
+          fresh.has(key) ? fresh.get(key) : this.values.get(key),
+        );
+        const differs = [...next].filter(
+          ([key, value]) =>
+            isLatest(key) && JSON.stringify(value) !== JSON.stringify(shown.get(key)),
+        );
+        const persisted = this.write(next, isLatest);
         settled();
-        if (latest && JSON.stringify(next) !== JSON.stringify(shown)) this.notify([key]);
-        return persisted;
+        this.notify(differs.map(([key]) => key));
+        return await forget(persisted);
       });
     } catch {
-      const persisted = this.write(key, shown, isLatest());
-      if (isLatest()) this.notify([key]);
+      const latest = [...shown.keys()].filter(isLatest);
+      const persisted = this.write(shown, isLatest);
+      this.notify(latest);
       settled();
-      return persisted;
+      return forget(persisted);
     }
+  }
+
+  /**
+   * A change that nothing shows ahead (a season's move of many lists): applied at once under its
+   * lock to the values last written, and in memory when written.
+   */
+  private async applyNow(
+    change: RecordedChange,
+    apply: ChangeApplier,
+    recorded: string | undefined,
+  ): Promise<boolean> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    const run = async () => {
+      const fresh = this.recordsWrites ? await this.readWritten(change.keys) : new Map();
+      const next = apply(change.intent, (key) =>
+        fresh.has(key) ? fresh.get(key) : this.values.get(key),
+      );
+      // Not over a change that is shown and still to be written: it is written after this.
+      const written = await this.write(next, (key) => !this.latest.has(key));
+      this.notify([...next.keys()]);
+      if (written && recorded) this.journal.remove(recorded);
+      return written;
+    };
+    if (Capacitor.isNativePlatform() || this.persistenceState === 'memoryOnly' || !locks) {
+      return run();
+    }
+    try {
+      return await locks.request(change.lock, run);
+    } catch {
+      return run();
+    }
+  }
+
+  /**
+   * Applies what closed tabs recorded but did not write (the page went, or crashed, between a tap
+   * and its write), oldest first, each under its lock. Entries of tabs still open are theirs.
+   */
+  private async replayJournal(): Promise<void> {
+    const apply = this.applier;
+    const entries = ChangeJournal.entries();
+    if (!apply || entries.length === 0) return;
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    const open = await openTabs(locks);
+    for (const entry of entries) {
+      if (open.has(entry.tab)) continue;
+      const replay = async () => {
+        // Another tab may have replayed it meanwhile.
+        if (!ChangeJournal.has(entry.id)) return;
+        const fresh = await this.readWritten(entry.keys);
+        const next = apply(entry.intent, (key) =>
+          fresh.has(key) ? fresh.get(key) : this.values.get(key),
+        );
+        const written = await this.write(next);
+        this.notify([...next.keys()]);
+        if (written) this.journal.remove(entry.id);
+      };
+      try {
+        await (locks && !Capacitor.isNativePlatform()
+          ? locks.request(entry.lock, replay)
+          : replay());
+      } catch {
+        // Left for the next start.
+      }
+    }
+  }
+
+  /** The values of `keys` as last written by any tab: the shared record, else what is persisted. */
+  private async readWritten(keys: readonly string[]): Promise<Map<string, unknown>> {
+    const written = this.recordsWrites ? await writtenValues(keys) : new Map<string, string>();
+    const fresh = new Map<string, unknown>();
+    for (const key of keys) {
+      const text = written.get(key);
+      fresh.set(key, text === undefined ? await readPersisted(key) : decodeStored(text));
+    }
+    return fresh;
   }
 
   containsKey(key: string): boolean {
@@ -194,27 +319,35 @@ export class PreferenceStore {
    * in-memory value stays). Never rejects, so callers may leave it unawaited.
    */
   private set(key: string, value: Stored): Promise<boolean> {
-    const persisted = this.write(key, value);
+    const persisted = this.write(new Map([[key, value]]));
     this.notify([key]);
     return persisted;
   }
 
-  /** Persists in order; `shown` unless memory already holds a later value. */
-  private write(key: string, value: Stored, shown = true): Promise<boolean> {
-    if (shown) this.values.set(key, value);
-    const text = JSON.stringify(value);
-    const persisted = this.persisting.then(() =>
-      Preferences.set({ key, value: text }).then(
-        async () => {
-          if (this.recordsWrites) await recordWritten(key, text);
-          return true;
-        },
-        () => {
-          this.persistenceFailed();
-          return false;
-        },
-      ),
-    );
+  /**
+   * Persists values together, in order with every other write; memory takes each value that
+   * `shown` says is not overtaken by a later change. Resolves once the shared record has them too.
+   */
+  private write(
+    entries: ReadonlyMap<string, Stored>,
+    shown: (key: string) => boolean = () => true,
+  ): Promise<boolean> {
+    const texts: [string, string][] = [];
+    for (const [key, value] of entries) {
+      if (shown(key)) this.values.set(key, value);
+      texts.push([key, JSON.stringify(value)]);
+    }
+    const persisted = this.persisting.then(async () => {
+      try {
+        // Started together, so that a page that goes now keeps all of them or none.
+        await Promise.all(texts.map(([key, value]) => Preferences.set({ key, value })));
+      } catch {
+        this.persistenceFailed();
+        return false;
+      }
+      if (this.recordsWrites) await recordWritten(texts);
+      return true;
+    });
     this.persisting = persisted;
     return persisted;
   }
@@ -246,7 +379,32 @@ export class PreferenceStore {
   }
 }
 
-function asStringList(value: unknown): readonly string[] | undefined {
+const tabLockPrefix = 'vellumark:tab:';
+
+/** Holds a lock named after this tab for as long as it is open, so that others know it is. */
+function holdWhileOpen(tab: string): void {
+  if (typeof navigator === 'undefined' || !navigator.locks) return;
+  void navigator.locks
+    .request(`${tabLockPrefix}${tab}`, () => new Promise<never>(() => {}))
+    .catch(() => {});
+}
+
+/** The tabs that hold their lock now; none known without locks. */
+async function openTabs(locks: LockManager | undefined): Promise<Set<string>> {
+  const open = new Set<string>();
+  if (!locks || Capacitor.isNativePlatform()) return open;
+  try {
+    const { held = [] } = await locks.query();
+    for (const { name } of held) {
+      if (name?.startsWith(tabLockPrefix)) open.add(name.slice(tabLockPrefix.length));
+    }
+  } catch {
+    // Unknown: every entry is replayed, which gives the same values as once.
+  }
+  return open;
+}
+
+export function asStringList(value: unknown): readonly string[] | undefined {
   return Array.isArray(value) && value.every((entry) => typeof entry === 'string')
     ? value
     : undefined;

@@ -23,48 +23,70 @@ function open(): Promise<IDBDatabase | undefined> {
   return database;
 }
 
+/**
+ * Resolves once `transaction` has completed (a request's success alone is not yet durable), with
+ * the requests' results handed to `done` then; resolves without them when it fails.
+ */
 function settle<T>(
-  request: () => IDBRequest<T>,
+  requests: () => IDBRequest<T>[],
   transaction: IDBTransaction,
-): Promise<T | undefined> {
+  done: (results: T[]) => void = () => {},
+): Promise<void> {
   return new Promise((resolve) => {
-    let result: T | undefined;
+    let started: IDBRequest<T>[];
     try {
-      const started = request();
-      started.onsuccess = () => (result = started.result);
+      started = requests();
     } catch {
-      resolve(undefined);
+      resolve();
       return;
     }
-    transaction.oncomplete = () => resolve(result);
-    transaction.onerror = () => resolve(undefined);
-    transaction.onabort = () => resolve(undefined);
+    transaction.oncomplete = () => {
+      done(started.map((request) => request.result));
+      resolve();
+    };
+    transaction.onerror = () => resolve();
+    transaction.onabort = () => resolve();
   });
 }
 
-/** The text last written under `key` by any tab; undefined when none is recorded or readable. */
-export async function writtenValue(key: string): Promise<string | undefined> {
+/**
+ * The texts last written under `keys` by any tab, read in one transaction so that they belong
+ * together; a key with none recorded (or nothing readable at all) is missing from the result.
+ */
+export async function writtenValues(keys: readonly string[]): Promise<Map<string, string>> {
+  const found = new Map<string, string>();
   const db = await open();
-  if (!db) return undefined;
+  if (!db) return found;
   try {
     const transaction = db.transaction(storeName, 'readonly');
-    const value = await settle<unknown>(
-      () => transaction.objectStore(storeName).get(key) as IDBRequest<unknown>,
+    const values = transaction.objectStore(storeName);
+    await settle(
+      () => keys.map((key) => values.get(key) as IDBRequest<unknown>),
       transaction,
+      (results) =>
+        results.forEach((value, index) => {
+          if (typeof value === 'string') found.set(keys[index]!, value);
+        }),
     );
-    return typeof value === 'string' ? value : undefined;
   } catch {
-    return undefined;
+    found.clear();
   }
+  return found;
 }
 
-/** Records `text` as written under `key`; resolves once every tab would read it. */
-export async function recordWritten(key: string, text: string): Promise<void> {
+/**
+ * Records each text as written under its key, all in one transaction; resolves once every tab
+ * would read them, or when they could not be recorded.
+ */
+export async function recordWritten(
+  entries: readonly (readonly [string, string])[],
+): Promise<void> {
   const db = await open();
   if (!db) return;
   try {
     const transaction = db.transaction(storeName, 'readwrite');
-    await settle(() => transaction.objectStore(storeName).put(text, key), transaction);
+    const values = transaction.objectStore(storeName);
+    await settle(() => entries.map(([key, text]) => values.put(text, key)), transaction);
   } catch {
     // Unrecorded: a change under the lock then reads localStorage, as without this record.
   }

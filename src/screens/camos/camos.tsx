@@ -143,7 +143,7 @@ export function CamoPage({
     async (isShown: () => boolean, again = true) => {
       for (; ; again = true) {
         const turn = () => order.turn(gameMode);
-        const load = await loadCamoPage(gameMode, isShown, { turn, again });
+        const load = await loadCamoPage(gameMode, isShown, { turn, again, store });
         // Decoding held this task: the page is drawn in another, after any input that waited.
         if (load.status === 'ready') await nextTask();
         // What the page shows next, its list, an update dialog or its failure, is painted before

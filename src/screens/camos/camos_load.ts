@@ -3,8 +3,10 @@ import type { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import type { ItemConfig } from '../../models/item_config';
 import type { PageContext } from '../../models/page_context';
+import type { PreferenceStore } from '../../platform/preferences';
 import { Common } from '../../utils/common';
-import type { DocumentRequest } from '../../utils/common/fetching';
+import { keptCatalogueBefore, type DocumentRequest } from '../../utils/common/fetching';
+import { mayNeedLastCatalogue, settleLayouts } from '../../utils/progress_state';
 
 /** One row of a mode page: a category code and its items, in catalogue order. */
 export interface CategoryRow {
@@ -42,6 +44,8 @@ type LoadingTurn = () => Promise<boolean>;
 export interface PageLoad {
   readonly turn?: LoadingTurn;
   readonly again?: boolean;
+  /** Where the mode's marks are: moved to the catalogue's layouts before the page shows them. */
+  readonly store?: PreferenceStore;
 }
 
 /**
@@ -51,7 +55,7 @@ export interface PageLoad {
 export async function loadCamoPage(
   gameMode: GameMode,
   isShown: () => boolean,
-  { turn, again = false }: PageLoad = {},
+  { turn, again = false, store }: PageLoad = {},
 ): Promise<CamoPageLoad> {
   let updateMayBeAvailable = false;
   const page: PageContext = {
@@ -65,9 +69,14 @@ export async function loadCamoPage(
   let itemConfig: ItemConfig | null = null;
   let appConfig: AppConfig | null = null;
   const keptAt: Date[] = [];
+  let lastCatalogue: Promise<ItemConfig | undefined> | undefined;
   try {
     const items = isShown() ? await Common.fetchItemConfigFile(page, gameMode, request) : null;
     if (items) itemConfig = items.value;
+    // Asked for at once, before this start keeps the catalogue in its place.
+    if (items && store && mayNeedLastCatalogue(store, gameMode)) {
+      lastCatalogue = keptCatalogueBefore(gameMode);
+    }
     const config = isShown() ? await Common.fetchAppConfigFile(page, request) : null;
     if (config) appConfig = config.value;
     for (const fetched of [items, config]) if (fetched?.keptAt) keptAt.push(fetched.keptAt);
@@ -76,6 +85,15 @@ export async function loadCamoPage(
   }
   if (!isShown()) return { status: 'gone' };
   if (!appConfig || !itemConfig) return { status: 'unavailable' };
+  if (store) {
+    await settleLayouts(
+      store,
+      gameMode,
+      itemConfig.items,
+      lastCatalogue?.then((catalogue) => catalogue?.items),
+    );
+    if (!isShown()) return { status: 'gone' };
+  }
   const rows = Common.getUniqueCategories(itemConfig).map((code) => ({
     code,
     items: Common.getItemsByCategory(itemConfig, code),

@@ -169,10 +169,42 @@ async function fetchDocument<T>(
   if (answer.keptAt) return { value, keptAt: answer.keptAt };
   if (!keptAnswers.has(answer)) {
     keptAnswers.add(answer);
-    // Storing a large body holds the main thread: not before the page has drawn.
-    afterPaint(() => void keepDocument(url, answer.body, answer.contentType));
+    // Storing a large body holds the main thread: not before the page has drawn, nor before the
+    // copy it replaces has been read by whoever asked for it.
+    afterPaint(
+      () =>
+        void (keptBefore.get(url) ?? Promise.resolve()).then(() =>
+          keepDocument(url, answer.body, answer.contentType),
+        ),
+    );
   }
   return { value };
+}
+
+/** The copy of each document kept before this start replaced it, for those who asked in time. */
+const keptBefore = new Map<string, Promise<unknown>>();
+
+/**
+ * The catalogue of a mode as it was last kept on the device, before this start keeps a newer
+ * one: asked for before the page's catalogue has been drawn, it is that copy, else undefined.
+ */
+export function keptCatalogueBefore(gameMode: GameMode): Promise<ItemConfig | undefined> {
+  let url: string;
+  try {
+    url = objectStoreUrl(readEnv(baseUrlKey), readEnv(itemConfigPathKeys[gameMode]));
+  } catch {
+    return Promise.resolve(undefined);
+  }
+  const kept = keptDocument(url).then((copy) => {
+    if (!copy) return undefined;
+    const mapped = mapDocument(copy.body, copy.contentType, ItemConfig.mapItemConfigFromJson);
+    return mapped.ok ? mapped.value : undefined;
+  });
+  keptBefore.set(
+    url,
+    kept.catch(() => undefined),
+  );
+  return kept;
 }
 
 export function fetchItemConfigFile(

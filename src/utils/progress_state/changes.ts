@@ -4,51 +4,77 @@ import type { Item } from '../../models/item';
 import type { PreferenceStore } from '../../platform/preferences';
 import { afterPaint } from '../../platform/after_paint';
 import { keepStorage } from '../../platform/storage';
-import {
-  allCompletedProgress,
-  readStoredProgress,
-  sectionCompletedProgress,
-  storedForm,
-  toggledProgress,
-  type ItemProgress,
-} from '../common/progress';
-import { itemKey } from './item_progress';
+import { camoPositions, type ItemProgress } from '../common/progress';
+import type { ProgressIntent } from './intents';
+import { itemKey, storedItemProgress } from './item_progress';
+import { itemLayout, layoutRecordKey, readLayoutRecord, storeLayouts } from './layouts';
 
 /** What one change did: the list stored before it (nothing when none was), the new completion. */
 export interface ProgressChange {
   readonly before: readonly string[] | undefined;
+  /** The layout `before` was written against. */
+  readonly beforeLayout: string;
   readonly after: ItemProgress;
   /** True once the new list is persisted; false when the device refused it. */
   readonly persisted: Promise<boolean>;
 }
 
-function changeProgress(
+/** The lock every progress write of one mode takes, a season's move of its lists too. */
+export function progressLock(mode: GameMode): string {
+  return `vellumark:progress:${mode}`;
+}
+
+function commitProgress(
   store: PreferenceStore,
   mode: GameMode,
   item: Item,
-  change: (progress: ItemProgress) => ItemProgress,
+  intent: ProgressIntent,
 ): ProgressChange {
   const key = itemKey(item, mode);
-  // The store's memory changes at once, so the first application is what the player sees.
-  let first: { before: readonly string[] | undefined; after: ItemProgress } | undefined;
-  const persisted = store.updateStringList(key, (stored) => {
-    // With nothing stored yet, the first change stores an entry for every camo.
-    const after = change(stored ? readStoredProgress(stored) : item.camos.map(() => false));
-    first ??= { before: stored, after };
-    return storedForm(after);
+  const before = store.getStringList(key);
+  const beforeLayout =
+    readLayoutRecord(store.getStringList(layoutRecordKey(key)))?.hash ?? itemLayout(item).hash;
+  // Positions are read against the item's layout, which the store must know to carry them over.
+  void storeLayouts(store, [item]);
+  const persisted = store.commit({
+    lock: progressLock(mode),
+    keys: [key, layoutRecordKey(key)],
+    intent,
   });
   afterPaint(keepStorage);
-  return { ...first!, persisted };
+  return { before, beforeLayout, after: storedItemProgress(store, mode, item), persisted };
 }
 
-/** Marks or unmarks the camo at `position` of the item's camos. */
+/** Sets camos, by their position in the item's camos, complete (true) or open. */
+function setCamos(
+  store: PreferenceStore,
+  mode: GameMode,
+  item: Item,
+  camos: readonly (readonly [number, boolean])[],
+): ProgressChange {
+  const { hash } = itemLayout(item);
+  const key = itemKey(item, mode);
+  return commitProgress(store, mode, item, {
+    kind: 'camos',
+    key,
+    layout: hash,
+    size: item.camos.length,
+    camos,
+  });
+}
+
+/**
+ * Marks the camo at `position` of the item's camos, or unmarks it: the opposite of what the player
+ * sees, so that the change means the same however late it is written.
+ */
 export function toggleCamo(
   store: PreferenceStore,
   mode: GameMode,
   item: Item,
   position: number,
 ): ProgressChange {
-  return changeProgress(store, mode, item, (progress) => toggledProgress(progress, position));
+  const complete = storedItemProgress(store, mode, item)[position] !== true;
+  return setCamos(store, mode, item, [[position, complete]]);
 }
 
 /** Marks every camo of one type complete. */
@@ -58,14 +84,22 @@ export function completeSection(
   item: Item,
   type: CamoType,
 ): ProgressChange {
-  return changeProgress(store, mode, item, (progress) =>
-    sectionCompletedProgress(item, type, progress),
+  return setCamos(
+    store,
+    mode,
+    item,
+    camoPositions(item, type).map((position) => [position, true] as const),
   );
 }
 
-/** Marks every camo of the item complete. */
+/** Marks every camo of the item complete: one entry per camo, whatever was stored. */
 export function completeAll(store: PreferenceStore, mode: GameMode, item: Item): ProgressChange {
-  return changeProgress(store, mode, item, () => allCompletedProgress(item));
+  return commitProgress(store, mode, item, {
+    kind: 'list',
+    key: itemKey(item, mode),
+    layout: itemLayout(item).hash,
+    list: item.camos.map(() => 'true'),
+  });
 }
 
 /** Marks every camo of the item open again. */
@@ -83,5 +117,10 @@ export function undoChange(
   item: Item,
   change: ProgressChange,
 ): Promise<boolean> {
-  return store.updateStringList(itemKey(item, mode), () => change.before ?? []);
+  return commitProgress(store, mode, item, {
+    kind: 'list',
+    key: itemKey(item, mode),
+    layout: change.beforeLayout,
+    list: change.before ?? null,
+  }).persisted;
 }

@@ -5,6 +5,7 @@ import { afterPaint } from '../../platform/after_paint';
 import { usePreferences } from '../../platform/preferences_context';
 import type { ItemProgress } from '../common/progress';
 import { itemKey, storedItemProgress, subscribeToKeys } from './item_progress';
+import { layoutRecordKey } from './layouts';
 import { completedItemsSource, modeProgressSource, type ModeProgress } from './mode_progress';
 import { hideCompletedKey, isHidingCompleted, pinnedItemsKey, storedPins } from './player_choices';
 
@@ -13,10 +14,16 @@ export function useItemProgress(mode: GameMode, item: Item): ItemProgress {
   const store = usePreferences();
   const key = itemKey(item, mode);
   const subscribe = useCallback(
-    (onChange: () => void) => subscribeToKeys(store, (changed) => changed === key, onChange),
+    (onChange: () => void) =>
+      subscribeToKeys(
+        store,
+        // The record says which camo each entry of the list is.
+        (changed) => changed === key || changed === layoutRecordKey(key),
+        onChange,
+      ),
     [store, key],
   );
-  return useSyncExternalStore(subscribe, () => storedItemProgress(store, key));
+  return useSyncExternalStore(subscribe, () => storedItemProgress(store, mode, item));
 }
 
 interface Source<T> {

@@ -1,3 +1,6 @@
+// Registers how the store applies progress changes, before any store opens.
+import './intents';
+
 export {
   clearItem,
   completeAll,
@@ -6,7 +9,7 @@ export {
   undoChange,
   type ProgressChange,
 } from './changes';
-export { currentItemProgress } from './item_progress';
+export { storedItemProgress as currentItemProgress } from './item_progress';
 export {
   useCompletedItems,
   useHidingCompleted,
@@ -15,4 +18,5 @@ export {
   usePinnedItems,
 } from './hooks';
 export type { ModeProgress } from './mode_progress';
+export { mayNeedLastCatalogue, settleLayouts } from './season';
 export { setHidingCompleted, togglePin } from './player_choices';

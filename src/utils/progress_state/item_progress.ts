@@ -2,16 +2,44 @@ import type { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import type { PreferenceStore } from '../../platform/preferences';
 import { progressKey, readStoredProgress, type ItemProgress } from '../common/progress';
+import { movedList } from './intents';
+import { itemLayout, layoutKey, layoutRecordKey, readLayoutRecord } from './layouts';
 
 const noProgress: ItemProgress = Object.freeze([]);
 // One reading per stored list, so that a list that has not changed reads as the same value and
 // the views that show it are not drawn again.
 const readings = new WeakMap<readonly string[], ItemProgress>();
+// A list written against another layout than the item's (another tab moved it to a newer
+// catalogue, or has not yet): read by camo, once per list and layout.
+const carried = new WeakMap<
+  readonly string[],
+  { readonly from: string; readonly to: string; readonly progress: ItemProgress }
+>();
 
-/** The stored completion of one item in one mode; the same value while nothing changed it. */
-export function storedItemProgress(store: PreferenceStore, key: string): ItemProgress {
+/**
+ * The stored completion of one item in one mode, by the item's camos; the same value while nothing
+ * changed it.
+ */
+export function storedItemProgress(
+  store: PreferenceStore,
+  mode: GameMode,
+  item: Item,
+): ItemProgress {
+  const key = itemKey(item, mode);
   const stored = store.getStringList(key);
   if (!stored) return noProgress;
+  const record = readLayoutRecord(store.getStringList(layoutRecordKey(key)));
+  const layout = itemLayout(item);
+  const previous =
+    record && record.hash !== layout.hash && store.getStringList(layoutKey(record.hash));
+  if (record && previous) {
+    const known = carried.get(stored);
+    if (known?.from === record.hash && known.to === layout.hash) return known.progress;
+    const moved = movedList(stored, record, previous, layout.camos, layout.hash);
+    const progress = readStoredProgress(moved.list);
+    carried.set(stored, { from: record.hash, to: layout.hash, progress });
+    return progress;
+  }
   let progress = readings.get(stored);
   if (!progress) {
     progress = readStoredProgress(stored);
@@ -33,13 +61,4 @@ export function subscribeToKeys(
 
 export function itemKey(item: Item, mode: GameMode): string {
   return progressKey(item.id, mode);
-}
-
-/** The item's completion as stored now, for a view that reads it once (a popup). */
-export function currentItemProgress(
-  store: PreferenceStore,
-  mode: GameMode,
-  item: Item,
-): ItemProgress {
-  return storedItemProgress(store, itemKey(item, mode));
 }

@@ -11,6 +11,7 @@ import {
   type ItemProgress,
 } from '../common/progress';
 import { itemKey, storedItemProgress, subscribeToKeys } from './item_progress';
+import { layoutRecordKey } from './layouts';
 
 /** Complete things of all there are. */
 interface Count {
@@ -47,12 +48,16 @@ function itemsSource<T>(
   items: readonly Item[],
   compute: (progressOf: (item: Item) => ItemProgress, previous: T | undefined) => T,
 ) {
-  const keys = items.map((item) => itemKey(item, mode));
+  // A list's record tells which camo each entry is: a change of either changes the figures.
+  const keys = items.flatMap((item) => {
+    const key = itemKey(item, mode);
+    return [key, layoutRecordKey(key)];
+  });
   const watched = new Set(keys);
   let seen: (readonly string[] | undefined)[] = [];
   let snapshot: T | undefined;
   let computed = false;
-  const progressOf = (item: Item) => storedItemProgress(store, itemKey(item, mode));
+  const progressOf = (item: Item) => storedItemProgress(store, mode, item);
   return {
     subscribe: (onChange: () => void) =>
       subscribeToKeys(store, (key) => watched.has(key), onChange),

@@ -40,12 +40,18 @@ export function storedPins(store: PreferenceStore, mode: GameMode): readonly str
   return pinsOf(store.getStringList(pinnedItemsKey(mode)));
 }
 
-/** Pins the item last, or unpins it; an id no longer in the catalogue stays pinned. */
+/**
+ * Pins the item last, or unpins it: the opposite of what the player sees, so that the change
+ * means the same however late it is written. An id no longer in the catalogue stays pinned.
+ */
 export function togglePin(store: PreferenceStore, mode: GameMode, id: bigint): Promise<boolean> {
   const pin = String(id);
-  return store.updateStringList(pinnedItemsKey(mode), (stored) => {
-    const pins = pinsOf(stored);
-    return pins.includes(pin) ? pins.filter((entry) => entry !== pin) : [...pins, pin];
+  const key = pinnedItemsKey(mode);
+  const pinned = !storedPins(store, mode).includes(pin);
+  return store.commit({
+    lock: `vellumark:${key}`,
+    keys: [key],
+    intent: { kind: 'pin', key, id: pin, pinned },
   });
 }
 

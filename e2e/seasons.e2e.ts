@@ -1,0 +1,142 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, type TestObjectStore } from '../tools/e2e/app';
+import { startSampleStore } from '../tools/e2e/sample_store';
+
+/** A one-weapon multiplayer catalogue whose camos are "type:Name". */
+function catalogue(...camos: string[]): string {
+  return JSON.stringify({
+    items: [
+      {
+        id: 900,
+        name: 'Pike',
+        isLocalImage: false,
+        isDLC: false,
+        game: 'blackOps6',
+        category: 'AR',
+        stats: [],
+        camos: camos.map((camo, index) => {
+          const [type, name] = camo.split(':');
+          return { id: index + 1, name, type, challenge: [{ en: `Earn ${name}` }] };
+        }),
+      },
+    ],
+  });
+}
+
+const season1 = catalogue(
+  'military:Granite',
+  'military:Savanna',
+  'military:Slate',
+  'military:Dune',
+  'unique:Sunburst',
+);
+// A camo inserted before Granite, and Savanna gone.
+const season2 = catalogue(
+  'military:Obsidian',
+  'military:Granite',
+  'military:Slate',
+  'military:Dune',
+  'unique:Sunburst',
+);
+
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const marks = (page: Page, names: readonly string[]) =>
+  Promise.all(
+    names.map(async (name) => (await tile(page, name).getAttribute('aria-pressed')) === 'true'),
+  );
+const stored = (page: Page, key: string) =>
+  page.evaluate(
+    (k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null') as unknown,
+    key,
+  );
+
+async function openPike(page: Page) {
+  await page
+    .getByRole('tabpanel', { name: 'MULTIPLAYER' })
+    .getByRole('button', { name: /^ASSAULT RIFLES/ })
+    .click();
+  await page.getByRole('button', { name: /^PIKE/ }).click();
+  await tile(page, 'SUNBURST').waitFor();
+}
+
+async function season(store: TestObjectStore, body: string) {
+  store.route('/multiplayer.json', { body });
+}
+
+describe('a season that changes a weapon’s camos', () => {
+  it('keeps each mark on its camo after a reload, once, and gives a camo back its mark', async () => {
+    const store = await startSampleStore();
+    await season(store, season1);
+    const { page } = await openApp({ store });
+    await openPike(page);
+    for (const name of ['GRANITE', 'SAVANNA', 'SUNBURST']) await tile(page, name).click();
+    await expect
+      .poll(() => stored(page, '900m'))
+      .toEqual(['true', 'true', 'false', 'false', 'true']);
+
+    await season(store, season2);
+    await page.reload();
+    await tile(page, 'OBSIDIAN').waitFor();
+    const shown = ['OBSIDIAN', 'GRANITE', 'SLATE', 'DUNE', 'SUNBURST'];
+    expect(await marks(page, shown)).toEqual([false, true, false, false, true]);
+    expect(await stored(page, '900m')).toEqual(['false', 'true', 'false', 'false', 'true']);
+    // Savanna's mark is kept aside, and not counted.
+    expect(await page.getByRole('progressbar').first().getAttribute('aria-valuenow')).toBe('40');
+
+    // A second start moves nothing again.
+    await page.reload();
+    await tile(page, 'OBSIDIAN').waitFor();
+    expect(await marks(page, shown)).toEqual([false, true, false, false, true]);
+
+    // The camo comes back (a document that was wrong for a day): its mark comes with it.
+    await season(store, season1);
+    await page.reload();
+    await tile(page, 'SAVANNA').waitFor();
+    expect(await marks(page, ['GRANITE', 'SAVANNA', 'SLATE', 'DUNE', 'SUNBURST'])).toEqual([
+      true,
+      true,
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('lets a tab still on the old layout mark the camo it shows, after another moved the list', async () => {
+    const store = await startSampleStore();
+    await season(store, season1);
+    const { page: old, context } = await openApp({ store });
+    await openPike(old);
+    await tile(old, 'GRANITE').click();
+    await expect
+      .poll(() => stored(old, '900m'))
+      .toEqual(['true', 'false', 'false', 'false', 'false']);
+
+    await season(store, season2);
+    const fresh = await context.newPage();
+    await fresh.goto(old.url());
+    await tile(fresh, 'OBSIDIAN').waitFor();
+    await expect
+      .poll(() => stored(fresh, '900m'))
+      .toEqual(['false', 'true', 'false', 'false', 'false']);
+
+    // The old tab still shows its layout, with its mark where it was.
+    await old.bringToFront();
+    expect(await marks(old, ['GRANITE', 'SAVANNA', 'SLATE'])).toEqual([true, false, false]);
+    await tile(old, 'SLATE').click();
+    await tile(old, 'SAVANNA').click();
+    await expect
+      .poll(() => stored(old, '900m'))
+      .toEqual(['false', 'true', 'true', 'false', 'false']);
+
+    await fresh.bringToFront();
+    await expect
+      .poll(() => marks(fresh, ['OBSIDIAN', 'GRANITE', 'SLATE', 'DUNE', 'SUNBURST']))
+      .toEqual([false, true, true, false, false]);
+    // Savanna, which the new layout lacks, is kept aside for when it comes back.
+    expect(await stored(fresh, '900m.layout')).toEqual([
+      expect.any(String),
+      'military\u001fSavanna',
+    ]);
+  });
+});

@@ -1,0 +1,109 @@
+import type { GameMode } from '../../models/game_mode';
+import type { Item } from '../../models/item';
+import { nextTask } from '../../platform/after_paint';
+import type { PreferenceStore } from '../../platform/preferences';
+import { layoutHash } from '../common/camo_layout';
+import { progressLock } from './changes';
+import type { ProgressIntent } from './intents';
+import { itemKey } from './item_progress';
+import { itemLayout, layoutKey, layoutRecordKey, readLayoutRecord, storeLayouts } from './layouts';
+
+/** Main-thread time a slice of the move may take before the page gets the thread back. */
+const sliceMs = 8;
+/** Lists moved in one write: small enough that applying and writing them fits a slice. */
+const batchSize = 200;
+
+type Move = readonly [key: string, layout: string, from: string | null];
+
+/**
+ * The preference key that says a mode's lists all have a layout record; until it is set, some
+ * may have been written by a build that kept none.
+ */
+export function layoutsRecordedKey(mode: GameMode): string {
+  return `layoutsRecorded.${mode}`;
+}
+
+/** Whether some lists of the mode may have no layout record: the last catalogue is then needed. */
+export function mayNeedLastCatalogue(store: PreferenceStore, mode: GameMode): boolean {
+  return store.getBool(layoutsRecordedKey(mode)) !== true;
+}
+
+/** Runs `each` over `items`, giving the thread back every `sliceMs`. */
+async function inSlices<T>(items: readonly T[], each: (item: T) => void): Promise<void> {
+  let sliceStart = performance.now();
+  for (let index = 0; index < items.length; index++) {
+    if (index % 64 === 63 && performance.now() - sliceStart > sliceMs) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+    each(items[index]!);
+  }
+}
+
+/**
+ * Re-writes the mode's stored lists against the layouts the catalogue's items have now, once and
+ * before any page shows their figures: a camo still there keeps its mark wherever it stands, a
+ * new one starts open, and the marks of camos gone are kept aside. A list stored by a build that
+ * recorded no layout is taken as written against `lastCatalogue` (the copy kept from the last
+ * start), or, without one, against the layout it has now. Each list moves whole, with its record,
+ * under the mode's lock: a start cut short leaves every list moved or not, and the next one
+ * finishes.
+ */
+export async function settleLayouts(
+  store: PreferenceStore,
+  mode: GameMode,
+  items: readonly Item[],
+  lastCatalogue?: Promise<readonly Item[] | undefined>,
+): Promise<void> {
+  const moves: Move[] = [];
+  const moved: Item[] = [];
+  const unrecorded: Item[] = [];
+  await inSlices(items, (item) => {
+    const key = itemKey(item, mode);
+    const record = store.getStringList(layoutRecordKey(key));
+    if (record === undefined && store.getStringList(key) === undefined) return;
+    const { hash } = itemLayout(item);
+    const recorded = readLayoutRecord(record);
+    if (recorded?.hash === hash) return;
+    if (recorded) moves.push([key, hash, null]);
+    else unrecorded.push(item);
+    moved.push(item);
+  });
+  if (unrecorded.length > 0) {
+    const last = new Map((await lastCatalogue)?.map((item) => [item.id, item]));
+    const lastItems: Item[] = [];
+    for (const item of unrecorded) {
+      const before = last.get(item.id);
+      const from = before && layoutHash(itemLayout(before).camos);
+      if (before && from !== itemLayout(item).hash) lastItems.push(before);
+      moves.push([itemKey(item, mode), itemLayout(item).hash, from ?? null]);
+    }
+    await storeLayouts(store, lastItems);
+  }
+  if (moves.length > 0) {
+    await storeLayouts(store, moved);
+    for (let start = 0; start < moves.length; start += batchSize) {
+      const batch = moves.slice(start, start + batchSize);
+      const intent: ProgressIntent = { kind: 'move', moves: batch };
+      await store.commit(
+        {
+          lock: progressLock(mode),
+          keys: [
+            ...new Set(
+              batch.flatMap(([key, hash, from]) => [
+                key,
+                layoutRecordKey(key),
+                layoutKey(hash),
+                ...(from ? [layoutKey(from)] : []),
+              ]),
+            ),
+          ],
+          intent,
+        },
+        { now: true },
+      );
+      await nextTask();
+    }
+  }
+  if (mayNeedLastCatalogue(store, mode)) void store.setBool(layoutsRecordedKey(mode), true);
+}
