@@ -102,9 +102,14 @@ export function completeAll(store: PreferenceStore, mode: GameMode, item: Item):
   });
 }
 
-/** Marks every camo of the item open again. */
+/** Marks every camo of the item open again: one entry per camo, whatever was stored. */
 export function clearItem(store: PreferenceStore, mode: GameMode, item: Item): ProgressChange {
-  return changeProgress(store, mode, item, () => item.camos.map(() => false));
+  return commitProgress(store, mode, item, {
+    kind: 'list',
+    key: itemKey(item, mode),
+    layout: itemLayout(item).hash,
+    list: item.camos.map(() => 'false'),
+  });
 }
 
 /**
