@@ -4,7 +4,6 @@ import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import { AppLocalizationsProvider } from '../gen_l10n/localizations_context';
 import { NavigatorProvider } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferences';
-import { tapHoldMs } from '../platform/tap_guard';
 import { PreferencesProvider } from '../platform/preferences_context';
 import { UndoNoticeProvider } from '../widgets/undo_notice';
 
@@ -30,9 +29,4 @@ export function renderWithProviders(
       {store ? <PreferencesProvider store={store}>{app}</PreferencesProvider> : app}
     </AppLocalizationsProvider>,
   );
-}
-
-/** Once a tap that changed the page in front no longer holds the next (platform/tap_guard). */
-export function pastTheTapHold(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, tapHoldMs));
 }

@@ -7,7 +7,7 @@ import type { GameMode } from '../../../models/game_mode';
 import { setEnvValues } from '../../../platform/env_file';
 import { PreferenceStore } from '../../../platform/preferences';
 import { startHttpsServer, type TestHttpsServer } from '../../../test_support/https_server';
-import { pastTheTapHold, renderWithProviders } from '../../../test_support/render';
+import { renderWithProviders } from '../../../test_support/render';
 import { CamoPage } from '../camos';
 import { oneCatalogueEnv, quietAppConfig } from '../../../test_support/documents';
 
@@ -98,10 +98,8 @@ describe('searching a mode page', () => {
   it('opens a result on its item page, and back returns to the results with the query', async () => {
     const field = await openSearch('multiplayer');
     await userEvent.type(field, 'sab');
-    await pastTheTapHold();
     await userEvent.click(results().getByRole('button', { name: /^SABLE R9/ }));
     expect(await screen.findByRole('heading', { name: 'SABLE R9' })).toBeTruthy();
-    await pastTheTapHold();
     await userEvent.click(screen.getByRole('button', { name: 'CAMO0' }));
     // jsdom draws the pages beneath as well: the item page's back button is the last one.
     await userEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
