@@ -79,8 +79,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
     await page.getByRole('button', { name: 'Undo' }).waitFor();
     await audit.check(page, 'item page, pinned, undo notice');
     await page.getByRole('button', { name: 'Undo' }).click();
-    await page.getByRole('dialog', { name: 'Enjoying Vellumark?' }).waitFor();
-    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'COMPLETE SECTION: SPECIAL' }).waitFor();
     await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();
     await dialog(page, 'CHALLENGES').waitFor();
     await audit.check(page, 'challenges popup with a camo complete');
