@@ -36,17 +36,32 @@ async function centre(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Two taps on one point, as quick as the machine gives them: how far apart the page saw them. */
-async function doubleTap(page: Page, at: { x: number; y: number }): Promise<number> {
-  const before = await page.evaluate(
-    () => (window as unknown as { touchStarts: number[] }).touchStarts.length,
-  );
+/**
+ * Two taps on one point, the second as soon as `under` is what the finger would touch: how far
+ * apart the page saw them.
+ */
+async function doubleTap(
+  page: Page,
+  at: { x: number; y: number },
+  under?: string,
+): Promise<number> {
+  const starts = () =>
+    page.evaluate(() => (window as unknown as { touchStarts: number[] }).touchStarts);
+  const before = (await starts()).length;
   await page.touchscreen.tap(at.x, at.y);
+  if (under) {
+    await page.waitForFunction(
+      ({ x, y, text }) => {
+        const button = document.elementFromPoint(x, y)?.closest('main[tabindex] button');
+        return button?.textContent?.includes(text) === true;
+      },
+      { ...at, text: under },
+      { polling: 'raf' },
+    );
+  }
   await page.touchscreen.tap(at.x, at.y);
-  const starts = await page.evaluate(
-    () => (window as unknown as { touchStarts: number[] }).touchStarts,
-  );
-  return starts[before + 1]! - starts[before]!;
+  const seen = await starts();
+  return seen[before + 1]! - seen[before]!;
 }
 
 /**
@@ -83,23 +98,20 @@ describe('one tap, one page', () => {
     await row.waitFor();
     const at = await centre(row);
     await quickly(
-      () => doubleTap(page, at),
+      // The second tap as soon as the category page, sliding in, has a weapon there.
+      () => doubleTap(page, at, ' COMPLETE'),
       async () => {
         while ((await categoryTitle(page).count()) > 0) await page.keyboard.press('Escape');
         await pastTheHold(page);
       },
     );
     await categoryTitle(page).waitFor();
-    // The second tap landed on the weapon's row of the new page, and did nothing there.
-    await weaponRow(page).waitFor();
-    expect(
-      await weaponRow(page).evaluate(
-        (row, { x, y }) => row.contains(document.elementFromPoint(x, y)),
-        at,
-      ),
-    ).toBe(true);
+    // The second tap landed on a weapon's row of the new page, and did nothing there.
     await pastTheHold(page);
-    expect(await weaponTitle(page).count()).toBe(0);
+    expect(await page.getByRole('heading', { level: 1 }).allInnerTexts()).toEqual([
+      'MULTIPLAYER',
+      'ASSAULT RIFLES',
+    ]);
     // Once the page has opened, a tap is a tap.
     await weaponRow(page).tap();
     await weaponTitle(page).waitFor();
