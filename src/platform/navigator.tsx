@@ -111,7 +111,7 @@ export function NavigatorProvider({ home }: { home: ReactNode }) {
   const focusTo = useRef<FocusOrigin | 'newPage' | undefined>(undefined);
 
   const [tapGuard] = useState(createTapGuard);
-  useEffect(() => () => tapGuard.dispose(), [tapGuard]);
+  useEffect(() => tapGuard.listen(), [tapGuard]);
 
   const commit = useCallback(
     (next: Entry[]) => {

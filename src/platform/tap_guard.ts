@@ -1,48 +1,56 @@
 /**
  * One tap, one page: a tap of a finger or a pen that opens or closes a page holds such taps for
  * a moment, so that the second tap of a quick double tap does not act on the page it brought to
- * the front (its first row, its Back). A mouse, keys and scripted clicks are never held.
+ * the front (its first row, its Back). A mouse, keys, scripted clicks and the back action are
+ * never held, nor do they hold.
  */
 
 /** About the time a page takes to slide in. */
 export const tapHoldMs = 400;
 
 export interface TapGuard {
-  /** Called as the page in front changes: taps do nothing for `tapHoldMs`. */
+  /** Follows the taps, until the returned function is called. */
+  listen(): () => void;
+  /** Called as the page in front changes: when a tap changed it, taps do nothing for a moment. */
   hold(): void;
-  /** Stops holding, for good. */
-  dispose(): void;
 }
 
 export function createTapGuard(): TapGuard {
   let heldUntil = Number.NEGATIVE_INFINITY;
-  let listening = false;
   /** Of the last press: a click does not say what made it in every browser (iOS Safari 16). */
   let pointerType = '';
+  /** Set while the views handle a tap's click. */
+  let tapping = false;
+
   const notePointer = (event: PointerEvent) => {
     pointerType = event.pointerType;
   };
-  const holdClick = (event: MouseEvent) => {
+  const onClick = (event: MouseEvent) => {
     // A click from a key or a script has no count of presses.
-    if (event.detail === 0 || performance.now() >= heldUntil) return;
-    if (pointerType !== 'touch' && pointerType !== 'pen') return;
-    event.preventDefault();
-    event.stopImmediatePropagation();
+    if (event.detail === 0 || (pointerType !== 'touch' && pointerType !== 'pen')) return;
+    if (performance.now() < heldUntil) {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      return;
+    }
+    tapping = true;
+    // The views change pages in their click handlers, or in a task they queued meanwhile.
+    setTimeout(() => {
+      tapping = false;
+    });
   };
   return {
-    hold() {
-      if (!listening) {
-        listening = true;
-        // Capturing at the window, before any view hears of the press or the click.
-        window.addEventListener('pointerdown', notePointer, true);
-        window.addEventListener('click', holdClick, true);
-      }
-      heldUntil = performance.now() + tapHoldMs;
+    listen() {
+      // Capturing at the window, before any view hears of the press or the click.
+      window.addEventListener('pointerdown', notePointer, true);
+      window.addEventListener('click', onClick, true);
+      return () => {
+        window.removeEventListener('pointerdown', notePointer, true);
+        window.removeEventListener('click', onClick, true);
+      };
     },
-    dispose() {
-      listening = false;
-      window.removeEventListener('pointerdown', notePointer, true);
-      window.removeEventListener('click', holdClick, true);
+    hold() {
+      if (tapping) heldUntil = performance.now() + tapHoldMs;
     },
   };
 }
