@@ -225,3 +225,27 @@ describe('the undo of the item page', () => {
     expect(await page.evaluate(() => document.activeElement?.closest('main') != null)).toBe(true);
   }, 90_000);
 });
+
+describe('the tab the app opens on', () => {
+  it('is the one chosen last, opened without an address; an address still wins', async () => {
+    const { page } = await openApp({ store: await startSampleStore() });
+    const selected = () => page.getByRole('tab', { selected: true }).getAttribute('id');
+    expect(await selected()).toBe('mode-tab-multiplayer');
+    await page.getByRole('tab', { name: 'ZOMBIES' }).tap();
+    await modePanel(page, 'ZOMBIES')
+      .getByRole('button', { name: /^ASSAULT RIFLES/ })
+      .waitFor();
+    const site = new URL(page.url()).origin;
+    await page.goto(`${site}/`);
+    await modePanel(page, 'ZOMBIES')
+      .getByRole('button', { name: /^ASSAULT RIFLES/ })
+      .waitFor();
+    expect(await selected()).toBe('mode-tab-zombies');
+    await page.goto(`${site}/#/warzone`);
+    await page.reload();
+    await modePanel(page, 'WARZONE')
+      .getByRole('button', { name: /^ASSAULT RIFLES/ })
+      .waitFor();
+    expect(await selected()).toBe('mode-tab-warzone');
+  });
+});
