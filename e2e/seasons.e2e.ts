@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, type TestObjectStore } from '../tools/e2e/app';
@@ -60,14 +61,14 @@ async function openPike(page: Page) {
   await tile(page, 'SUNBURST').waitFor();
 }
 
-async function season(store: TestObjectStore, body: string) {
+function season(store: TestObjectStore, body: string) {
   store.route('/multiplayer.json', { body });
 }
 
 describe('a season that changes a weapon’s camos', () => {
   it('keeps each mark on its camo after a reload, once, and gives a camo back its mark', async () => {
     const store = await startSampleStore();
-    await season(store, season1);
+    season(store, season1);
     const { page } = await openApp({ store });
     await openPike(page);
     for (const name of ['GRANITE', 'SAVANNA', 'SUNBURST']) await tile(page, name).click();
@@ -75,7 +76,7 @@ describe('a season that changes a weapon’s camos', () => {
       .poll(() => stored(page, '900m'))
       .toEqual(['true', 'true', 'false', 'false', 'true']);
 
-    await season(store, season2);
+    season(store, season2);
     await page.reload();
     await tile(page, 'OBSIDIAN').waitFor();
     const shown = ['OBSIDIAN', 'GRANITE', 'SLATE', 'DUNE', 'SUNBURST'];
@@ -90,7 +91,7 @@ describe('a season that changes a weapon’s camos', () => {
     expect(await marks(page, shown)).toEqual([false, true, false, false, true]);
 
     // The camo comes back (a document that was wrong for a day): its mark comes with it.
-    await season(store, season1);
+    season(store, season1);
     await page.reload();
     await tile(page, 'SAVANNA').waitFor();
     expect(await marks(page, ['GRANITE', 'SAVANNA', 'SLATE', 'DUNE', 'SUNBURST'])).toEqual([
@@ -104,7 +105,7 @@ describe('a season that changes a weapon’s camos', () => {
 
   it('lets a tab still on the old layout mark the camo it shows, after another moved the list', async () => {
     const store = await startSampleStore();
-    await season(store, season1);
+    season(store, season1);
     const { page: old, context } = await openApp({ store });
     await openPike(old);
     await tile(old, 'GRANITE').click();
@@ -112,7 +113,7 @@ describe('a season that changes a weapon’s camos', () => {
       .poll(() => stored(old, '900m'))
       .toEqual(['true', 'false', 'false', 'false', 'false']);
 
-    await season(store, season2);
+    season(store, season2);
     const fresh = await context.newPage();
     await fresh.goto(old.url());
     await tile(fresh, 'OBSIDIAN').waitFor();
@@ -137,6 +138,98 @@ describe('a season that changes a weapon’s camos', () => {
     expect(await stored(fresh, '900m.layout')).toEqual([
       expect.any(String),
       'military\u001fSavanna',
+    ]);
+  });
+});
+
+describe('a player upgrading from a build that kept no layouts', () => {
+  it('has their lists read against the catalogue they last saw, kept on the device', async () => {
+    const store = await startSampleStore();
+    season(store, season1);
+    const { page } = await openApp({ store });
+    await page
+      .getByRole('tabpanel', { name: 'MULTIPLAYER' })
+      .getByRole('button', { name: /^ASSAULT RIFLES/ })
+      .waitFor();
+    // The catalogue is kept on the device once the page has drawn.
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          (await caches.open('vellumark-documents')).keys().then((keys) => keys.length),
+        ),
+      )
+      .toBeGreaterThan(0);
+    // What such a build stored: the list alone, by position in the catalogue it saw.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (/layout/.test(key)) localStorage.removeItem(key);
+      }
+      localStorage.setItem('CapacitorStorage.900m', '["true","false","false","false","true"]');
+    });
+    season(store, season2);
+    await page.reload();
+    await openPike(page);
+    expect(await marks(page, ['OBSIDIAN', 'GRANITE', 'SLATE', 'DUNE', 'SUNBURST'])).toEqual([
+      false,
+      true,
+      false,
+      false,
+      true,
+    ]);
+  });
+});
+
+describe('a progress file saved last season', () => {
+  it('puts its marks on the same camos this season, and says what moved and what is gone', async () => {
+    const lastSeason = await startSampleStore();
+    season(lastSeason, season1);
+    const { page: old } = await openApp({ store: lastSeason });
+    await openPike(old);
+    for (const name of ['GRANITE', 'SAVANNA', 'SUNBURST']) await tile(old, name).click();
+    await expect
+      .poll(() => stored(old, '900m'))
+      .toEqual(['true', 'true', 'false', 'false', 'true']);
+    await old.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await old.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await old
+      .getByRole('tabpanel', { name: 'MULTIPLAYER' })
+      .getByRole('button', { name: 'BACK UP PROGRESS' })
+      .click();
+    const download = old.waitForEvent('download');
+    await old.getByRole('button', { name: 'Save to a file' }).click();
+    const text = await readFile(await (await download).path(), 'utf8');
+
+    const thisSeason = await startSampleStore();
+    season(thisSeason, season2);
+    const { page } = await openApp({ store: thisSeason });
+    await page
+      .getByRole('tabpanel', { name: 'MULTIPLAYER' })
+      .getByRole('button', { name: 'BACK UP PROGRESS' })
+      .click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Load from a file' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'last-season.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(text),
+    });
+    await page.getByText('Marks put on their camos where these stand now: 1').waitFor();
+    await page.getByText('Marks of camos no longer in the catalogue, kept aside: 1').waitFor();
+    await page
+      .getByRole('region', { name: 'Merge' })
+      .getByRole('button', { name: 'Merge' })
+      .click();
+    await page.getByRole('status').filter({ hasText: 'Progress loaded.' }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await openPike(page);
+    expect(await marks(page, ['OBSIDIAN', 'GRANITE', 'SLATE', 'DUNE', 'SUNBURST'])).toEqual([
+      false,
+      true,
+      false,
+      false,
+      true,
     ]);
   });
 });

@@ -1,9 +1,10 @@
 import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadAppLocalizations, lookupAppLocalizations } from './gen_l10n/app_localizations';
+import { fetchedAppLocalizations, loadAppLocalizations } from './gen_l10n/app_localizations';
 import { AppLocalizationsProvider, useAppLocalizations } from './gen_l10n/localizations_context';
 import { resolveLanguage } from './gen_l10n/locale_resolution';
 import { GameModeExtension } from './models/game_mode';
+import { defaultTimeLimitMs } from './platform/http';
 import { preferredLocale, useDeviceLocale } from './platform/locale';
 import { NavigatorProvider, parseAddress, useNavigator } from './platform/navigator';
 import { PreferenceStore } from './platform/preferences';
@@ -66,11 +67,12 @@ function AppUpdatePrompt() {
 
 /**
  * The interface texts for the device's language, which the document's language follows. Start-up
- * has fetched them; after a change of the setting, the texts shown stay until the new ones come.
+ * has fetched them, or given up on them and shows English until they come; after a change of the
+ * setting, the texts shown stay until the new ones come.
  */
 function useInterfaceLanguage() {
   const language = resolveLanguage(useDeviceLocale());
-  const [l10n, setL10n] = useState(() => lookupAppLocalizations(language));
+  const [l10n, setL10n] = useState(() => fetchedAppLocalizations(language));
   useEffect(() => {
     let current = true;
     void loadAppLocalizations(language).then((texts) => current && setL10n(texts));
@@ -124,10 +126,14 @@ function StartFailureScreen({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** Loads the environment file, then starts the root; a failure offers to try again. */
+/**
+ * Loads the environment file, then starts the root; a failure offers to try again. Nothing it
+ * waits for may take longer than the documents' time limit, or a host that never answers would
+ * leave the screen blank.
+ */
 async function start(root: ReturnType<typeof createRoot>): Promise<void> {
   // Fetched while the environment file is, so the first frame is in the device's language.
-  const texts = loadAppLocalizations(resolveLanguage(preferredLocale()));
+  const texts = withinTimeLimit(loadAppLocalizations(resolveLanguage(preferredLocale())));
   try {
     await Promise.all([Initializations.initializeEnv(), texts]);
   } catch {
@@ -146,6 +152,13 @@ async function start(root: ReturnType<typeof createRoot>): Promise<void> {
   if (section === undefined) {
     void store.then((opened) => Common.requestStartDocuments(startModeTab(opened, undefined)));
   }
+}
+
+/** Settles when `work` does, or after the time limit, leaving `work` to finish on its own. */
+function withinTimeLimit(work: Promise<unknown>): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise((resolve) => (timer = setTimeout(resolve, defaultTimeLimitMs)));
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 /**

@@ -56,20 +56,24 @@ describe('loadAppLocalizations', () => {
   };
 
   it('fetches a language before its texts can be looked up; English is there from the start', async () => {
-    const { loadAppLocalizations, lookupAppLocalizations } = await freshModule();
+    const { fetchedAppLocalizations, loadAppLocalizations, lookupAppLocalizations } =
+      await freshModule();
     expect(lookupAppLocalizations('en-US').close).toBe('Close');
     expect(() => lookupAppLocalizations('fr')).toThrowError(
       'The texts of "fr" have not been loaded.',
     );
     expect((await loadAppLocalizations('fr-CA')).close).toBe('Fermer');
     expect(lookupAppLocalizations('fr').close).toBe('Fermer');
+    expect(fetchedAppLocalizations('fr').close).toBe('Fermer');
   });
 
   it('reads as English while a language cannot be fetched, and keeps nothing of the failure', async () => {
     vi.doMock('./app_localizations_fr', () => Promise.reject(new Error('offline')));
-    const { loadAppLocalizations, lookupAppLocalizations } = await freshModule();
+    const { fetchedAppLocalizations, loadAppLocalizations, lookupAppLocalizations } =
+      await freshModule();
     expect((await loadAppLocalizations('fr')).localeName).toBe('en');
     expect(() => lookupAppLocalizations('fr')).toThrowError('have not been loaded');
+    expect(fetchedAppLocalizations('fr').localeName).toBe('en');
   });
 
   it('rejects a language outside the eight', async () => {

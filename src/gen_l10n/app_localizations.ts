@@ -128,6 +128,10 @@ export interface AppLocalizations {
   typeCounterSpoken(type: string, complete: string, total: string): string;
   /** A section's complete camos, as a screen reader says it. */
   countSpoken(complete: string, total: string): string;
+  /** Loading a file: its marks that stand elsewhere in today's catalogue, already formatted. */
+  marksMoved(count: string): string;
+  /** Loading a file: its marks of camos the catalogue no longer has, already formatted. */
+  marksOfCamosGone(count: string): string;
 }
 
 /** A text key of the catalogue: every member that is a plain text, not the language. */
@@ -182,6 +186,11 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   const texts = loaded.get(language);
   if (texts === undefined) throw new Error(`The texts of "${language}" have not been loaded.`);
   return texts;
+}
+
+/** The texts of a locale's language where they have been fetched, else English. */
+export function fetchedAppLocalizations(locale: string): AppLocalizations {
+  return loaded.get(supportedLanguage(locale)) ?? appLocalizationsEn;
 }
 
 /**

@@ -107,4 +107,8 @@ export const appLocalizationsDe: AppLocalizations = Object.freeze({
   typeCounterSpoken: (type: string, complete: string, total: string) =>
     `${type}: ${complete} von ${total} Waffen abgeschlossen`,
   countSpoken: (complete: string, total: string) => `${complete} von ${total} abgeschlossen`,
+  marksMoved: (count: string) =>
+    `Markierungen an die heutige Stelle ihrer Tarnungen gesetzt: ${count}`,
+  marksOfCamosGone: (count: string) =>
+    `Markierungen von Tarnungen, die der Katalog nicht mehr hat, beiseitegelegt: ${count}`,
 });

@@ -103,4 +103,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   typeCounterSpoken: (type: string, complete: string, total: string) =>
     `${type}: ${complete} of ${total} weapons complete`,
   countSpoken: (complete: string, total: string) => `${complete} of ${total} complete`,
+  marksMoved: (count: string) => `Marks put on their camos where these stand now: ${count}`,
+  marksOfCamosGone: (count: string) =>
+    `Marks of camos no longer in the catalogue, kept aside: ${count}`,
 });

@@ -107,4 +107,7 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   typeCounterSpoken: (type: string, complete: string, total: string) =>
     `${type}: ${complete} de ${total} armas completadas`,
   countSpoken: (complete: string, total: string) => `${complete} de ${total} completados`,
+  marksMoved: (count: string) => `Marcas puestas donde están ahora sus camuflajes: ${count}`,
+  marksOfCamosGone: (count: string) =>
+    `Marcas de camuflajes que ya no están en el catálogo, guardadas aparte: ${count}`,
 });

@@ -108,4 +108,8 @@ export const appLocalizationsFr: AppLocalizations = Object.freeze({
   typeCounterSpoken: (type: string, complete: string, total: string) =>
     `${type} : ${complete} armes terminées sur ${total}`,
   countSpoken: (complete: string, total: string) => `${complete} terminés sur ${total}`,
+  marksMoved: (count: string) =>
+    `Marques placées là où sont désormais leurs camouflages : ${count}`,
+  marksOfCamosGone: (count: string) =>
+    `Marques de camouflages absents du catalogue, mises de côté : ${count}`,
 });

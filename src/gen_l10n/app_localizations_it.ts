@@ -107,4 +107,7 @@ export const appLocalizationsIt: AppLocalizations = Object.freeze({
   typeCounterSpoken: (type: string, complete: string, total: string) =>
     `${type}: ${complete} armi completate su ${total}`,
   countSpoken: (complete: string, total: string) => `${complete} completate su ${total}`,
+  marksMoved: (count: string) => `Segni spostati dove si trovano ora le loro mimetiche: ${count}`,
+  marksOfCamosGone: (count: string) =>
+    `Segni di mimetiche non più nel catalogo, messi da parte: ${count}`,
 });

@@ -103,4 +103,6 @@ export const appLocalizationsJa: AppLocalizations = Object.freeze({
   typeCounterSpoken: (type: string, complete: string, total: string) =>
     `${type}：武器 ${total} 個中 ${complete} 個完了`,
   countSpoken: (complete: string, total: string) => `${total} 個中 ${complete} 個完了`,
+  marksMoved: (count: string) => `迷彩の今の位置に移したマーク: ${count}`,
+  marksOfCamosGone: (count: string) => `カタログにない迷彩のマーク（別に保管）: ${count}`,
 });

@@ -107,4 +107,7 @@ export const appLocalizationsPt: AppLocalizations = Object.freeze({
   typeCounterSpoken: (type: string, complete: string, total: string) =>
     `${type}: ${complete} de ${total} armas concluídas`,
   countSpoken: (complete: string, total: string) => `${complete} de ${total} concluídas`,
+  marksMoved: (count: string) => `Marcas colocadas onde as camuflagens estão agora: ${count}`,
+  marksOfCamosGone: (count: string) =>
+    `Marcas de camuflagens que já não estão no catálogo, guardadas à parte: ${count}`,
 });

@@ -105,4 +105,7 @@ export const appLocalizationsRu: AppLocalizations = Object.freeze({
   typeCounterSpoken: (type: string, complete: string, total: string) =>
     `${type}: завершено оружия ${complete} из ${total}`,
   countSpoken: (complete: string, total: string) => `Завершено ${complete} из ${total}`,
+  marksMoved: (count: string) => `Отметки перенесены к своим камуфляжам: ${count}`,
+  marksOfCamosGone: (count: string) =>
+    `Отметки камуфляжей, которых нет в каталоге, сохранены отдельно: ${count}`,
 });

@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { respond, startHttpsServer, type TestHttpsServer } from '../test_support/https_server';
 import { EnvFileError, loadEnvFile, parseEnvFile, readEnv } from './env_file';
@@ -57,5 +58,30 @@ describe('loading it', () => {
     server.handle(respond(status, body));
     await expect(loadEnvFile(url())).rejects.toThrow(new EnvFileError(message));
     expect(() => readEnv('A')).toThrow(new EnvFileError('.env has not been loaded'));
+  });
+
+  it.each([
+    { what: 'an answer', handler: () => undefined },
+    {
+      what: 'the end of its body',
+      handler: (_request: unknown, response: ServerResponse) =>
+        void response.writeHead(200).write('A=1\n'),
+    },
+  ])('fails within its time limit when the host never sends $what', async ({ handler }) => {
+    server.handle(handler);
+    await expect(loadEnvFile(url(), 300)).rejects.toThrow(/^Unable to read \.env: TransportError/);
+    expect(() => readEnv('A')).toThrow(new EnvFileError('.env has not been loaded'));
+  });
+
+  it('asks past the browser’s cache after a load that got no answer, and through it after one that did', async () => {
+    // The headers by which the Fetch standard marks each cache mode.
+    const cacheControl = () => server.requests.at(-1)!.headers['cache-control'];
+    server.handle(() => undefined);
+    await expect(loadEnvFile(url(), 300)).rejects.toThrow(EnvFileError);
+    server.handle(respond(200, 'A=1\n'));
+    await loadEnvFile(url());
+    expect(cacheControl()).toBe('no-cache');
+    await loadEnvFile(url());
+    expect(cacheControl()).toBe('max-age=0');
   });
 });

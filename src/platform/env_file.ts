@@ -1,4 +1,5 @@
 /** The packaged environment file: object store host and document paths. */
+import { defaultTimeLimitMs, httpGet, type HttpResponse } from './http';
 
 const envFileName = '.env';
 
@@ -7,23 +8,38 @@ export class EnvFileError extends Error {
 }
 
 let values: ReadonlyMap<string, string> | undefined;
+/**
+ * Whether the last load got no answer. The start-up preload of the file (which the first load
+ * takes over) may then still be waiting, and the browser queues a request for the same address
+ * behind it: the next load goes past the browser's cache.
+ */
+let unanswered = false;
 
 /**
  * Loads the environment file from the app's own root, replacing what was loaded before. It is
  * fetched at run time rather than bundled, so a built app is pointed elsewhere by editing it.
+ * A host that takes the connection and never answers (a captive portal) fails it within the
+ * documents' default limit: the file that could set another is the one not coming.
  */
 export async function loadEnvFile(
   url: string | URL = new URL(envFileName, document.baseURI),
+  timeLimitMs = defaultTimeLimitMs,
 ): Promise<void> {
   values = undefined;
-  let response: Response;
+  let response: HttpResponse;
   try {
-    response = await fetch(url, { cache: 'no-cache' });
+    response = await httpGet(String(url), timeLimitMs, {
+      cache: unanswered ? 'no-store' : 'no-cache',
+    });
   } catch (error) {
-    throw new EnvFileError(`Unable to read ${envFileName}: ${String(error)}`);
+    unanswered = true;
+    throw new EnvFileError(`Unable to read ${envFileName}: ${String(error)}`, { cause: error });
   }
-  if (!response.ok) throw new EnvFileError(`${envFileName} not found (status ${response.status})`);
-  values = parseEnvFile(await response.text());
+  unanswered = false;
+  if (response.status < 200 || response.status > 299) {
+    throw new EnvFileError(`${envFileName} not found (status ${response.status})`);
+  }
+  values = parseEnvFile(new TextDecoder().decode(response.body));
 }
 
 /** One KEY=VALUE a line; blank lines and # comments are skipped; a value may be quoted. */

@@ -12,19 +12,27 @@ export class TransportError extends Error {
 /** How long a GET may take, answer and body, before it counts as failed. */
 export const defaultTimeLimitMs = 20_000;
 
-/**
- * One GET with no headers of our own; waits for the whole body. The browser's cached copy is
- * revalidated, so an unchanged document costs a 304 where the server names a validator.
- */
+/** How a GET is made, beyond its address and time limit. */
+export interface HttpGetOptions {
+  /**
+   * `no-cache` revalidates the browser's copy, so an unchanged document costs a 304 where the
+   * server names a validator; `no-store` goes past the browser's cache, and so past a request
+   * for the same address that is still waiting there.
+   */
+  readonly cache?: 'no-cache' | 'no-store';
+  /** Called once the answer's status and headers have come, before its body. */
+  readonly onAnswer?: () => void;
+}
+
+/** One GET with no headers of our own; waits for the whole body. */
 export async function httpGet(
   url: string,
   timeLimitMs = defaultTimeLimitMs,
+  { cache = 'no-cache', onAnswer }: HttpGetOptions = {},
 ): Promise<HttpResponse> {
   try {
-    const response = await fetch(url, {
-      cache: 'no-cache',
-      signal: AbortSignal.timeout(timeLimitMs),
-    });
+    const response = await fetch(url, { cache, signal: AbortSignal.timeout(timeLimitMs) });
+    onAnswer?.();
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, headers: response.headers, body };
   } catch (error) {

@@ -241,7 +241,8 @@ function withLocks({ fail = false, never = false } = {}) {
   Object.defineProperty(navigator, 'locks', {
     configurable: true,
     value: {
-      request: (name: string, run: () => Promise<unknown>) => {
+      request: (name: string, ...[options, callback]: [unknown, (() => Promise<unknown>)?]) => {
+        const run = (callback ?? options) as () => Promise<unknown>;
         if (name.startsWith('vellumark:tab:')) return new Promise(() => {});
         if (fail) return Promise.reject(new DOMException('no', 'InvalidStateError'));
         if (never) return new Promise(() => {});
@@ -391,5 +392,31 @@ describe('what a closed tab left in the journal', () => {
     localStorage.setItem('vellumark.pending.x.1', 'not json');
     const prefs = await PreferenceStore.open(setEntry);
     expect(prefs.keys()).toEqual([]);
+  });
+});
+
+describe('without locks, two tabs writing one list', () => {
+  it('each apply their change again over the other’s write, and end on both', async () => {
+    const prefs = await PreferenceStore.open(setEntry);
+    expect(await prefs.commit(change('1m', 0))).toBe(true);
+    // The other tab wrote its own mark on the list it had, without this one's.
+    fromOtherTab('CapacitorStorage.1m', '["false","true"]');
+    expect(prefs.getStringList('1m')).toEqual(['true', 'true']);
+    await vi.waitFor(() => expect(stored('1m')).toBe('["true","true"]'));
+    // What already holds the change is not written again.
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    fromOtherTab('CapacitorStorage.1m', '["true","true"]');
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  it('stop applying a change again after a few times, so a camo set both ways settles', async () => {
+    const prefs = await PreferenceStore.open(setEntry);
+    await prefs.commit(change('2m', 0, 'true'));
+    const shown: string[] = [];
+    for (let round = 0; round < 6; round++) {
+      fromOtherTab('CapacitorStorage.2m', '["false"]');
+      shown.push(prefs.getStringList('2m')![0]!);
+    }
+    expect(shown).toEqual(['true', 'true', 'true', 'false', 'false', 'false']);
   });
 });

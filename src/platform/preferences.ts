@@ -55,6 +55,8 @@ export class PreferenceStore {
   private readonly latest = new Map<string, symbol>();
   private readonly journal = new ChangeJournal(newTabName());
   private applier: ChangeApplier | undefined;
+  /** Without locks: this tab's latest changes, applied again over other tabs' writes. */
+  private recent: { change: RecordedChange; at: number; left: number }[] = [];
   private readonly persistenceListeners = new Set<() => void>();
 
   private constructor(values: Map<string, unknown>, persistence: Persistence) {
@@ -181,6 +183,7 @@ export class PreferenceStore {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     // Where writes do not reach the device, memory is all there is to build on.
     if (Capacitor.isNativePlatform() || this.persistenceState === 'memoryOnly' || !locks) {
+      if (!locks && this.recordsWrites) this.remember(change);
       const persisted = this.write(shown, isLatest);
       settled();
       return forget(persisted);
@@ -207,6 +210,42 @@ export class PreferenceStore {
       settled();
       return forget(persisted);
     }
+  }
+
+  /**
+   * Without locks, two tabs writing one list at once each write what their memory holds, and the
+   * later write would drop the other's change. Each tab keeps its changes for a moment and applies
+   * them again over a list another tab wrote, writing the result when it differs: as the changes
+   * say what they mean, both tabs end on the list with both. A change is applied again at most a
+   * few times, so two tabs setting one camo both ways settle too.
+   */
+  private remember(change: RecordedChange): void {
+    const now = Date.now();
+    this.recent = this.recent.filter((kept) => now - kept.at < recentMs);
+    this.recent.push({ change, at: now, left: reapplications });
+  }
+
+  private reapplyRecent(key: string): void {
+    const apply = this.applier;
+    const now = Date.now();
+    const mine = this.recent.filter(
+      (kept) => now - kept.at < recentMs && kept.left > 0 && kept.change.keys.includes(key),
+    );
+    if (!apply || mine.length === 0) return;
+    const next = new Map<string, Stored>();
+    for (const kept of mine) {
+      kept.left--;
+      const written = apply(kept.change.intent, (read) =>
+        next.has(read) ? next.get(read) : this.values.get(read),
+      );
+      for (const [writtenKey, value] of written) next.set(writtenKey, value);
+    }
+    const differs = [...next].filter(
+      ([changed, value]) => JSON.stringify(value) !== JSON.stringify(this.values.get(changed)),
+    );
+    if (differs.length === 0) return;
+    void this.write(new Map(differs));
+    this.notify(differs.map(([changed]) => changed));
   }
 
   /**
@@ -265,10 +304,10 @@ export class PreferenceStore {
       };
       try {
         await (locks && !Capacitor.isNativePlatform()
-          ? locks.request(entry.lock, replay)
+          ? locks.request(entry.lock, { signal: replayWait() }, replay)
           : replay());
       } catch {
-        // Left for the next start.
+        // A lock another tab holds too long: left for the next start, which is not held up.
       }
     }
   }
@@ -375,11 +414,20 @@ export class PreferenceStore {
       if (value === undefined) this.values.delete(key);
       else this.values.set(key, value);
       this.notify([key]);
+      this.reapplyRecent(key);
     });
   }
 }
 
 const tabLockPrefix = 'vellumark:tab:';
+/** How long, and how often at most, a change is applied again over another tab's write. */
+const recentMs = 2000;
+const reapplications = 3;
+
+/** How long a start waits for a lock to apply what a closed tab left; never for ever. */
+function replayWait(): AbortSignal | undefined {
+  return typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(3000) : undefined;
+}
 
 /** Holds a lock named after this tab for as long as it is open, so that others know it is. */
 function holdWhileOpen(tab: string): void {

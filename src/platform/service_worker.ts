@@ -29,15 +29,25 @@ cleanupOutdatedCaches();
 
 /**
  * The environment file is a dotfile, which the precache never lists, and a deployer edits it in
- * place: the network's copy wins, the last one seen serves offline. There is one file whatever
- * the request carries: the start-up preload sends an Origin header that the copy taken at
- * install lacks, so a host that answers `Vary: Origin` must not keep the two apart.
+ * place: the network's copy wins, the last one seen serves offline, and also when the host has
+ * not answered within a few seconds (a captive portal that takes the connection and says
+ * nothing), while the network's answer, should it come, is kept for the next start. There is one
+ * file whatever the request carries: the start-up preload sends an Origin header that the copy
+ * taken at install lacks, so a host that answers `Vary: Origin` must not keep the two apart.
+ *
+ * The shell needs no such wait: the precache answers for it, the page's address included (`/`
+ * is its index.html), without asking the network.
  */
 const envUrl = new URL('.env', self.registration.scope).href;
 const envCache = 'vellumark-env';
+const envNetworkWaitSeconds = 4;
 registerRoute(
   ({ url }) => url.href === envUrl,
-  new NetworkFirst({ cacheName: envCache, matchOptions: { ignoreVary: true } }),
+  new NetworkFirst({
+    cacheName: envCache,
+    matchOptions: { ignoreVary: true },
+    networkTimeoutSeconds: envNetworkWaitSeconds,
+  }),
 );
 
 // The page that installs the worker fetched .env before the worker existed, so the offline copy

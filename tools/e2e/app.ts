@@ -24,7 +24,13 @@ import {
 } from 'playwright-core';
 import { inject } from 'vitest';
 import { chromiumFlags } from './chromium';
-import { startObjectStore as startStore, startStaticSite, type TestObjectStore } from './servers';
+import {
+  startObjectStore as startStore,
+  startStaticSite,
+  type SitePaths,
+  type TestObjectStore,
+  type TestStaticSite,
+} from './servers';
 
 export type { TestObjectStore } from './servers';
 
@@ -48,6 +54,8 @@ export interface OpenAppOptions {
   readonly siteHeaders?: Readonly<Record<string, string>>;
   /** Lines added to the site's .env. */
   readonly envLines?: readonly string[];
+  /** Paths that the app's host leaves unanswered from the first request on (see site.hang). */
+  readonly hungSitePaths?: SitePaths;
 }
 
 export interface OpenedApp {
@@ -56,6 +64,8 @@ export interface OpenedApp {
   readonly context: BrowserContext;
   /** The folder of the site being served, which a test may change as a new deployment would. */
   readonly siteFolder: string;
+  /** The app's own host, which a test may make stop answering. */
+  readonly site: TestStaticSite;
   readonly store: TestObjectStore;
   /** Every request the page has made, from its first on. */
   readonly requested: readonly Request[];
@@ -111,6 +121,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   const siteFolder = await siteFor(store.host, options.envLines);
   const site = await startStaticSite(siteFolder, run().tls, options.siteHeaders);
   cleanups.push(() => site.close());
+  if (options.hungSitePaths) site.hang(options.hungSitePaths);
   const phone = {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -138,8 +149,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   context.on('request', (request) => requested.push(request));
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(`https://${site.host}/`);
-  return { page, context, siteFolder, store, requested };
+  // A preload left hanging holds the load event back: the test waits on what the app shows.
+  await page.goto(`https://${site.host}/`, {
+    waitUntil: options.hungSitePaths ? 'commit' : 'load',
+  });
+  return { page, context, siteFolder, site, store, requested };
 }
 
 /** After each test: closes what it opened, last first; fails it if its page threw. */

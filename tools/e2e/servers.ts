@@ -37,7 +37,7 @@ export async function makeCertificate(): Promise<TestCertificate> {
   };
 }
 
-export interface RunningServer {
+interface RunningServer {
   /** "127.0.0.1:PORT" */
   readonly host: string;
   close(): Promise<void>;
@@ -84,14 +84,30 @@ const siteTypes: Readonly<Record<string, string>> = {
   '.env': 'text/plain; charset=utf-8',
 };
 
+/** Paths of a site: a path as it is asked for ("/.env"), or a pattern that a path matches. */
+export type SitePaths = readonly (string | RegExp)[];
+
+/** A static host that a test can make stop answering, as a captive portal does. */
+export interface TestStaticSite extends RunningServer {
+  /** From now on leaves the requests for these paths unanswered, the connection open. */
+  hang(paths: SitePaths): void;
+  /** Answers the requests left hanging, and every one from now on. */
+  answer(): void;
+  /** The paths asked for so far, in order of arrival. */
+  readonly requested: readonly string[];
+}
+
 /** A static host for a built site, as a deployer would put it up: files as they are, or 404. */
 export async function startStaticSite(
   folder: string,
   tls: TestCertificate,
   /** Sent with every answer, as some hosts add their own (`Vary: Origin`, say). */
   headers: Readonly<Record<string, string>> = {},
-): Promise<RunningServer> {
-  const { server, host } = await listen(tls, (request, response) => {
+): Promise<TestStaticSite> {
+  let hung: SitePaths = [];
+  const waiting: (() => void)[] = [];
+  const requested: string[] = [];
+  const serve = (request: IncomingMessage, response: ServerResponse) => {
     const file = fileOf(folder, request.url);
     void readIfFile(file).then((body) => {
       if (body === undefined) {
@@ -103,8 +119,26 @@ export async function startStaticSite(
           .end(body);
       }
     });
+  };
+  const { server, host } = await listen(tls, (request, response) => {
+    const path = new URL(request.url ?? '/', 'https://x').pathname;
+    requested.push(path);
+    const hangs = hung.some((paths) =>
+      typeof paths === 'string' ? paths === path : paths.test(path),
+    );
+    if (hangs) waiting.push(() => serve(request, response));
+    else serve(request, response);
   });
-  return { host, close: () => closeServer(server) };
+  return {
+    host,
+    requested,
+    hang: (paths) => void (hung = paths),
+    answer() {
+      hung = [];
+      for (const resume of waiting.splice(0)) resume();
+    },
+    close: () => closeServer(server),
+  };
 }
 
 /** How the test object store answers one path; what is left out keeps its default. */
@@ -113,6 +147,8 @@ interface StoreAnswer {
   readonly status?: number;
   /** Milliseconds before the answer starts; 0. Infinity: the request is never answered. */
   readonly delayMs?: number;
+  /** Milliseconds between the answer's headers and its body; 0. */
+  readonly bodyDelayMs?: number;
   /** application/json; charset=utf-8 */
   readonly contentType?: string;
   /** The file of that path in object-store/, else empty. */
@@ -156,6 +192,7 @@ export async function startObjectStore(tls: TestCertificate): Promise<TestObject
     return {
       status: route?.status ?? (body === undefined ? 404 : 200),
       delayMs: route?.delayMs ?? 0,
+      bodyDelayMs: route?.bodyDelayMs ?? 0,
       contentType: route?.contentType ?? jsonType,
       body: body ?? '',
     };
@@ -165,25 +202,35 @@ export async function startObjectStore(tls: TestCertificate): Promise<TestObject
     const path = new URL(request.url ?? '/', 'https://x').pathname;
     requests.push({ method: request.method ?? '', path });
     void answer(path, fileOf(sampleStore(), request.url)).then(
-      ({ status, delayMs, contentType, body }) => {
+      ({ status, delayMs, bodyDelayMs, contentType, body }) => {
         if (delayMs === Infinity) return;
         // A validator, as the deployment guide asks of a store: an unchanged copy costs a 304.
         const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
         const unchanged = status === 200 && request.headers['if-none-match'] === etag;
         if (unchanged) notModified.push(path);
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          response
-            .writeHead(unchanged ? 304 : status, {
-              'Content-Type': contentType,
-              'Cache-Control': 'no-cache',
-              ETag: etag,
-              // The app is served from another port, so another origin.
-              'Access-Control-Allow-Origin': '*',
-            })
-            .end(unchanged ? undefined : body);
+        const later = (then: () => void, ms: number) => {
+          const timer = setTimeout(() => {
+            timers.delete(timer);
+            then();
+          }, ms);
+          timers.add(timer);
+        };
+        later(() => {
+          response.writeHead(unchanged ? 304 : status, {
+            'Content-Type': contentType,
+            'Cache-Control': 'no-cache',
+            ETag: etag,
+            // The app is served from another port, so another origin.
+            'Access-Control-Allow-Origin': '*',
+          });
+          const send = () => response.end(unchanged ? undefined : body);
+          if (bodyDelayMs === 0) {
+            send();
+          } else {
+            response.flushHeaders();
+            later(send, bodyDelayMs);
+          }
         }, delayMs);
-        timers.add(timer);
       },
     );
   });

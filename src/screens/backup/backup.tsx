@@ -11,10 +11,11 @@ import {
   restoreProgress,
   saveProgressFile,
   type ImportChoice,
-  type ImportSummary,
   type ProgressFile,
   type ProgressFileProblem,
+  type RestorePreview,
 } from '../../utils/backup';
+import { formatNumber } from '../../extensions/number';
 import { useViewContext } from '../../utils/common/view_context';
 import { TopBar } from '../../widgets/top_bar';
 import pageStyles from '../../styling/page.module.css';
@@ -30,7 +31,7 @@ type ImportState =
   | {
       readonly status: 'review';
       readonly file: ProgressFile;
-      readonly preview: Readonly<Record<ImportChoice, ImportSummary>>;
+      readonly preview: RestorePreview;
     }
   | { readonly status: 'restored'; readonly stored: boolean };
 
@@ -167,7 +168,7 @@ function RestoreReview({
   onCancel,
 }: {
   file: ProgressFile;
-  preview: Readonly<Record<ImportChoice, ImportSummary>>;
+  preview: RestorePreview;
   onChoose: (choice: ImportChoice) => void;
   onCancel: () => void;
 }) {
@@ -180,6 +181,16 @@ function RestoreReview({
     <section aria-label={l10n.whatLoadingWouldChange}>
       <h2 className={styles.heading}>{l10n.whatLoadingWouldChange}</h2>
       <p className={styles.message}>{`${l10n.progressFileDate} ${savedAt}`}</p>
+      {preview.moved > 0 && (
+        <p className={styles.message}>
+          {l10n.marksMoved(formatNumber(l10n.localeName, preview.moved))}
+        </p>
+      )}
+      {preview.gone > 0 && (
+        <p className={styles.message}>
+          {l10n.marksOfCamosGone(formatNumber(l10n.localeName, preview.gone))}
+        </p>
+      )}
       <RestoreChoice
         title={l10n.mergeProgress}
         hint={l10n.mergeProgressHint}

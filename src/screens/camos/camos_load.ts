@@ -69,7 +69,7 @@ export async function loadCamoPage(
   let itemConfig: ItemConfig | null = null;
   let appConfig: AppConfig | null = null;
   const keptAt: Date[] = [];
-  let lastCatalogue: Promise<ItemConfig | undefined> | undefined;
+  let lastCatalogue: (() => Promise<ItemConfig | undefined>) | undefined;
   try {
     const items = isShown() ? await Common.fetchItemConfigFile(page, gameMode, request) : null;
     if (items) itemConfig = items.value;
@@ -86,11 +86,12 @@ export async function loadCamoPage(
   if (!isShown()) return { status: 'gone' };
   if (!appConfig || !itemConfig) return { status: 'unavailable' };
   if (store) {
+    const readLast = lastCatalogue;
     await settleLayouts(
       store,
       gameMode,
       itemConfig.items,
-      lastCatalogue?.then((catalogue) => catalogue?.items),
+      readLast && (async () => (await readLast())?.items),
     );
     if (!isShown()) return { status: 'gone' };
   }

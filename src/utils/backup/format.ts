@@ -2,6 +2,7 @@ import { decodeJson, isJsonObject, type JsonValue } from '../../platform/json';
 import type { PreferenceStore } from '../../platform/preferences';
 import { parseProgressKey } from '../common/progress';
 import { choiceMembers, readChoices, type PlayerChoices } from './choices';
+import { layoutsMember, readLayoutsMember, type FileLayouts } from './layouts';
 
 /** The name a progress file gives its format; see docs/progress_file.md. */
 const progressFileFormat = 'vellumark-progress';
@@ -25,6 +26,8 @@ export interface ProgressFile {
   readonly progress: ProgressLists;
   /** Pins and hide-completed choices, where the file has them. */
   readonly choices?: PlayerChoices;
+  /** The camos each list was written against, where the file says. */
+  readonly layouts?: FileLayouts;
 }
 
 /** Why a text is not a progress file this app can load. */
@@ -77,15 +80,18 @@ export function writeProgressFile(
   progress: ProgressLists,
   exportedAt: Date,
   choices?: PlayerChoices,
+  layouts?: FileLayouts,
 ): string {
   const keys = [...progress.keys()].filter((key) => parseProgressKey(key)).sort(compareKeys);
   const lines = keys.map((key) => {
     const list = progress.get(key)!.map((entry) => (isProgressEntry(entry) ? entry : 'false'));
     return `    ${JSON.stringify(key)}: ${JSON.stringify(list)}`;
   });
-  const members = Object.entries(choices ? choiceMembers(choices) : {}).map(
-    ([name, value]) => `,\n  ${JSON.stringify(name)}: ${JSON.stringify(value)}`,
-  );
+  const camoLayouts = layouts && layoutsMember(layouts);
+  const members = Object.entries({
+    ...(choices && choiceMembers(choices)),
+    ...(camoLayouts && { camoLayouts }),
+  }).map(([name, value]) => `,\n  ${JSON.stringify(name)}: ${JSON.stringify(value)}`);
   return [
     '{',
     `  "format": ${JSON.stringify(progressFileFormat)},`,
@@ -122,7 +128,7 @@ export function readProgressFile(text: string): ReadResult {
   if (!isJsonObject(json) || json.format !== progressFileFormat) {
     return fail({ kind: 'otherFormat' });
   }
-  const { version, exportedAt, progress, pinnedItems, hideCompleted } = json;
+  const { version, exportedAt, progress, pinnedItems, hideCompleted, camoLayouts } = json;
   if (typeof version === 'bigint' || (typeof version === 'number' && version > progressFileVersion))
     return fail({ kind: 'newerVersion', version: String(version) });
   if (version !== progressFileVersion) return fail({ kind: 'badField', field: 'version' });
@@ -141,9 +147,12 @@ export function readProgressFile(text: string): ReadResult {
       return fail({ kind: 'badValue', key });
     lists.set(key, list as string[]);
   }
-  if (pinnedItems === undefined && hideCompleted === undefined)
-    return { ok: true, file: { exportedAt, progress: lists } };
+  const layouts = camoLayouts === undefined ? undefined : readLayoutsMember(camoLayouts);
+  if (camoLayouts !== undefined && !layouts)
+    return fail({ kind: 'badField', field: 'camoLayouts' });
+  const file = { exportedAt, progress: lists, ...(layouts && { layouts }) };
+  if (pinnedItems === undefined && hideCompleted === undefined) return { ok: true, file };
   const choices = readChoices(pinnedItems, hideCompleted);
   if ('badField' in choices) return fail({ kind: 'badField', field: choices.badField });
-  return { ok: true, file: { exportedAt, progress: lists, choices } };
+  return { ok: true, file: { ...file, choices } };
 }

@@ -6,5 +6,5 @@ export {
 } from './format';
 export { type ImportChoice } from './merge';
 export { changesNothing, type ImportSummary } from './summary';
-export { previewRestore, restoreProgress } from './restore';
+export { previewRestore, restoreProgress, type RestorePreview } from './restore';
 export { saveProgressFile } from './save';

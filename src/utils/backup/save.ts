@@ -2,9 +2,12 @@ import { saveTextFile, type SaveOutcome } from '../../platform/files';
 import type { PreferenceStore } from '../../platform/preferences';
 import { storedChoices } from './choices';
 import { progressFileName, storedProgress, writeProgressFile } from './format';
+import { storedLayouts } from './layouts';
 
 /** Saves every mark and choice the store holds, in memory too, to a file the player keeps. */
 export function saveProgressFile(prefs: PreferenceStore, now = new Date()): Promise<SaveOutcome> {
-  const text = writeProgressFile(storedProgress(prefs), now, storedChoices(prefs));
+  const progress = storedProgress(prefs);
+  const layouts = storedLayouts(prefs, progress.keys());
+  const text = writeProgressFile(progress, now, storedChoices(prefs), layouts);
   return saveTextFile(progressFileName(now), text, 'application/json');
 }

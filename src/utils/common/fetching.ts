@@ -41,6 +41,8 @@ interface Answer {
   readonly body: Uint8Array;
   readonly contentType: string | null;
   readonly keptAt?: Date;
+  /** Where the kept copy stood in for a store that had not answered yet: its answer to come. */
+  readonly late?: Promise<Answer>;
 }
 
 /** An optional `.env` key: how long a document may take, in milliseconds. */
@@ -51,10 +53,34 @@ function timeLimitMs(): number {
   return Number.isInteger(value) && value > 0 ? value : defaultTimeLimitMs;
 }
 
+/**
+ * How long a store that has not begun to answer keeps the page waiting when a kept copy can
+ * stand in: a network that is up but carries nothing (a captive portal) is told from a slow one
+ * by the answer's start, as a slow one may take long over a large body.
+ */
+const standInWaitMs = 4_000;
+
+const answerOf = (response: HttpResponse): Answer => ({
+  status: response.status,
+  body: response.body,
+  contentType: response.headers.get('content-type'),
+});
+
 async function request(url: string): Promise<Answer> {
+  let answered = false;
+  const fresh = httpGet(url, timeLimitMs(), { onAnswer: () => (answered = true) });
+  if (!(await settlesWithin(fresh, standInWaitMs)) && !answered) {
+    const kept = await keptDocument(url);
+    if (kept && !answered) {
+      const late = fresh.then(answerOf);
+      // Nobody may be left to hear of it: the page may have gone, or the copy not mapped.
+      late.catch(() => {});
+      return { status: 200, ...kept, late };
+    }
+  }
   let response: HttpResponse;
   try {
-    response = await httpGet(url, timeLimitMs());
+    response = await fresh;
   } catch (error) {
     const kept = await keptDocument(url);
     if (kept) return { status: 200, ...kept };
@@ -65,11 +91,18 @@ async function request(url: string): Promise<Answer> {
     const kept = await keptDocument(url);
     if (kept) return { status: 200, ...kept };
   }
-  return {
-    status: response.status,
-    body: response.body,
-    contentType: response.headers.get('content-type'),
-  };
+  return answerOf(response);
+}
+
+/** Whether `work` settles, either way, within `ms`. */
+function settlesWithin(work: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<boolean>((resolve) => (timer = setTimeout(resolve, ms, false)));
+  const settled = work.then(
+    () => true,
+    () => true,
+  );
+  return Promise.race([settled, waited]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -166,19 +199,37 @@ async function fetchDocument<T>(
     throw mapped.error;
   }
   const { value } = mapped;
+  if (answer.late) keepLateAnswer(url, answer.late, map);
   if (answer.keptAt) return { value, keptAt: answer.keptAt };
-  if (!keptAnswers.has(answer)) {
-    keptAnswers.add(answer);
-    // Storing a large body holds the main thread: not before the page has drawn, nor before the
-    // copy it replaces has been read by whoever asked for it.
-    afterPaint(
-      () =>
-        void (keptBefore.get(url) ?? Promise.resolve()).then(() =>
-          keepDocument(url, answer.body, answer.contentType),
-        ),
-    );
-  }
+  keepAnswer(url, answer);
   return { value };
+}
+
+/** Keeps an answer that mapped without error, once, however many pages read it. */
+function keepAnswer(url: string, answer: Answer): void {
+  if (keptAnswers.has(answer)) return;
+  keptAnswers.add(answer);
+  // Storing a large body holds the main thread: not before the page has drawn, nor before the
+  // copy it replaces has been read by whoever asked for it.
+  afterPaint(
+    () =>
+      void (keptBefore.get(url) ?? Promise.resolve()).then(() =>
+        keepDocument(url, answer.body, answer.contentType),
+      ),
+  );
+}
+
+/**
+ * The page shows the kept copy; the store's answer, should it come, is kept for the next start
+ * where it maps, mapped away from the page that is on screen.
+ */
+function keepLateAnswer<T>(url: string, late: Promise<Answer>, map: AnswerMapping<T>): void {
+  void late
+    .then(async (answer) => {
+      if (answer.status !== 200) return;
+      if ((await mapAnswer(answer, map, true)).ok) keepAnswer(url, answer);
+    })
+    .catch(() => {});
 }
 
 /** The copy of each document kept before this start replaced it, for those who asked in time. */
@@ -186,25 +237,24 @@ const keptBefore = new Map<string, Promise<unknown>>();
 
 /**
  * The catalogue of a mode as it was last kept on the device, before this start keeps a newer
- * one: asked for before the page's catalogue has been drawn, it is that copy, else undefined.
+ * one. Asked for before the page's catalogue has been drawn, the copy is read then and decoded
+ * only if `read` is called; asked for later, it may be the newer one.
  */
-export function keptCatalogueBefore(gameMode: GameMode): Promise<ItemConfig | undefined> {
+export function keptCatalogueBefore(gameMode: GameMode): () => Promise<ItemConfig | undefined> {
   let url: string;
   try {
     url = objectStoreUrl(readEnv(baseUrlKey), readEnv(itemConfigPathKeys[gameMode]));
   } catch {
-    return Promise.resolve(undefined);
+    return () => Promise.resolve(undefined);
   }
-  const kept = keptDocument(url).then((copy) => {
+  const kept = keptDocument(url);
+  keptBefore.set(url, kept);
+  return async () => {
+    const copy = await kept;
     if (!copy) return undefined;
     const mapped = mapDocument(copy.body, copy.contentType, ItemConfig.mapItemConfigFromJson);
     return mapped.ok ? mapped.value : undefined;
-  });
-  keptBefore.set(
-    url,
-    kept.catch(() => undefined),
-  );
-  return kept;
+  };
 }
 
 export function fetchItemConfigFile(

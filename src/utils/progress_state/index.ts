@@ -18,5 +18,5 @@ export {
   usePinnedItems,
 } from './hooks';
 export type { ModeProgress } from './mode_progress';
-export { mayNeedLastCatalogue, settleLayouts } from './season';
+export { catalogueLayoutOf, mayNeedLastCatalogue, settleLayouts } from './season';
 export { setHidingCompleted, togglePin } from './player_choices';

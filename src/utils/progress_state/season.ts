@@ -2,7 +2,7 @@ import type { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import { nextTask } from '../../platform/after_paint';
 import type { PreferenceStore } from '../../platform/preferences';
-import { layoutHash } from '../common/camo_layout';
+import { layoutHash, type CamoLayout } from '../common/camo_layout';
 import { progressLock } from './changes';
 import type { ProgressIntent } from './intents';
 import { itemKey } from './item_progress';
@@ -19,13 +19,22 @@ type Move = readonly [key: string, layout: string, from: string | null];
  * The preference key that says a mode's lists all have a layout record; until it is set, some
  * may have been written by a build that kept none.
  */
-export function layoutsRecordedKey(mode: GameMode): string {
+function layoutsRecordedKey(mode: GameMode): string {
   return `layoutsRecorded.${mode}`;
 }
 
 /** Whether some lists of the mode may have no layout record: the last catalogue is then needed. */
 export function mayNeedLastCatalogue(store: PreferenceStore, mode: GameMode): boolean {
   return store.getBool(layoutsRecordedKey(mode)) !== true;
+}
+
+// The items of the catalogues shown, by progress key: what a backup's lists are put back on.
+const catalogueItems = new Map<string, Item>();
+
+/** The camos the item of a progress key has in the catalogue shown; undefined for another. */
+export function catalogueLayoutOf(key: string): CamoLayout | undefined {
+  const item = catalogueItems.get(key);
+  return item && itemLayout(item).camos;
 }
 
 /** Runs `each` over `items`, giving the thread back every `sliceMs`. */
@@ -53,15 +62,18 @@ export async function settleLayouts(
   store: PreferenceStore,
   mode: GameMode,
   items: readonly Item[],
-  lastCatalogue?: Promise<readonly Item[] | undefined>,
+  lastCatalogue?: () => Promise<readonly Item[] | undefined>,
 ): Promise<void> {
   const moves: Move[] = [];
   const moved: Item[] = [];
   const unrecorded: Item[] = [];
+  let lists = 0;
   await inSlices(items, (item) => {
     const key = itemKey(item, mode);
+    catalogueItems.set(key, item);
     const record = store.getStringList(layoutRecordKey(key));
     if (record === undefined && store.getStringList(key) === undefined) return;
+    lists++;
     const { hash } = itemLayout(item);
     const recorded = readLayoutRecord(record);
     if (recorded?.hash === hash) return;
@@ -70,7 +82,7 @@ export async function settleLayouts(
     moved.push(item);
   });
   if (unrecorded.length > 0) {
-    const last = new Map((await lastCatalogue)?.map((item) => [item.id, item]));
+    const last = new Map((await lastCatalogue?.())?.map((item) => [item.id, item]));
     const lastItems: Item[] = [];
     for (const item of unrecorded) {
       const before = last.get(item.id);
@@ -105,5 +117,8 @@ export async function settleLayouts(
       await nextTask();
     }
   }
-  if (mayNeedLastCatalogue(store, mode)) void store.setBool(layoutsRecordedKey(mode), true);
+  // From now on every list of the mode has its record: no start needs the last catalogue again.
+  if (lists > 0 && mayNeedLastCatalogue(store, mode)) {
+    void store.setBool(layoutsRecordedKey(mode), true);
+  }
 }

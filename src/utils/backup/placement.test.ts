@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { camoLayout, type CamoLayout } from '../common/camo_layout';
+import { readProgressFile, writeProgressFile } from './format';
+import type { FileLayout } from './layouts';
+import { plannedLists } from './merge';
+import { placeOnLayouts, plannedRecords } from './placement';
+
+/** Camos written as "type:Name". */
+const layoutOf = (...camos: string[]): CamoLayout =>
+  camoLayout(
+    camos.map((camo) => {
+      const [type, name] = camo.split(':') as ['military', string];
+      return { type, name };
+    }),
+  );
+const lastSeason = layoutOf('military:Granite', 'military:Savanna', 'mastery:Gold');
+const thisSeason = layoutOf('military:Obsidian', 'military:Granite', 'mastery:Gold');
+const saved = (aside: string[] = []): FileLayout => ({ camos: lastSeason, aside });
+
+describe('a progress file’s camo layouts', () => {
+  it('are written once per layout and read back for every key, with the marks kept aside', () => {
+    const layouts = new Map([
+      ['1m', saved()],
+      ['2m', saved(['military\u001fDune'])],
+      ['3z', { camos: layoutOf('military:Gold', 'military:Gold'), aside: [] }],
+    ]);
+    const text = writeProgressFile(
+      new Map([
+        ['1m', ['true']],
+        ['2m', ['false']],
+        ['3z', ['false', 'true']],
+      ]),
+      new Date('2026-12-01T10:00:00Z'),
+      undefined,
+      layouts,
+    );
+    expect(
+      (JSON.parse(text) as { camoLayouts: { layouts: unknown[] } }).camoLayouts.layouts,
+    ).toHaveLength(2);
+    const read = readProgressFile(text);
+    expect(read.ok && read.file.layouts).toEqual(layouts);
+  });
+
+  it.each([
+    {
+      why: 'a list naming a layout that is not there',
+      member: { layouts: [], lists: { '1m': 0 } },
+    },
+    {
+      why: 'a camo that is not a type and a name',
+      member: { layouts: [[['military']]], lists: {} },
+    },
+    { why: 'a key of another form', member: { layouts: [[]], lists: { x: 0 } } },
+  ])('refuse the file when of another form: $why', ({ member }) => {
+    const text = JSON.stringify({
+      format: 'vellumark-progress',
+      version: 1,
+      exportedAt: '2026-12-01T10:00:00Z',
+      progress: { '1m': ['true'] },
+      camoLayouts: member,
+    });
+    expect(readProgressFile(text)).toEqual({
+      ok: false,
+      problem: { kind: 'badField', field: 'camoLayouts' },
+    });
+  });
+});
+
+describe('loading a file from another season', () => {
+  const file = new Map([['1m', ['true', 'true', 'false']]]);
+  const layoutOfKey = (key: string) => (key === '1m' ? thisSeason : undefined);
+
+  it('puts its marks on the same camos, and counts what moved and what is gone', () => {
+    const placement = placeOnLayouts(
+      new Map(),
+      new Map(),
+      file,
+      new Map([['1m', saved()]]),
+      layoutOfKey,
+    );
+    expect(placement.file.get('1m')).toEqual(['false', 'true', 'false']);
+    expect({ moved: placement.moved, gone: placement.gone }).toEqual({ moved: 1, gone: 1 });
+    expect(plannedRecords(placement, 'replace').get('1m')?.aside).toEqual([
+      'military\u001fSavanna',
+    ]);
+  });
+
+  it('merges camo by camo with what the device has now', () => {
+    const device = new Map([['1m', ['false', 'false', 'true']]]);
+    const deviceLayouts = new Map([['1m', { camos: thisSeason, aside: [] }]]);
+    const placement = placeOnLayouts(
+      device,
+      deviceLayouts,
+      file,
+      new Map([['1m', saved()]]),
+      layoutOfKey,
+    );
+    expect(plannedLists(placement.device, placement.file, 'merge').get('1m')).toEqual([
+      'false',
+      'true',
+      'true',
+    ]);
+  });
+
+  it('reads a file without layouts by position, as before', () => {
+    const placement = placeOnLayouts(new Map(), new Map(), file, undefined, layoutOfKey);
+    expect(placement.file.get('1m')).toEqual(['true', 'true', 'false']);
+    expect({ moved: placement.moved, gone: placement.gone }).toEqual({ moved: 0, gone: 0 });
+  });
+});
