@@ -5,7 +5,9 @@
  *   object store;
  * - lighthouse-performance-500: the first page on a store whose three catalogues hold 500 items;
  * - lighthouse-category-* and lighthouse-item-*: accessibility and best practices of a category
- *   page and an item page, opened by their addresses.
+ *   page and an item page, opened by their addresses;
+ * - lighthouse-desktop-*: the same pages in Lighthouse's desktop run (a 1350 × 940 window, a fast
+ *   connection, no CPU slowdown), where pages open beside the list.
  * The build is served from this machine over HTTPS, in Debian's Chromium; nothing leaves the
  * machine.
  */
@@ -15,6 +17,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { generateCatalogue } from '../tools/catalogue/generate';
 import { buildApp, repositoryRoot } from '../tools/e2e/build_app';
 import { makeCertificate, type TestCertificate } from '../tools/e2e/servers';
@@ -33,6 +36,8 @@ interface Audit {
   /** The page's address within the app. */
   readonly address?: string;
   readonly categories: readonly Category[];
+  /** Lighthouse's desktop run in place of its mobile one. */
+  readonly desktop?: boolean;
 }
 
 const audits: readonly Audit[] = [
@@ -42,17 +47,30 @@ const audits: readonly Audit[] = [
   // The Halberd: the sample leaves out the Kestrel's packaged picture on purpose, to show the
   // fallback to the store's copy, and the browser logs that miss.
   { name: 'lighthouse-item', address: '#/multiplayer/AR/103', categories: categories.slice(1) },
+  { name: 'lighthouse-desktop', desktop: true, categories },
+  {
+    name: 'lighthouse-desktop-category',
+    desktop: true,
+    address: '#/multiplayer/AR',
+    categories: categories.slice(1),
+  },
+  {
+    name: 'lighthouse-desktop-item',
+    desktop: true,
+    address: '#/multiplayer/AR/103',
+    categories: categories.slice(1),
+  },
 ];
 
 /** Each figure's name, as `name: score` prints it. */
-export async function lighthouseScores(): Promise<Record<string, number>> {
+export async function lighthouseScores(prefix = ''): Promise<Record<string, number>> {
   const tls = await makeCertificate();
   const folder = await mkdtemp(join(tmpdir(), 'vellumark-lighthouse-'));
   try {
     await buildApp(folder);
     const env = await readFile(join(folder, '.env'), 'utf8');
     const scores: Record<string, number> = {};
-    for (const audit of audits) {
+    for (const audit of audits.filter(({ name }) => name.startsWith(prefix))) {
       for (const [category, score] of Object.entries(await scoresOf(audit, folder, env, tls))) {
         scores[`${audit.name}-${category}${audit.items ? `-${audit.items}` : ''}`] = score;
       }
@@ -98,7 +116,7 @@ async function scoresOf(
       for (let run = 0; run < runs; run++) {
         const url = `https://${host.host}/${audit.address ?? ''}`;
         for (const [category, score] of Object.entries(
-          await runLighthouse(url, tls.spki, audit.categories),
+          await runLighthouse(url, tls.spki, audit.categories, audit.desktop),
         )) {
           (scores[category] ??= []).push(score);
         }
@@ -120,6 +138,7 @@ async function runLighthouse(
   url: string,
   spki: string,
   only: readonly Category[],
+  desktop = false,
 ): Promise<Record<string, number>> {
   const chrome = await launch({
     chromePath: findChromium(),
@@ -130,12 +149,11 @@ async function runLighthouse(
     ],
   });
   try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: [...only],
-    });
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...only] },
+      desktop ? desktopConfig : undefined,
+    );
     if (!result) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
@@ -151,9 +169,9 @@ async function runLighthouse(
   }
 }
 
-// Alone: `npx tsx bench/lighthouse.ts`.
+// Alone: `npx tsx bench/lighthouse.ts [name prefix]`, such as lighthouse-desktop.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const [name, score] of Object.entries(await lighthouseScores())) {
+  for (const [name, score] of Object.entries(await lighthouseScores(process.argv[2]))) {
     console.log(`${name}: ${score}`);
   }
 }

@@ -31,10 +31,14 @@ async function importFile(page: Page, text: string) {
 afterAll(printAxeFigures);
 
 // Each walk audits several states, a few seconds each on a busy machine.
-describe('axe-core finds no violation', { timeout: 90_000 }, () => {
+// On a phone, and in the two panes of a tablet's or a laptop's window.
+describe.each([
+  { size: 'a phone', viewport: undefined },
+  { size: '1024 × 768', viewport: { width: 1024, height: 768, desktop: true } },
+])('axe-core finds no violation at $size', { timeout: 90_000 }, ({ viewport }) => {
   it('on the mode pages, the category and item pages, the challenges and the arsenal view', async () => {
     const audit = new AxeAudit();
-    const { page } = await openApp({ store: await startSampleStore() });
+    const { page } = await openApp({ viewport, store: await startSampleStore() });
     for (const mode of modes) {
       await page.getByRole('tab', { name: mode }).click();
       await row(page, mode, 'ASSAULT RIFLES').waitFor();
@@ -68,7 +72,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
 
   it('on pins, counters, hide completed, the undo notice and the challenges’ marks', async () => {
     const audit = new AxeAudit();
-    const { page } = await openApp({ store: await startSampleStore() });
+    const { page } = await openApp({ viewport, store: await startSampleStore() });
     await openKestrel(page);
     await page.getByRole('region', { name: 'MASTERY' }).waitFor();
     await page.getByRole('button', { name: 'Pin' }).click();
@@ -97,7 +101,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
 
   it('on the search, with results and without', async () => {
     const audit = new AxeAudit();
-    const { page } = await openApp({ store: await startSampleStore() });
+    const { page } = await openApp({ viewport, store: await startSampleStore() });
     await row(page, 'MULTIPLAYER', 'ASSAULT RIFLES').waitFor();
     await modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'Search' }).click();
     const field = page.getByRole('searchbox');
@@ -112,7 +116,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
 
   it('on an item page whose pictures are all missing', async () => {
     const audit = new AxeAudit();
-    const { page, context } = await openApp({ store: await startSampleStore() });
+    const { page, context } = await openApp({ viewport, store: await startSampleStore() });
     await context.route('**/*.png', (route) => route.fulfill({ status: 404 }));
     await openKestrel(page);
     await page.waitForLoadState('networkidle');
@@ -128,7 +132,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
       {},
       { id: 'n', title: 'Bulletin', message, googleButtonLink: 'javascript:void 0' },
     );
-    const { page } = await openApp({ store });
+    const { page } = await openApp({ viewport, store });
     await dialog(page, 'Bulletin').waitFor();
     await row(page, 'MULTIPLAYER', 'ASSAULT RIFLES').waitFor({ state: 'attached' });
     await page.waitForLoadState('networkidle');
@@ -150,7 +154,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
     const audit = new AxeAudit();
     const store = await startSampleStore();
     store.route('/app_config.json', { status: 404, delayMs: 1500 });
-    const { page } = await openApp({ store });
+    const { page } = await openApp({ viewport, store });
     await modePanel(page, 'MULTIPLAYER').getByRole('status').waitFor();
     await audit.check(page, 'loading skeleton');
     await expect.poll(() => dialog(page, 'Error').count(), { timeout: 10_000 }).toBe(4);
@@ -169,11 +173,13 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
   it('on the update dialogs', async () => {
     const audit = new AxeAudit();
     const optional = await openApp({
+      viewport,
       store: await startSampleStore({ googleAppVersion: '3.10.0' }),
     });
     await dialog(optional.page, 'Update Available!').waitFor();
     await audit.check(optional.page, 'optional update dialog');
     const required = await openApp({
+      viewport,
       store: await startSampleStore({ googleAppVersion: '4', forceAppUpdate: true }),
     });
     await dialog(required.page, 'Update Available!').waitFor();
@@ -183,7 +189,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
 
   it('on the backup page in each of its states', async () => {
     const audit = new AxeAudit();
-    const { page } = await openApp({ store: await startSampleStore() });
+    const { page } = await openApp({ viewport, store: await startSampleStore() });
     await row(page, 'MULTIPLAYER', 'ASSAULT RIFLES').waitFor();
     await modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'BACK UP PROGRESS' }).click();
     await page.getByRole('heading', { name: 'BACK UP PROGRESS', level: 1 }).waitFor();
@@ -208,7 +214,11 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
 
   it('on the notices of storage refused and of a kept catalogue', async () => {
     const audit = new AxeAudit();
-    const blocked = await openApp({ store: await startSampleStore(), blockSiteData: true });
+    const blocked = await openApp({
+      viewport,
+      store: await startSampleStore(),
+      blockSiteData: true,
+    });
     await blocked.page
       .getByRole('alert')
       .filter({ hasText: 'they are kept only until the app closes' })
@@ -217,7 +227,7 @@ describe('axe-core finds no violation', { timeout: 90_000 }, () => {
     await audit.check(blocked.page, 'mode page, storage refused');
 
     const store = await startSampleStore();
-    const { page } = await openApp({ store });
+    const { page } = await openApp({ viewport, store });
     await row(page, 'MULTIPLAYER', 'ASSAULT RIFLES').waitFor();
     await expect
       .poll(

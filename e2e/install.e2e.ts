@@ -26,7 +26,7 @@ describe('the web app manifest', () => {
       name: 'Vellumark',
       short_name: 'Vellumark',
       display: 'standalone',
-      orientation: 'portrait',
+      orientation: 'any',
       theme_color: '#000000',
       background_color: '#000000',
       start_url: '/',

@@ -23,6 +23,8 @@ async function tabTo(page: Page, target: Locator, backwards = false, limit = 40)
   expect(await isFocused(target), await focused(page)).toBe(true);
 }
 
+const hashOf = (page: Page) => new URL(page.url()).hash;
+
 async function expectFocusOn(target: Locator): Promise<void> {
   await expect.poll(() => isFocused(target)).toBe(true);
 }
@@ -120,5 +122,81 @@ describe('the focus ring', () => {
     await popup.getByRole('button', { name: 'Close' }).click();
     await expectFocusOn(news);
     expect(await news.evaluate((button) => button.matches(':focus-visible'))).toBe(false);
+  });
+});
+
+describe('the keys of a keyboard', () => {
+  const viewport = { width: 1024, height: 768, desktop: true };
+  const names = kestrel.camos.map((camo) => camo.name.toUpperCase());
+  const tileNamed = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+  /** The name of the control with the focus. */
+  const focusName = (page: Page) =>
+    page.evaluate(() => (document.activeElement?.textContent ?? '').replace(/\s+/g, ' ').trim());
+
+  it('"?" lists them, "/" searches, and neither acts while typing in the field', async () => {
+    const { page } = await openApp({ viewport, store: await startSampleStore() });
+    await modePanel(page, 'MULTIPLAYER').getByRole('listitem').first().waitFor();
+    await page.keyboard.press('?');
+    const list = page.getByRole('dialog', { name: 'Keys' });
+    await list.waitFor();
+    expect(await list.getByRole('definition').allInnerTexts()).toEqual([
+      'Search the mode in front',
+      'Close the popup or page in front',
+      'Move between the camos of a section',
+      'Mark or unmark the camo',
+      'Show these keys',
+    ]);
+    // Under a dialog, no key but Escape acts.
+    await page.keyboard.press('/');
+    expect(await page.getByRole('searchbox').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached' });
+
+    await page.keyboard.press('/');
+    const field = page.getByRole('searchbox');
+    await expectFocusOn(field);
+    expect(hashOf(page)).toBe('#/multiplayer/search');
+    await page.keyboard.type('kes/?');
+    expect(await field.inputValue()).toBe('kes/?');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    // Away from the field, "/" brings the focus back to it rather than opening another search.
+    await tabTo(page, page.getByRole('button', { name: /^KESTREL A R-7/ }));
+    await page.keyboard.press('/');
+    await expectFocusOn(field);
+    expect(await page.getByRole('searchbox').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await field.waitFor({ state: 'detached' });
+    expect(hashOf(page)).toBe('#/multiplayer');
+  });
+
+  it('the arrows move between the camos of a section, and Space and Enter mark them', async () => {
+    const { page } = await openApp({ viewport, store: await startSampleStore() });
+    await page.getByRole('tab', { name: 'ZOMBIES' }).click();
+    await modePanel(page, 'ZOMBIES')
+      .getByRole('button', { name: /^ASSAULT RIFLES/ })
+      .click();
+    await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+    const first = tileNamed(page, names[0]!);
+    await tabTo(page, first);
+    // Seven to a row in this pane: right, down a row, then the end of the section.
+    await page.keyboard.press('ArrowRight');
+    expect(await focusName(page)).toBe(names[1]);
+    await page.keyboard.press('ArrowDown');
+    expect(await focusName(page)).toBe(names[8]);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focusName(page)).toBe(names[0]);
+    await page.keyboard.press('End');
+    const last = tileNamed(page, names[8]!);
+    await expectFocusOn(last);
+    await page.keyboard.press('Space');
+    expect(await last.getAttribute('aria-pressed')).toBe('true');
+    await page.keyboard.press('Enter');
+    expect(await last.getAttribute('aria-pressed')).toBe('false');
+    // One tile of the section is in the Tab order: the next Tab leaves the section.
+    await page.keyboard.press('Tab');
+    expect(await focusName(page)).not.toMatch(new RegExp(`^(${names.slice(0, 9).join('|')})$`));
+    await page.keyboard.press('Shift+Tab');
+    await expectFocusOn(last);
   });
 });

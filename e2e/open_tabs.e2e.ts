@@ -97,6 +97,9 @@ describe('two tabs tapping one item in the same millisecond', () => {
       expected[b] = !expected[b];
       const at = Date.now() + 100;
       await Promise.all([tapAt(first, a, at), tapAt(second, b, at)]);
+      // A tap means what its tab shows: the next round taps once both show this one's marks.
+      await expect.poll(() => shownMarks(first)).toEqual(expected);
+      await expect.poll(() => shownMarks(second)).toEqual(expected);
     }
 
     const stored = () =>

@@ -1,12 +1,23 @@
-import { StrictMode, useEffect, useRef, useState } from 'react';
+import {
+  StrictMode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { fetchedAppLocalizations, loadAppLocalizations } from './gen_l10n/app_localizations';
 import { AppLocalizationsProvider, useAppLocalizations } from './gen_l10n/localizations_context';
 import { resolveLanguage } from './gen_l10n/locale_resolution';
+import { PaneProvider, useWindowSize } from './extensions/context';
+import { shellLayout } from './extensions/layout';
 import { GameModeExtension } from './models/game_mode';
 import { defaultTimeLimitMs } from './platform/http';
 import { preferredLocale, useDeviceLocale } from './platform/locale';
-import { NavigatorProvider, parseAddress, useNavigator } from './platform/navigator';
+import { NavigatorProvider, useNavigator } from './platform/navigator';
+import { parseAddress } from './platform/page_address';
 import { PreferenceStore } from './platform/preferences';
 import { PreferencesProvider } from './platform/preferences_context';
 import { setStatusBarStyle } from './platform/status_bar';
@@ -29,19 +40,31 @@ import { UndoNotice, UndoNoticeProvider } from './widgets/undo_notice';
  */
 export function MainApp({ preferences }: { preferences?: PreferenceStore }) {
   const l10n = useInterfaceLanguage();
+  const windowSize = useWindowSize();
+  // The one place the layout is chosen: each pane tells the views in it its size and width class.
+  const layout = useMemo(() => shellLayout(windowSize), [windowSize]);
+  const panes = useMemo(
+    () =>
+      layout.widthClass === 'wide'
+        ? { frame: (page: ReactNode) => <PaneProvider value={layout.pages}>{page}</PaneProvider> }
+        : undefined,
+    [layout],
+  );
+  const paneWidth = { '--list-pane-width': `${layout.home.size.width}px` } as CSSProperties;
   return (
     <AppLocalizationsProvider value={l10n}>
-      <div className="app" lang={l10n.localeName}>
+      <div className="app" lang={l10n.localeName} data-layout={layout.widthClass} style={paneWidth}>
         {preferences ? (
           <PreferencesProvider store={preferences}>
             <UndoNoticeProvider>
               <div className="stage">
                 <NavigatorProvider
+                  panes={panes}
                   home={
-                    <>
+                    <PaneProvider value={layout.home}>
                       <AppUpdatePrompt />
                       <CamoPages />
-                    </>
+                    </PaneProvider>
                   }
                 />
               </div>
@@ -53,7 +76,9 @@ export function MainApp({ preferences }: { preferences?: PreferenceStore }) {
             </UndoNoticeProvider>
           </PreferencesProvider>
         ) : (
-          <CustomTabBarSkeleton skeleton={<ShimmeringCamosScreen />} />
+          <PaneProvider value={layout.home}>
+            <CustomTabBarSkeleton skeleton={<ShimmeringCamosScreen />} />
+          </PaneProvider>
         )}
       </div>
     </AppLocalizationsProvider>

@@ -128,6 +128,19 @@ export interface AppLocalizations {
   typeCounterSpoken(type: string, complete: string, total: string): string;
   /** A section's complete camos, as a screen reader says it. */
   countSpoken(complete: string, total: string): string;
+
+  // The keyboard's keys, listed by "?".
+  /** The title of the list of keys. */
+  readonly keys: string;
+  /** The names of the space bar and the Enter key, as printed on keyboards of the language. */
+  readonly keySpace: string;
+  readonly keyEnter: string;
+  /** What each key does: "/", Escape, the arrows, Space or Enter on a camo, and "?". */
+  readonly keySearchesMode: string;
+  readonly keyClosesFront: string;
+  readonly keyMovesBetweenCamos: string;
+  readonly keyMarksCamo: string;
+  readonly keyShowsKeys: string;
   /** Loading a file: its marks that stand elsewhere in today's catalogue, already formatted. */
   marksMoved(count: string): string;
   /** Loading a file: its marks of camos the catalogue no longer has, already formatted. */

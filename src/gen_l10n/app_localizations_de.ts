@@ -107,6 +107,14 @@ export const appLocalizationsDe: AppLocalizations = Object.freeze({
   typeCounterSpoken: (type: string, complete: string, total: string) =>
     `${type}: ${complete} von ${total} Waffen abgeschlossen`,
   countSpoken: (complete: string, total: string) => `${complete} von ${total} abgeschlossen`,
+  keys: 'Tasten',
+  keySpace: 'Leertaste',
+  keyEnter: 'Eingabe',
+  keySearchesMode: 'Den angezeigten Modus durchsuchen',
+  keyClosesFront: 'Das vordere Pop-up oder die vordere Seite schließen',
+  keyMovesBetweenCamos: 'Zwischen den Tarnungen eines Abschnitts wechseln',
+  keyMarksCamo: 'Tarnung markieren oder Markierung aufheben',
+  keyShowsKeys: 'Diese Tasten anzeigen',
   marksMoved: (count: string) =>
     `Markierungen an die heutige Stelle ihrer Tarnungen gesetzt: ${count}`,
   marksOfCamosGone: (count: string) =>

@@ -103,6 +103,14 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   typeCounterSpoken: (type: string, complete: string, total: string) =>
     `${type}: ${complete} of ${total} weapons complete`,
   countSpoken: (complete: string, total: string) => `${complete} of ${total} complete`,
+  keys: 'Keys',
+  keySpace: 'Space',
+  keyEnter: 'Enter',
+  keySearchesMode: 'Search the mode in front',
+  keyClosesFront: 'Close the popup or page in front',
+  keyMovesBetweenCamos: 'Move between the camos of a section',
+  keyMarksCamo: 'Mark or unmark the camo',
+  keyShowsKeys: 'Show these keys',
   marksMoved: (count: string) => `Marks put on their camos where these stand now: ${count}`,
   marksOfCamosGone: (count: string) =>
     `Marks of camos no longer in the catalogue, kept aside: ${count}`,

@@ -107,6 +107,14 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   typeCounterSpoken: (type: string, complete: string, total: string) =>
     `${type}: ${complete} de ${total} armas completadas`,
   countSpoken: (complete: string, total: string) => `${complete} de ${total} completados`,
+  keys: 'Teclas',
+  keySpace: 'Espacio',
+  keyEnter: 'Intro',
+  keySearchesMode: 'Buscar en el modo visible',
+  keyClosesFront: 'Cerrar la ventana o la página de delante',
+  keyMovesBetweenCamos: 'Moverse entre los camuflajes de una sección',
+  keyMarksCamo: 'Marcar o desmarcar el camuflaje',
+  keyShowsKeys: 'Mostrar estas teclas',
   marksMoved: (count: string) => `Marcas puestas donde están ahora sus camuflajes: ${count}`,
   marksOfCamosGone: (count: string) =>
     `Marcas de camuflajes que ya no están en el catálogo, guardadas aparte: ${count}`,

@@ -108,6 +108,14 @@ export const appLocalizationsFr: AppLocalizations = Object.freeze({
   typeCounterSpoken: (type: string, complete: string, total: string) =>
     `${type} : ${complete} armes terminées sur ${total}`,
   countSpoken: (complete: string, total: string) => `${complete} terminés sur ${total}`,
+  keys: 'Touches',
+  keySpace: 'Espace',
+  keyEnter: 'Entrée',
+  keySearchesMode: 'Rechercher dans le mode affiché',
+  keyClosesFront: 'Fermer la fenêtre ou la page au premier plan',
+  keyMovesBetweenCamos: 'Passer d’un camouflage à l’autre dans une section',
+  keyMarksCamo: 'Cocher ou décocher le camouflage',
+  keyShowsKeys: 'Afficher ces touches',
   marksMoved: (count: string) =>
     `Marques placées là où sont désormais leurs camouflages : ${count}`,
   marksOfCamosGone: (count: string) =>

@@ -107,6 +107,14 @@ export const appLocalizationsIt: AppLocalizations = Object.freeze({
   typeCounterSpoken: (type: string, complete: string, total: string) =>
     `${type}: ${complete} armi completate su ${total}`,
   countSpoken: (complete: string, total: string) => `${complete} completate su ${total}`,
+  keys: 'Tasti',
+  keySpace: 'Spazio',
+  keyEnter: 'Invio',
+  keySearchesMode: 'Cerca nella modalità in primo piano',
+  keyClosesFront: 'Chiudi il popup o la pagina in primo piano',
+  keyMovesBetweenCamos: 'Spostati tra le mimetiche di una sezione',
+  keyMarksCamo: 'Segna la mimetica o togli il segno',
+  keyShowsKeys: 'Mostra questi tasti',
   marksMoved: (count: string) => `Segni spostati dove si trovano ora le loro mimetiche: ${count}`,
   marksOfCamosGone: (count: string) =>
     `Segni di mimetiche non più nel catalogo, messi da parte: ${count}`,

@@ -103,6 +103,14 @@ export const appLocalizationsJa: AppLocalizations = Object.freeze({
   typeCounterSpoken: (type: string, complete: string, total: string) =>
     `${type}：武器 ${total} 個中 ${complete} 個完了`,
   countSpoken: (complete: string, total: string) => `${total} 個中 ${complete} 個完了`,
+  keys: 'キー操作',
+  keySpace: 'スペース',
+  keyEnter: 'Enter',
+  keySearchesMode: '表示中のモードを検索',
+  keyClosesFront: '手前のポップアップやページを閉じる',
+  keyMovesBetweenCamos: 'セクション内の迷彩を移動',
+  keyMarksCamo: '迷彩の完了を切り替える',
+  keyShowsKeys: 'このキー一覧を表示',
   marksMoved: (count: string) => `迷彩の今の位置に移したマーク: ${count}`,
   marksOfCamosGone: (count: string) => `カタログにない迷彩のマーク（別に保管）: ${count}`,
 });

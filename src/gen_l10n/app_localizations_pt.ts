@@ -107,6 +107,14 @@ export const appLocalizationsPt: AppLocalizations = Object.freeze({
   typeCounterSpoken: (type: string, complete: string, total: string) =>
     `${type}: ${complete} de ${total} armas concluídas`,
   countSpoken: (complete: string, total: string) => `${complete} de ${total} concluídas`,
+  keys: 'Teclas',
+  keySpace: 'Espaço',
+  keyEnter: 'Enter',
+  keySearchesMode: 'Pesquisar no modo à frente',
+  keyClosesFront: 'Fechar o pop-up ou a página à frente',
+  keyMovesBetweenCamos: 'Mover-se entre as camuflagens de uma seção',
+  keyMarksCamo: 'Marcar ou desmarcar a camuflagem',
+  keyShowsKeys: 'Mostrar estas teclas',
   marksMoved: (count: string) => `Marcas colocadas onde as camuflagens estão agora: ${count}`,
   marksOfCamosGone: (count: string) =>
     `Marcas de camuflagens que já não estão no catálogo, guardadas à parte: ${count}`,

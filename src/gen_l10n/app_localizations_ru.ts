@@ -105,6 +105,14 @@ export const appLocalizationsRu: AppLocalizations = Object.freeze({
   typeCounterSpoken: (type: string, complete: string, total: string) =>
     `${type}: завершено оружия ${complete} из ${total}`,
   countSpoken: (complete: string, total: string) => `Завершено ${complete} из ${total}`,
+  keys: 'Клавиши',
+  keySpace: 'Пробел',
+  keyEnter: 'Enter',
+  keySearchesMode: 'Искать в открытом режиме',
+  keyClosesFront: 'Закрыть окно или страницу на переднем плане',
+  keyMovesBetweenCamos: 'Переходить между камуфляжами раздела',
+  keyMarksCamo: 'Отметить камуфляж или снять отметку',
+  keyShowsKeys: 'Показать эти клавиши',
   marksMoved: (count: string) => `Отметки перенесены к своим камуфляжам: ${count}`,
   marksOfCamosGone: (count: string) =>
     `Отметки камуфляжей, которых нет в каталоге, сохранены отдельно: ${count}`,

@@ -67,6 +67,17 @@ describe('work left for after the paint', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
+  it('runs in a task of its own at once on a hidden page, which paints nothing', () => {
+    frames();
+    const posted = withScheduler(true);
+    vi.stubGlobal('document', { visibilityState: 'hidden' });
+    const task = vi.fn();
+    afterPaint(task);
+    expect(task).not.toHaveBeenCalled();
+    posted.forEach((each) => each());
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
   it('runs where frames are unknown (no requestAnimationFrame)', () => {
     const task = vi.fn();
     afterPaint(task);

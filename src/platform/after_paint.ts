@@ -31,6 +31,10 @@ export function afterPaint(task: () => void): void {
   const batch = [task];
   waiting = batch;
   let ran = false;
+  // A hidden page paints nothing: its work goes in a task of its own at once, not after a timer
+  // that a tab behind others may see run a second late.
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  const timer = hidden ? undefined : setTimeout(() => run(), frameWaitMs);
   const run = () => {
     if (ran) return;
     ran = true;
@@ -47,7 +51,11 @@ export function afterPaint(task: () => void): void {
       }
     }
   };
-  const timer = setTimeout(run, frameWaitMs);
+  if (hidden) {
+    waiting = undefined;
+    queueTask(run);
+    return;
+  }
   if (typeof requestAnimationFrame !== 'function') return;
   requestAnimationFrame(() => {
     // What comes from here on waits for the frame after this one.

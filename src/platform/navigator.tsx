@@ -1,6 +1,5 @@
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -9,64 +8,38 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { focusOrigin, returnFocus, type FocusOrigin } from './focus_return';
+import { focusOrigin } from './focus_return';
+import { useFocusHandOff } from './focus_hand_off';
 import { onHardwareBack } from './hardware_back';
+import { historyDepth, HistorySync } from './history_sync';
+import { closeTop, isBackKey, type Entry, type EntryOptions } from './navigation_stack';
+import { parseAddress, StartAddress, type PageAddress } from './page_address';
 import styles from './navigator.module.css';
 import { createTapGuard } from './tap_guard';
-
-/** Pages cover the screen; dialogs and popups float over what is beneath them. */
-type EntryKind = 'page' | 'dialog' | 'popup';
-
-interface EntryOptions {
-  readonly kind: EntryKind;
-  /** The entry's view; rendered while the entry is on the stack. */
-  readonly content: ReactNode;
-  /** Runs once when the entry leaves the stack, whichever way. */
-  readonly onRemoved?: () => void;
-  /** A page's address, as path segments: shown in the location, so a reload can reopen it. */
-  readonly address?: readonly string[];
-}
-
-interface Entry extends EntryOptions {
-  readonly id: number;
-  /** The control that had the focus when the entry opened: it gets it back when it closes. */
-  readonly openedFrom: FocusOrigin | undefined;
-}
 
 /**
  * The one navigation stack of the app. The system back action (the browser's back, the Escape
  * key, a phone's hardware back) pops the top entry; with nothing pushed it does nothing.
  */
 export interface Navigator {
+  /**
+   * Puts an entry on top. A page that the home screen opens while pages are open beside it takes
+   * their place: the player chose another one in the list.
+   */
   push(entry: EntryOptions): void;
   /** Removes the top entry at once; nothing when the stack is empty. */
   pop(): void;
   /** The number of entries on the stack. */
   depth(): number;
   /** Sets the home screen's own address (the mode in front), shown while nothing is pushed. */
-  setHomeAddress(address: readonly string[]): void;
+  setHomeAddress(address: PageAddress): void;
   /**
    * The address the app was opened on (a reload, a shared link), once: the rest of it after
    * `first`, for the view that reopens pages from `first`; nothing for every later claim.
    */
-  claimStartAddress(first: string): readonly string[] | undefined;
+  claimStartAddress(first: string): PageAddress | undefined;
   /** The first segment of the address the app was opened on, or nothing. */
   readonly startSection: string | undefined;
-}
-
-/** "#/zombies/SMG/101" for the segments zombies, SMG, 101; each segment percent-encoded. */
-export function addressUrl(address: readonly string[]): string {
-  return `#/${address.map(encodeURIComponent).join('/')}`;
-}
-
-/** The segments of a location's hash made by `addressUrl`; none for any other hash. */
-export function parseAddress(hash: string): readonly string[] {
-  if (!hash.startsWith('#/') || hash === '#/') return [];
-  try {
-    return hash.slice(2).split('/').map(decodeURIComponent);
-  } catch {
-    return [];
-  }
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -77,209 +50,169 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-interface HistoryState {
-  readonly navDepth: number;
-}
-
-function historyDepth(state: unknown): number | undefined {
-  const depth = (state as Partial<HistoryState> | null)?.navDepth;
-  return typeof depth === 'number' ? depth : undefined;
+/** How pages are laid out where the window is wide enough for two panes. */
+export interface Panes {
+  /** Wraps each page drawn in the pane beside the home screen (with that pane's size). */
+  readonly frame: (page: ReactNode) => ReactNode;
 }
 
 /**
- * Each entry has a history entry of its own, so the platform's back action reaches us as a
- * `popstate`. A pop of ours removes the entry at once and then steps history back, so a dialog
- * button that pops and then pushes the next dialog never races the browser. A page's entry
- * carries its address in the location's hash.
+ * The stack, its history entries and its layers: the home screen, then each entry over it. With
+ * `panes`, pages open beside the home screen, which stays in reach; without, over it.
  */
-export function NavigatorProvider({ home }: { home: ReactNode }) {
+export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Panes }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const stack = useRef<Entry[]>([]);
   const nextId = useRef(1);
-  /** Steps back of ours whose popstate has not come yet; their entries are already gone. */
-  const ownBacks = useRef(0);
-  /** Set while history goes back to the home entry left by the page before a reload. */
-  const returningHome = useRef(false);
-  const homeAddress = useRef<readonly string[] | undefined>(undefined);
   const [start] = useState(() => ({
-    address: parseAddress(location.hash),
+    address: new StartAddress(parseAddress(location.hash)),
     depth: historyDepth(history.state),
   }));
-  const startClaimed = useRef(false);
+  const [sync] = useState(
+    () => new HistorySync(history, stack, () => location.pathname + location.search),
+  );
   const homeLayer = useRef<HTMLDivElement>(null);
   const layers = useRef(new Map<number, HTMLElement>());
-  const focusTo = useRef<FocusOrigin | 'newPage' | undefined>(undefined);
+  const focusToRef = useFocusHandOff(entries, layers);
+  const besideHome = panes !== undefined;
+  const besideHomeNow = useRef(besideHome);
+  useLayoutEffect(() => {
+    besideHomeNow.current = besideHome;
+  }, [besideHome]);
 
   const [tapGuard] = useState(createTapGuard);
   useEffect(() => tapGuard.listen(), [tapGuard]);
 
-  const commit = useCallback(
-    (next: Entry[]) => {
+  const { navigator, homeNavigator, removeTop } = useMemo(() => {
+    const commit = (next: Entry[]) => {
       if (topPage(next) !== topPage(stack.current)) tapGuard.hold();
       stack.current = next;
       setEntries(next);
-    },
-    [tapGuard],
-  );
-
-  const removeTop = useCallback(
-    (count: number) => {
-      const removed = stack.current.slice(stack.current.length - count).reverse();
-      // The lowest of the entries removed was opened from what is now on top.
-      const origin = removed.at(-1)?.openedFrom;
-      if (origin) focusTo.current = origin;
-      commit(stack.current.slice(0, stack.current.length - count));
+    };
+    const removeTop = (count: number) => {
+      const { kept, removed, focusTo: origin } = closeTop(stack.current, count);
+      if (origin) focusToRef.current = origin;
+      commit(kept);
       for (const entry of removed) entry.onRemoved?.();
-    },
-    [commit],
-  );
-
-  /** History entries for the stack's entries from depth `above` on, each at its address. */
-  const pushHistoryFrom = useCallback((above: number) => {
-    for (let depth = Math.max(above, 1); depth <= stack.current.length; depth++) {
-      const address = addressOf(stack.current.slice(0, depth), homeAddress.current);
-      history.pushState({ navDepth: depth } satisfies HistoryState, '', urlOf(address));
-    }
-  }, []);
-
-  const navigator = useMemo<Navigator>(
-    () => ({
-      push(options) {
-        const openedFrom = focusOrigin([
-          homeLayer.current,
-          ...stack.current.map((open) => layers.current.get(open.id) ?? null),
-        ]);
-        const entry = { ...options, id: nextId.current++, openedFrom };
-        // A new page takes the focus, so that the next Tab starts at its top; a dialog takes it
-        // itself (platform/dialogs).
-        if (options.kind === 'page') focusTo.current = 'newPage';
-        commit([...stack.current, entry]);
-        if (!returningHome.current) pushHistoryFrom(stack.current.length);
-      },
+    };
+    const push = (options: EntryOptions) => {
+      const openedFrom = focusOrigin([
+        homeLayer.current,
+        ...stack.current.map((open) => layers.current.get(open.id) ?? null),
+      ]);
+      const entry = { ...options, id: nextId.current++, openedFrom };
+      if (options.kind === 'page') focusToRef.current = 'newPage';
+      commit([...stack.current, entry]);
+      sync.pushed();
+    };
+    const navigator: Navigator = {
+      push,
       pop() {
         if (stack.current.length === 0) return;
         removeTop(1);
-        if (returningHome.current) return;
-        ownBacks.current++;
-        history.back();
+        sync.popped(1);
       },
       depth: () => stack.current.length,
-      setHomeAddress(address) {
-        homeAddress.current = address;
-        if (stack.current.length === 0 && !returningHome.current) {
-          history.replaceState({ navDepth: 0 } satisfies HistoryState, '', urlOf(address));
+      setHomeAddress: (address) => sync.setHome(address),
+      claimStartAddress: (first) => start.address.claim(first),
+      startSection: start.address.section,
+    };
+    const homeNavigator: Navigator = {
+      ...navigator,
+      push(options) {
+        const open = stack.current.length;
+        // Only pages replace pages: a dialog of the home screen (a mode page's load failure)
+        // opens over what is open, and a dialog on top means no tap on the list closed it.
+        const replacing = besideHomeNow.current && options.kind === 'page';
+        if (replacing && open > 0 && stack.current.at(-1)!.kind === 'page') {
+          removeTop(open);
+          sync.popped(open);
         }
+        push(options);
       },
-      claimStartAddress(first) {
-        if (startClaimed.current || start.address[0] !== first) return undefined;
-        startClaimed.current = true;
-        return start.address.slice(1);
-      },
-      startSection: start.address[0],
-    }),
-    [commit, removeTop, pushHistoryFrom, start],
-  );
-
-  // After the commit, once `inert` has moved to the layers that are covered now.
-  useLayoutEffect(() => {
-    const target = focusTo.current;
-    focusTo.current = undefined;
-    if (target === 'newPage') {
-      const top = entries.at(-1);
-      const page = top && layers.current.get(top.id);
-      // A page that put the focus in itself (a search field) keeps it there.
-      if (page && !page.contains(document.activeElement)) page.focus({ preventScroll: true });
-    } else if (target) {
-      returnFocus(target);
-    }
-  }, [entries]);
+    };
+    return { navigator, homeNavigator, removeTop };
+  }, [focusToRef, start, sync, tapGuard]);
 
   const began = useRef(false);
   useEffect(() => {
     if (!began.current) {
       began.current = true;
-      // After a reload on a page, the entries of the pages beneath it are still in the history:
-      // go back to the home entry, so that reopened pages take their places again.
-      if (start.depth !== undefined && start.depth > 0) {
-        returningHome.current = true;
-        history.go(-start.depth);
-      } else {
-        history.replaceState({ navDepth: 0 } satisfies HistoryState, '');
-      }
+      sync.begin(start.depth);
     }
     const onPopState = (event: PopStateEvent) => {
-      const depth = historyDepth(event.state) ?? 0;
-      const open = stack.current.length;
-      if (returningHome.current) {
-        returningHome.current = false;
-        history.replaceState(
-          { navDepth: 0 } satisfies HistoryState,
-          '',
-          urlOf(homeAddress.current),
-        );
-        pushHistoryFrom(1);
-        return;
-      }
-      if (ownBacks.current > 0) {
-        ownBacks.current--;
-        // An entry pushed before this step back arrived lost its history entry to it: restore.
-        pushHistoryFrom(depth + 1);
-        return;
-      }
-      if (depth < open) removeTop(open - depth);
+      const closed = sync.stepped(event.state);
+      if (closed > 0) removeTop(closed);
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented && stack.current.length > 0) {
-        event.preventDefault();
-        history.back();
-      }
+      if (!isBackKey(event, stack.current.length)) return;
+      event.preventDefault();
+      sync.back();
     };
     window.addEventListener('popstate', onPopState);
     window.addEventListener('keydown', onKeyDown);
     // A phone's hardware back is the same system back action; at the home screen it does nothing.
     // A browser's back there leaves the app, as it leaves any site.
     const stopHardwareBack = onHardwareBack(() => {
-      if (stack.current.length > 0) history.back();
+      if (stack.current.length > 0) sync.back();
     });
     return () => {
       window.removeEventListener('popstate', onPopState);
       window.removeEventListener('keydown', onKeyDown);
       stopHardwareBack();
     };
-  }, [removeTop, pushHistoryFrom, start]);
+  }, [removeTop, start, sync]);
 
+  const shownEntries = entries.map((entry, index) => {
+    const coveredByPage = entries.slice(index + 1).some((above) => above.kind === 'page');
+    const layer = (element: HTMLElement | null) => {
+      if (element) layers.current.set(entry.id, element);
+      else layers.current.delete(entry.id);
+    };
+    if (entry.kind !== 'page') {
+      return (
+        <div key={entry.id} ref={layer} inert={coveredByPage}>
+          {entry.content}
+        </div>
+      );
+    }
+    // Beside the home screen, both panes share the one main landmark around them.
+    const Page = panes ? 'section' : 'main';
+    return (
+      // Each page is the one main landmark while it is in front; the pages beneath are inert.
+      <Page
+        key={entry.id}
+        ref={layer}
+        tabIndex={-1}
+        inert={coveredByPage}
+        className={panes ? styles.besideHome : styles.page}
+      >
+        {panes ? panes.frame(entry.content) : entry.content}
+      </Page>
+    );
+  });
+  const homeScreen = (
+    <div
+      ref={homeLayer}
+      className={styles.home}
+      inert={!besideHome && entries.some((entry) => entry.kind === 'page')}
+    >
+      <NavigatorContext.Provider value={homeNavigator}>{home}</NavigatorContext.Provider>
+    </div>
+  );
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div
-        ref={homeLayer}
-        className={styles.home}
-        inert={entries.some((entry) => entry.kind === 'page')}
-      >
-        {home}
-      </div>
-      {entries.map((entry, index) => {
-        const coveredByPage = entries.slice(index + 1).some((above) => above.kind === 'page');
-        const layer = (element: HTMLElement | null) => {
-          if (element) layers.current.set(entry.id, element);
-          else layers.current.delete(entry.id);
-        };
-        return entry.kind === 'page' ? (
-          // Each page is the one main landmark while it is in front; the pages beneath are inert.
-          <main
-            key={entry.id}
-            ref={layer}
-            tabIndex={-1}
-            inert={coveredByPage}
-            className={styles.page}
-          >
-            {entry.content}
-          </main>
-        ) : (
-          <div key={entry.id} ref={layer} inert={coveredByPage}>
-            {entry.content}
-          </div>
-        );
-      })}
+      {panes ? (
+        <main className={styles.panes}>
+          {homeScreen}
+          {shownEntries}
+        </main>
+      ) : (
+        <>
+          {homeScreen}
+          {shownEntries}
+        </>
+      )}
     </NavigatorContext.Provider>
   );
 }
@@ -290,21 +223,4 @@ function topPage(entries: readonly Entry[]): number | undefined {
     if (entries[at]!.kind === 'page') return entries[at]!.id;
   }
   return undefined;
-}
-
-/** The address shown with these entries open: the topmost page's, else the home screen's. */
-function addressOf(
-  entries: readonly Entry[],
-  home: readonly string[] | undefined,
-): readonly string[] | undefined {
-  for (let at = entries.length - 1; at >= 0; at--) {
-    const { address } = entries[at]!;
-    if (address) return address;
-  }
-  return home;
-}
-
-/** The location for an address; the page's own location, without a hash, for none. */
-function urlOf(address: readonly string[] | undefined): string {
-  return address ? addressUrl(address) : location.pathname + location.search;
 }

@@ -84,11 +84,31 @@ describe('writing', () => {
   });
 });
 
-// What the browser delivers to this tab when another tab of the app writes localStorage.
-const fromOtherTab = (key: string | null, newValue: string | null, area = localStorage) =>
+// What the browser delivers to this tab when another tab of the app writes localStorage: the
+// shared storage has the value, and an event says so.
+const fromOtherTab = (key: string | null, newValue: string | null, area = localStorage) => {
+  if (key !== null && area === localStorage) {
+    if (newValue === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, newValue);
+  }
   window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea: area }));
+};
 
 describe('another tab’s writes', () => {
+  it('are read from storage, not from an event that came after this tab wrote again', async () => {
+    const prefs = await PreferenceStore.open();
+    await prefs.setStringList('9m', ['true', 'true']);
+    // The other tab's older write, announced after this tab's own.
+    window.dispatchEvent(
+      new StorageEvent('storage', {
+        key: 'CapacitorStorage.9m',
+        newValue: '["true","false"]',
+        storageArea: localStorage,
+      }),
+    );
+    expect(prefs.getStringList('9m')).toEqual(['true', 'true']);
+  });
+
   it.each([
     {
       why: 'a new list',
@@ -404,8 +424,15 @@ describe('without locks, two tabs writing one list', () => {
     expect(prefs.getStringList('1m')).toEqual(['true', 'true']);
     await vi.waitFor(() => expect(stored('1m')).toBe('["true","true"]'));
     // What already holds the change is not written again.
-    const writes = vi.spyOn(Storage.prototype, 'setItem');
     fromOtherTab('CapacitorStorage.1m', '["true","true"]');
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    window.dispatchEvent(
+      new StorageEvent('storage', {
+        key: 'CapacitorStorage.1m',
+        newValue: '["true","true"]',
+        storageArea: localStorage,
+      }),
+    );
     expect(writes).not.toHaveBeenCalled();
   });
 

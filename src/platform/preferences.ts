@@ -410,7 +410,9 @@ export class PreferenceStore {
       if (event.key === null || !event.key.startsWith(webKeyPrefix)) return;
       if (event.storageArea !== null && event.storageArea !== window.localStorage) return;
       const key = event.key.slice(webKeyPrefix.length);
-      const value = decodeStored(event.newValue);
+      // What this tab's storage holds now, not the event's value: an event can come after this
+      // tab's own later write of the key, and carry the list that write replaced.
+      const value = decodeStored(currentText(event.key, event.newValue));
       if (value === undefined) this.values.delete(key);
       else this.values.set(key, value);
       this.notify([key]);
@@ -450,6 +452,14 @@ async function openTabs(locks: LockManager | undefined): Promise<Set<string>> {
     // Unknown: every entry is replayed, which gives the same values as once.
   }
   return open;
+}
+
+function currentText(webKey: string, fallback: string | null): string | null {
+  try {
+    return window.localStorage.getItem(webKey);
+  } catch {
+    return fallback;
+  }
 }
 
 export function asStringList(value: unknown): readonly string[] | undefined {

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useWidthClass } from '../extensions/context';
 import { useAppLocalizations } from '../gen_l10n/localizations_context';
 import { GameMode, GameModeExtension } from '../models/game_mode';
 import { useNavigator } from '../platform/navigator';
@@ -44,10 +45,12 @@ export function CustomTabBar({
 
   useEffect(setStatusBarStyle);
 
-  // The pages are the main landmark, the bar below them the navigation.
+  // The pages are the main landmark, the bar below them the navigation. Beside the pages that open
+  // from them, the main landmark holds both panes (platform/navigator).
+  const Pages = useWidthClass() === 'wide' ? 'div' : 'main';
   return (
     <div className={styles.shell}>
-      <main className={styles.pages}>
+      <Pages className={styles.pages}>
         {GameMode.map((mode, index) => (
           <div
             key={mode}
@@ -61,7 +64,7 @@ export function CustomTabBar({
             {page(mode, index === selectedIndex)}
           </div>
         ))}
-      </main>
+      </Pages>
       <CurvedTabBar
         items={GameMode.map((mode) => ({
           id: `mode-tab-${mode}`,
@@ -78,5 +81,5 @@ export function CustomTabBar({
 
 /** The shell as it stands while the preference store opens: the skeleton, without the bar. */
 export function CustomTabBarSkeleton({ skeleton }: { skeleton: ReactNode }) {
-  return <div className={styles.shell}>{skeleton}</div>;
+  return <div className={`${styles.shell} ${styles.skeleton}`}>{skeleton}</div>;
 }

@@ -54,6 +54,12 @@ export interface OpenAppOptions {
   readonly siteHeaders?: Readonly<Record<string, string>>;
   /** Lines added to the site's .env. */
   readonly envLines?: readonly string[];
+  /** The window: a phone's 390 × 844 by default; `desktop` for a pointer and keyboard, no touch. */
+  readonly viewport?: {
+    readonly width: number;
+    readonly height: number;
+    readonly desktop?: boolean;
+  };
   /** Paths that the app's host leaves unanswered from the first request on (see site.hang). */
   readonly hungSitePaths?: SitePaths;
 }
@@ -121,12 +127,13 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   const siteFolder = await siteFor(store.host, options.envLines);
   const site = await startStaticSite(siteFolder, run().tls, options.siteHeaders);
   cleanups.push(() => site.close());
+  const { width = 390, height = 844, desktop = false } = options.viewport ?? {};
   if (options.hungSitePaths) site.hang(options.hungSitePaths);
   const phone = {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+    viewport: { width, height },
+    deviceScaleFactor: desktop ? 1 : 3,
+    isMobile: !desktop,
+    hasTouch: !desktop,
     locale: options.locale ?? 'en-US',
   };
   let context: BrowserContext;

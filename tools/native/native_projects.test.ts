@@ -131,6 +131,11 @@ describe('the Android project', () => {
     ]);
   });
 
+  it('turns with the phone: no orientation is set', () => {
+    const activity = manifest.querySelector('activity[*|name=".MainActivity"]')!;
+    expect(androidName(activity, 'screenOrientation')).toBeNull();
+  });
+
   it('allows no cleartext traffic', () => {
     expect(androidName(manifest.querySelector('application')!, 'usesCleartextTraffic')).toBe(
       'false',
@@ -160,6 +165,15 @@ describe('the iOS project', () => {
 
   it('may ask whether web and store links open', () => {
     expect(info.LSApplicationQueriesSchemes).toEqual(['https', 'itms-apps']);
+  });
+
+  it('turns with the phone and the tablet, upright and on either side', () => {
+    const sides = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
+    expect(info.UISupportedInterfaceOrientations).toEqual([
+      'UIInterfaceOrientationPortrait',
+      ...sides,
+    ]);
+    expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(expect.arrayContaining(sides));
   });
 
   it('keeps App Transport Security on', () => {

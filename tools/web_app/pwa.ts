@@ -24,7 +24,8 @@ export function installableWebApp() {
       start_url: '/',
       scope: '/',
       display: 'standalone',
-      orientation: 'portrait',
+      // Every page works on its side too, and a tablet beside the game is often held so.
+      orientation: 'any',
       theme_color: surface,
       background_color: surface,
       icons: icons

@@ -14,6 +14,7 @@ import { Category } from '../../models/category';
 import { GameModeExtension, type GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import { afterPaint, nextTask } from '../../platform/after_paint';
+import { useKeyShortcut } from '../../platform/key_shortcuts';
 import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import { checkAppVersion } from '../../utils/common/app_services';
@@ -27,6 +28,7 @@ import { Spacer } from '../../widgets/spacers';
 import { showAnimatedPopupFromBottom } from '../../widgets/popup_container';
 import { showOneButtonPopupDialog } from '../../widgets/popup_dialogs';
 import { tabBarCircleRise } from '../../widgets/curved_tab_bar';
+import { showKeysDialog } from '../../widgets/keys_dialog';
 import { CustomTabBar } from '../../widgets/tab_bar';
 import { TopBar } from '../../widgets/top_bar';
 import { CamoCategoryPage } from './camo_category/camo_category';
@@ -112,6 +114,15 @@ type LoadOrder = Pick<FrontPageFirst, 'turn' | 'bringToFront' | 'settled'>;
 /** The four mode pages in their tabs; the one in front is decoded first. */
 export function CamoPages() {
   const [order] = useState(() => new FrontPageFirst());
+  const { navigator, l10n } = useViewContext();
+  useKeyShortcut(
+    '?',
+    true,
+    useCallback(() => {
+      showKeysDialog(navigator, l10n);
+      return true;
+    }, [l10n, navigator]),
+  );
   return (
     <CustomTabBar
       page={(gameMode, inFront) => <CamoPage gameMode={gameMode} inFront={inFront} order={order} />}
@@ -207,7 +218,7 @@ export function CamoPage({
   if (state.status === 'loading') {
     return (
       <div className={styles.page}>
-        <ShimmeringCamosScreen />
+        <ShimmeringCamosScreen title={GameModeExtension.stringValue(gameMode, context.l10n)} />
         {state.offerRetry && (
           <button
             type="button"
@@ -226,6 +237,7 @@ export function CamoPage({
   return (
     <CamoPageView
       gameMode={gameMode}
+      inFront={inFront}
       rows={state.rows}
       keptAt={state.keptAt}
       onRetry={() => void initializeCamosScreen(() => context.isMounted())}
@@ -244,6 +256,7 @@ export function CamoPage({
 
 function CamoPageView({
   gameMode,
+  inFront,
   rows,
   keptAt,
   onRetry,
@@ -251,6 +264,7 @@ function CamoPageView({
   onNews,
 }: {
   gameMode: GameMode;
+  inFront: boolean;
   rows: readonly CategoryRow[];
   /** Set while the page shows the copy kept from an earlier visit. */
   keptAt: Date | undefined;
@@ -308,6 +322,16 @@ function CamoPageView({
         [gameMode, searchAddress],
       ),
     [gameMode, isArsenal, items, navigator],
+  );
+
+  // "/" searches the mode in front, unless its search page is open to take the key itself.
+  useKeyShortcut(
+    '/',
+    inFront,
+    useCallback(() => {
+      openSearch();
+      return true;
+    }, [openSearch]),
   );
 
   // The page the app was opened on (a reload, a shared link), once the catalogue is here; an

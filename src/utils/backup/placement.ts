@@ -1,6 +1,7 @@
-import { layoutHash, sameLayout, type CamoLayout } from '../common/camo_layout';
+import { sameLayout } from '../common/camo_layout';
 import { readStoredProgress } from '../common/progress';
 import { movedList } from '../progress_state/intents';
+import type { LayoutRecord } from '../progress_state/layouts';
 import type { ProgressLists } from './format';
 import type { FileLayout, FileLayouts } from './layouts';
 import type { ImportChoice } from './merge';
@@ -10,7 +11,7 @@ export interface Placement {
   readonly device: ProgressLists;
   readonly file: ProgressLists;
   /** The layout each key's lists now stand on, where one is known. */
-  readonly layouts: ReadonlyMap<string, CamoLayout>;
+  readonly layouts: ReadonlyMap<string, readonly string[]>;
   readonly deviceAside: ReadonlyMap<string, readonly string[]>;
   readonly fileAside: ReadonlyMap<string, readonly string[]>;
   /** Marks of the file that stand elsewhere on the catalogue now. */
@@ -22,10 +23,10 @@ export interface Placement {
 function onLayout(
   list: readonly string[],
   from: FileLayout | undefined,
-  to: CamoLayout | undefined,
+  to: readonly string[] | undefined,
 ): { list: readonly string[]; aside: readonly string[] } {
   if (!from || !to || sameLayout(from.camos, to)) return { list, aside: from?.aside ?? [] };
-  const moved = movedList(list, { hash: '', aside: from.aside }, from.camos, to, '');
+  const moved = movedList(list, from, to);
   return { list: moved.list, aside: moved.record.aside };
 }
 
@@ -39,12 +40,12 @@ export function placeOnLayouts(
   deviceLayouts: FileLayouts,
   file: ProgressLists,
   fileLayouts: FileLayouts | undefined,
-  layoutOf: (key: string) => CamoLayout | undefined,
+  layoutOf: (key: string) => readonly string[] | undefined,
 ): Placement {
   const placed = {
     device: new Map<string, readonly string[]>(),
     file: new Map<string, readonly string[]>(),
-    layouts: new Map<string, CamoLayout>(),
+    layouts: new Map<string, readonly string[]>(),
     deviceAside: new Map<string, readonly string[]>(),
     fileAside: new Map<string, readonly string[]>(),
     moved: 0,
@@ -81,13 +82,13 @@ export function placeOnLayouts(
 export function plannedRecords(
   placement: Placement,
   choice: ImportChoice,
-): Map<string, { readonly hash: string; readonly camos: CamoLayout; readonly aside: string[] }> {
-  const records = new Map<string, { hash: string; camos: CamoLayout; aside: string[] }>();
+): Map<string, LayoutRecord> {
+  const records = new Map<string, LayoutRecord>();
   for (const [key, camos] of placement.layouts) {
     const aside = new Set(placement.fileAside.get(key));
     if (choice === 'merge')
       for (const kept of placement.deviceAside.get(key) ?? []) aside.add(kept);
-    records.set(key, { hash: layoutHash(camos), camos, aside: [...aside] });
+    records.set(key, { camos, aside: [...aside] });
   }
   return records;
 }

@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '../../platform/preferences';
 import { catalogueLayoutOf } from '../progress_state';
-import { layoutKey, layoutRecordKey } from '../progress_state/layouts';
+import { layoutRecordKey, layoutRecordValue } from '../progress_state/layouts';
 import { restoreChoices } from './choices';
 import { storedProgress, type ProgressFile } from './format';
 import { storedLayouts } from './layouts';
@@ -52,9 +52,8 @@ export async function restoreProgress(
   const entries = new Map<string, readonly string[]>(
     plannedLists(placement.device, placement.file, choice),
   );
-  for (const [key, { hash, camos, aside }] of plannedRecords(placement, choice)) {
-    entries.set(layoutRecordKey(key), [hash, ...aside]);
-    if (!prefs.containsKey(layoutKey(hash))) entries.set(layoutKey(hash), camos);
+  for (const [key, record] of plannedRecords(placement, choice)) {
+    entries.set(layoutRecordKey(key), layoutRecordValue(record));
   }
   const written = await Promise.all([
     prefs.setStringLists(entries),

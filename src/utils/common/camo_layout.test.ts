@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CamoType } from '../../models/camo_type';
-import {
-  camoLayout,
-  describeIdentity,
-  layoutFromText,
-  layoutHash,
-  layoutText,
-  matchLayouts,
-} from './camo_layout';
+import { camoLayout, describeIdentity, camoHash, matchLayouts } from './camo_layout';
 
 /** Camos written as "type:name". */
 const layoutOf = (...camos: string[]) =>
@@ -29,19 +22,17 @@ describe('a camo’s identity', () => {
     ]);
   });
 
-  it('reads back from its text, the empty layout too', () => {
-    for (const layout of [layoutOf('military:A', 'mastery:Gold'), layoutOf()]) {
-      expect(layoutFromText(layoutText(layout))).toEqual(layout);
-    }
-  });
-
-  it('gives equal layouts one hash and different ones another', () => {
-    expect(layoutHash(layoutOf('military:A', 'military:B'))).toBe(
-      layoutHash(layoutOf('military:A', 'military:B')),
+  it('has a short hash that tells the camos of one item apart', () => {
+    const layout = layoutOf(
+      'military:Granite',
+      'special:Granite',
+      'military:Granite',
+      'military:Slate',
     );
-    expect(layoutHash(layoutOf('military:A', 'military:B'))).not.toBe(
-      layoutHash(layoutOf('military:B', 'military:A')),
-    );
+    const hashes = layout.map(camoHash);
+    expect(new Set(hashes).size).toBe(4);
+    expect(hashes.every((hash) => /^[0-9a-z]{1,7}$/.test(hash))).toBe(true);
+    expect(camoHash(layout[0]!)).toBe(camoHash(layoutOf('military:Granite')[0]!));
   });
 });
 

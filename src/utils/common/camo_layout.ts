@@ -52,27 +52,20 @@ export function matchLayouts(previous: CamoLayout, next: CamoLayout): LayoutMatc
 }
 
 /** Whether two layouts name the same camos in the same order. */
-export function sameLayout(a: CamoLayout, b: CamoLayout): boolean {
+export function sameLayout(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((identity, position) => identity === b[position]);
 }
 
-/** One text that names a layout: the identities, a line each. */
-export function layoutText(layout: CamoLayout): string {
-  return layout.join('\n');
-}
-
-/** The layout a `layoutText` names. */
-export function layoutFromText(text: string): CamoLayout {
-  return text === '' ? [] : text.split('\n');
-}
-
-/** A short name for a layout: FNV-1a of its text, in base 36. Equal layouts share it. */
-export function layoutHash(layout: CamoLayout): string {
+/**
+ * A short name for a camo's identity, to store beside a list in its place: FNV-1a of the
+ * identity's text, in base 36. Two camos of one item share one only by a chance of about one in
+ * four billion.
+ */
+export function camoHash(identity: CamoIdentity): string {
   let hash = 0x811c9dc5;
-  const text = layoutText(layout);
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
+  for (let i = 0; i < identity.length; i++) {
+    hash ^= identity.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193);
   }
-  return `${(hash >>> 0).toString(36)}.${layout.length.toString(36)}`;
+  return (hash >>> 0).toString(36);
 }

@@ -7,13 +7,13 @@ import { keepStorage } from '../../platform/storage';
 import { camoPositions, type ItemProgress } from '../common/progress';
 import type { ProgressIntent } from './intents';
 import { itemKey, storedItemProgress } from './item_progress';
-import { itemLayout, layoutRecordKey, readLayoutRecord, storeLayouts } from './layouts';
+import { itemLayout, layoutRecordKey, readLayoutRecord } from './layouts';
 
 /** What one change did: the list stored before it (nothing when none was), the new completion. */
 export interface ProgressChange {
   readonly before: readonly string[] | undefined;
-  /** The layout `before` was written against. */
-  readonly beforeLayout: string;
+  /** The camos of `before`'s entries. */
+  readonly beforeLayout: readonly string[];
   readonly after: ItemProgress;
   /** True once the new list is persisted; false when the device refused it. */
   readonly persisted: Promise<boolean>;
@@ -33,9 +33,7 @@ function commitProgress(
   const key = itemKey(item, mode);
   const before = store.getStringList(key);
   const beforeLayout =
-    readLayoutRecord(store.getStringList(layoutRecordKey(key)))?.hash ?? itemLayout(item).hash;
-  // Positions are read against the item's layout, which the store must know to carry them over.
-  void storeLayouts(store, [item]);
+    readLayoutRecord(store.getStringList(layoutRecordKey(key)))?.camos ?? itemLayout(item).camos;
   const persisted = store.commit({
     lock: progressLock(mode),
     keys: [key, layoutRecordKey(key)],
@@ -52,13 +50,10 @@ function setCamos(
   item: Item,
   camos: readonly (readonly [number, boolean])[],
 ): ProgressChange {
-  const { hash } = itemLayout(item);
-  const key = itemKey(item, mode);
   return commitProgress(store, mode, item, {
     kind: 'camos',
-    key,
-    layout: hash,
-    size: item.camos.length,
+    key: itemKey(item, mode),
+    layout: itemLayout(item).camos,
     camos,
   });
 }
@@ -97,7 +92,7 @@ export function completeAll(store: PreferenceStore, mode: GameMode, item: Item):
   return commitProgress(store, mode, item, {
     kind: 'list',
     key: itemKey(item, mode),
-    layout: itemLayout(item).hash,
+    layout: itemLayout(item).camos,
     list: item.camos.map(() => 'true'),
   });
 }
@@ -107,7 +102,7 @@ export function clearItem(store: PreferenceStore, mode: GameMode, item: Item): P
   return commitProgress(store, mode, item, {
     kind: 'list',
     key: itemKey(item, mode),
-    layout: itemLayout(item).hash,
+    layout: itemLayout(item).camos,
     list: item.camos.map(() => 'false'),
   });
 }

@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Stored } from '../../platform/preferences';
-import { camoLayout, layoutHash, type CamoLayout } from '../common/camo_layout';
+import { camoHash, camoLayout } from '../common/camo_layout';
 import { applyProgressIntent, type ProgressIntent } from './intents';
 
-/** Camos written as "type:name". */
-const layoutOf = (...camos: string[]): CamoLayout =>
+/** The hashes of camos written as "type:name", as a list's record holds them. */
+const layoutOf = (...camos: string[]): string[] =>
   camoLayout(
     camos.map((camo) => {
       const [type, name] = camo.split(':') as ['military', string];
       return { type, name };
     }),
-  );
+  ).map(camoHash);
+type CamoLayout = readonly string[];
 
 const season1 = layoutOf(
   'military:Granite',
@@ -25,7 +26,7 @@ const season2 = layoutOf(
   'special:Sunburst',
   'mastery:Gold',
 );
-const [h1, h2] = [layoutHash(season1), layoutHash(season2)];
+const [h1, h2] = [season1, season2];
 
 /** Applies intents one after another to a store of values, as the lock's holders do. */
 function applyAll(values: Map<string, Stored>, intents: readonly ProgressIntent[]) {
@@ -36,18 +37,12 @@ function applyAll(values: Map<string, Stored>, intents: readonly ProgressIntent[
   return values;
 }
 
-const store = (entries: Record<string, Stored>) =>
-  new Map<string, Stored>([
-    [`layout.${h1}`, season1],
-    [`layout.${h2}`, season2],
-    ...Object.entries(entries),
-  ]);
+const store = (entries: Record<string, Stored>) => new Map<string, Stored>(Object.entries(entries));
 
 const mark = (position: number, complete = true, layout = h1): ProgressIntent => ({
   kind: 'camos',
   key: '7m',
   layout,
-  size: layout === h1 ? season1.length : season2.length,
   camos: [[position, complete]],
 });
 
@@ -92,7 +87,7 @@ describe('applying changes that say what they mean', () => {
   ])('$name', ({ stored, intents, list }) => {
     const values = applyAll(store(stored ? { '7m': stored } : {}), intents);
     expect(values.get('7m')).toEqual(list);
-    expect(values.get('7m.layout')).toEqual([h1]);
+    expect(values.get('7m.layout')).toEqual(h1);
   });
 
   it('puts back the list before, exactly, for an undo', () => {
@@ -106,12 +101,12 @@ describe('applying changes that say what they mean', () => {
   it('made against the last season, lands on the same camo of a list already moved', () => {
     // Another tab moved the list to season 2; this tab still shows season 1.
     const values = applyAll(
-      store({ '7m': ['false', 'true', 'false', 'false', 'false'], '7m.layout': [h2] }),
+      store({ '7m': ['false', 'true', 'false', 'false', 'false'], '7m.layout': h2 }),
       [mark(2), mark(1)],
     );
     expect(values.get('7m')).toEqual(['false', 'true', 'true', 'false', 'false']);
     // Savanna is gone from season 2: its mark is kept aside, not counted.
-    expect(values.get('7m.layout')).toEqual([h2, season1[1]]);
+    expect(values.get('7m.layout')).toEqual([...h2, '', season1[1]]);
   });
 
   it('writes nothing for what does not read as a change', () => {
@@ -124,13 +119,10 @@ describe('applying changes that say what they mean', () => {
 describe('moving a list to a season’s layout', () => {
   const moveTo = (to: CamoLayout, from: CamoLayout | null = null): ProgressIntent => ({
     kind: 'move',
-    moves: [['7m', layoutHash(to), from && layoutHash(from)]],
+    moves: [['7m', to, from]],
   });
-  const withLayouts = (entries: Record<string, Stored>, ...layouts: CamoLayout[]) =>
-    new Map<string, Stored>([
-      ...layouts.map((layout) => [`layout.${layoutHash(layout)}`, layout] as [string, Stored]),
-      ...Object.entries(entries),
-    ]);
+  const withLayouts = (entries: Record<string, Stored>) =>
+    new Map<string, Stored>(Object.entries(entries));
 
   it.each([
     {
@@ -139,7 +131,7 @@ describe('moving a list to a season’s layout', () => {
       after: season2,
       marks: ['true', 'true', 'false', 'true'],
       moved: ['false', 'true', 'false', 'true', 'false'],
-      aside: ['military\u001fSavanna'],
+      aside: layoutOf('military:Savanna'),
     },
     {
       name: 'a reorder',
@@ -155,7 +147,7 @@ describe('moving a list to a season’s layout', () => {
       after: layoutOf('military:Savannah'),
       marks: ['true'],
       moved: ['false'],
-      aside: ['military\u001fSavanna'],
+      aside: layoutOf('military:Savanna'),
     },
     {
       name: 'duplicate names, kept in their order',
@@ -171,7 +163,7 @@ describe('moving a list to a season’s layout', () => {
       after: layoutOf('mastery:Gold'),
       marks: ['true'],
       moved: ['false'],
-      aside: ['military\u001fGold'],
+      aside: layoutOf('military:Gold'),
     },
     {
       name: 'an item that lost all its camos',
@@ -179,39 +171,38 @@ describe('moving a list to a season’s layout', () => {
       after: layoutOf(),
       marks: ['true', 'true'],
       moved: [],
-      aside: ['military\u001fA', 'military\u001fB'],
+      aside: layoutOf('military:A', 'military:B'),
     },
   ])('$name', ({ before, after, marks, moved, aside }) => {
-    const values = withLayouts({ '7m': marks, '7m.layout': [layoutHash(before)] }, before, after);
+    const values = withLayouts({ '7m': marks, '7m.layout': before });
     applyAll(values, [moveTo(after)]);
     expect(values.get('7m')).toEqual(moved);
-    expect(values.get('7m.layout')).toEqual([layoutHash(after), ...aside]);
+    expect(values.get('7m.layout')).toEqual(aside.length > 0 ? [...after, '', ...aside] : after);
     // A second start, or a second tab, moves nothing again.
     const again = applyProgressIntent(moveTo(after), (key) => values.get(key));
     expect(again.size).toBe(0);
   });
 
   it('gives a camo that comes back its mark, from what was kept aside', () => {
-    const values = withLayouts({ '7m': ['true', 'true', 'false', 'false'] }, season1, season2);
+    const values = withLayouts({ '7m': ['true', 'true', 'false', 'false'] });
     applyAll(values, [moveTo(season2, season1), moveTo(season1)]);
     expect(values.get('7m')).toEqual(['true', 'true', 'false', 'false']);
-    expect(values.get('7m.layout')).toEqual([h1]);
+    expect(values.get('7m.layout')).toEqual(h1);
   });
 
   it('takes a list with no record as written against the last catalogue, else its own', () => {
-    const values = withLayouts({ '7m': ['true', 'false', 'false', 'false'] }, season1, season2);
+    const values = withLayouts({ '7m': ['true', 'false', 'false', 'false'] });
     applyAll(values, [moveTo(season2, season1)]);
     expect(values.get('7m')).toEqual(['false', 'true', 'false', 'false', 'false']);
-    const first = withLayouts({ '7m': ['true'] }, season2);
+    const first = withLayouts({ '7m': ['true'] });
     applyAll(first, [moveTo(season2)]);
     expect(first.get('7m')).toEqual(['true']);
-    expect(first.get('7m.layout')).toEqual([h2]);
+    expect(first.get('7m.layout')).toEqual(h2);
   });
 
   it('leaves an item with nothing stored alone', () => {
     expect(
-      applyProgressIntent(moveTo(season2, season1), (key) => withLayouts({}, season1).get(key))
-        .size,
+      applyProgressIntent(moveTo(season2, season1), (key) => withLayouts({}).get(key)).size,
     ).toBe(0);
   });
 });

@@ -3,7 +3,7 @@ import type { Item } from '../../models/item';
 import type { PreferenceStore } from '../../platform/preferences';
 import { progressKey, readStoredProgress, type ItemProgress } from '../common/progress';
 import { movedList } from './intents';
-import { itemLayout, layoutKey, layoutRecordKey, readLayoutRecord } from './layouts';
+import { itemLayout, layoutRecordKey, readLayoutRecord } from './layouts';
 
 const noProgress: ItemProgress = Object.freeze([]);
 // One reading per stored list, so that a list that has not changed reads as the same value and
@@ -13,7 +13,7 @@ const readings = new WeakMap<readonly string[], ItemProgress>();
 // catalogue, or has not yet): read by camo, once per list and layout.
 const carried = new WeakMap<
   readonly string[],
-  { readonly from: string; readonly to: string; readonly progress: ItemProgress }
+  { readonly record: unknown; readonly to: string; readonly progress: ItemProgress }
 >();
 
 /**
@@ -30,14 +30,11 @@ export function storedItemProgress(
   if (!stored) return noProgress;
   const record = readLayoutRecord(store.getStringList(layoutRecordKey(key)));
   const layout = itemLayout(item);
-  const previous =
-    record && record.hash !== layout.hash && store.getStringList(layoutKey(record.hash));
-  if (record && previous) {
+  if (record && record.text !== layout.text) {
     const known = carried.get(stored);
-    if (known?.from === record.hash && known.to === layout.hash) return known.progress;
-    const moved = movedList(stored, record, previous, layout.camos, layout.hash);
-    const progress = readStoredProgress(moved.list);
-    carried.set(stored, { from: record.hash, to: layout.hash, progress });
+    if (known?.record === record && known.to === layout.text) return known.progress;
+    const progress = readStoredProgress(movedList(stored, record, layout.camos).list);
+    carried.set(stored, { record, to: layout.text, progress });
     return progress;
   }
   let progress = readings.get(stored);

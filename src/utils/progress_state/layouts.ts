@@ -1,71 +1,60 @@
 import type { Item } from '../../models/item';
-import { asStringList, type PreferenceStore } from '../../platform/preferences';
-import { camoLayout, layoutHash, type CamoLayout } from '../common/camo_layout';
+import { asStringList } from '../../platform/preferences';
+import { camoHash, camoLayout } from '../common/camo_layout';
 
 /**
- * Beside each progress list, under `<progress key>.layout`, the layout it was written against:
- * its hash first, then the camos gone from that layout whose marks are kept aside (so that a camo
- * that comes back gets its mark back). The layout itself is stored once, however many lists share
- * it, under `layout.<hash>`.
+ * Beside each progress list, under `<progress key>.layout`, what each of its entries means: the
+ * hash of each camo's identity (type and name) in the order of the list, then, after an empty
+ * entry, the hashes of camos gone from the catalogue whose marks are kept aside, so that a camo
+ * that comes back gets its mark back. A record needs nothing else to be read.
  */
 export function layoutRecordKey(progressKey: string): string {
   return `${progressKey}.layout`;
 }
 
-export function layoutKey(hash: string): string {
-  return `layout.${hash}`;
-}
-
-/** An item's layout and its hash. */
+/** The hashes of an item's camos, in catalogue order, and their text for quick comparison. */
 export interface ItemLayout {
-  readonly camos: CamoLayout;
-  readonly hash: string;
+  readonly camos: readonly string[];
+  readonly text: string;
 }
 
 const layouts = new WeakMap<Item, ItemLayout>();
-// Items of one catalogue share few layouts: one copy of each.
-const byText = new Map<string, ItemLayout>();
 
 /** The layout of the item's camos; computed once per record. */
 export function itemLayout(item: Item): ItemLayout {
   let layout = layouts.get(item);
   if (!layout) {
-    const camos = camoLayout(item.camos);
-    const text = camos.join('\n');
-    layout = byText.get(text);
-    if (!layout) {
-      layout = { camos, hash: layoutHash(camos) };
-      byText.set(text, layout);
-    }
+    const camos = camoLayout(item.camos).map(camoHash);
+    layout = { camos, text: camos.join(',') };
     layouts.set(item, layout);
   }
   return layout;
 }
 
-/** What a list's record says: the hash of its layout, and the identities kept aside. */
+/** What a list's record says: the camos of its entries, and the marks kept aside. */
 export interface LayoutRecord {
-  readonly hash: string;
+  readonly camos: readonly string[];
   readonly aside: readonly string[];
 }
 
-export function readLayoutRecord(value: unknown): LayoutRecord | undefined {
+const records = new WeakMap<readonly string[], LayoutRecord & { readonly text: string }>();
+
+/** A stored record read; the same reading for the same stored value. */
+export function readLayoutRecord(
+  value: unknown,
+): (LayoutRecord & { readonly text: string }) | undefined {
   const list = asStringList(value);
-  const [hash, ...aside] = list ?? [];
-  return hash === undefined ? undefined : { hash, aside };
-}
-
-export function layoutRecordValue({ hash, aside }: LayoutRecord): string[] {
-  return [hash, ...aside];
-}
-
-/** Stores the layouts that `items` show and the store does not hold yet. */
-export function storeLayouts(store: PreferenceStore, items: Iterable<Item>): Promise<boolean> {
-  const missing = new Map<string, readonly string[]>();
-  for (const item of items) {
-    const { hash, camos } = itemLayout(item);
-    if (!missing.has(layoutKey(hash)) && !store.containsKey(layoutKey(hash))) {
-      missing.set(layoutKey(hash), camos);
-    }
+  if (!list) return undefined;
+  let record = records.get(list);
+  if (!record) {
+    const split = list.indexOf('');
+    const camos = split < 0 ? list : list.slice(0, split);
+    record = { camos, aside: split < 0 ? [] : list.slice(split + 1), text: camos.join(',') };
+    records.set(list, record);
   }
-  return missing.size === 0 ? Promise.resolve(true) : store.setStringLists(missing);
+  return record;
+}
+
+export function layoutRecordValue({ camos, aside }: LayoutRecord): string[] {
+  return aside.length === 0 ? [...camos] : [...camos, '', ...aside];
 }

@@ -2,18 +2,17 @@ import type { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import { nextTask } from '../../platform/after_paint';
 import type { PreferenceStore } from '../../platform/preferences';
-import { layoutHash, type CamoLayout } from '../common/camo_layout';
 import { progressLock } from './changes';
 import type { ProgressIntent } from './intents';
 import { itemKey } from './item_progress';
-import { itemLayout, layoutKey, layoutRecordKey, readLayoutRecord, storeLayouts } from './layouts';
+import { itemLayout, layoutRecordKey, readLayoutRecord } from './layouts';
 
 /** Main-thread time a slice of the move may take before the page gets the thread back. */
 const sliceMs = 8;
 /** Lists moved in one write: small enough that applying and writing them fits a slice. */
 const batchSize = 200;
 
-type Move = readonly [key: string, layout: string, from: string | null];
+type Move = readonly [key: string, layout: readonly string[], from: readonly string[] | null];
 
 /**
  * The preference key that says a mode's lists all have a layout record; until it is set, some
@@ -31,8 +30,8 @@ export function mayNeedLastCatalogue(store: PreferenceStore, mode: GameMode): bo
 // The items of the catalogues shown, by progress key: what a backup's lists are put back on.
 const catalogueItems = new Map<string, Item>();
 
-/** The camos the item of a progress key has in the catalogue shown; undefined for another. */
-export function catalogueLayoutOf(key: string): CamoLayout | undefined {
+/** The camos' hashes of the item of a progress key in the catalogue shown; none for another. */
+export function catalogueLayoutOf(key: string): readonly string[] | undefined {
   const item = catalogueItems.get(key);
   return item && itemLayout(item).camos;
 }
@@ -65,7 +64,6 @@ export async function settleLayouts(
   lastCatalogue?: () => Promise<readonly Item[] | undefined>,
 ): Promise<void> {
   const moves: Move[] = [];
-  const moved: Item[] = [];
   const unrecorded: Item[] = [];
   let lists = 0;
   await inSlices(items, (item) => {
@@ -74,42 +72,31 @@ export async function settleLayouts(
     const record = store.getStringList(layoutRecordKey(key));
     if (record === undefined && store.getStringList(key) === undefined) return;
     lists++;
-    const { hash } = itemLayout(item);
+    const layout = itemLayout(item);
     const recorded = readLayoutRecord(record);
-    if (recorded?.hash === hash) return;
-    if (recorded) moves.push([key, hash, null]);
+    if (recorded?.text === layout.text) return;
+    if (recorded) moves.push([key, layout.camos, null]);
     else unrecorded.push(item);
-    moved.push(item);
   });
   if (unrecorded.length > 0) {
     const last = new Map((await lastCatalogue?.())?.map((item) => [item.id, item]));
-    const lastItems: Item[] = [];
     for (const item of unrecorded) {
       const before = last.get(item.id);
-      const from = before && layoutHash(itemLayout(before).camos);
-      if (before && from !== itemLayout(item).hash) lastItems.push(before);
-      moves.push([itemKey(item, mode), itemLayout(item).hash, from ?? null]);
+      moves.push([
+        itemKey(item, mode),
+        itemLayout(item).camos,
+        before ? itemLayout(before).camos : null,
+      ]);
     }
-    await storeLayouts(store, lastItems);
   }
   if (moves.length > 0) {
-    await storeLayouts(store, moved);
     for (let start = 0; start < moves.length; start += batchSize) {
       const batch = moves.slice(start, start + batchSize);
       const intent: ProgressIntent = { kind: 'move', moves: batch };
       await store.commit(
         {
           lock: progressLock(mode),
-          keys: [
-            ...new Set(
-              batch.flatMap(([key, hash, from]) => [
-                key,
-                layoutRecordKey(key),
-                layoutKey(hash),
-                ...(from ? [layoutKey(from)] : []),
-              ]),
-            ),
-          ],
+          keys: batch.flatMap(([key]) => [key, layoutRecordKey(key)]),
           intent,
         },
         { now: true },

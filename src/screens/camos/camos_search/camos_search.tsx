@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GameMode } from '../../../models/game_mode';
 import type { Item } from '../../../models/item';
+import { useKeyShortcut } from '../../../platform/key_shortcuts';
 import { useViewContext } from '../../../utils/common/view_context';
 import { LazyList } from '../../../widgets/lazy_list';
 import { TopBar } from '../../../widgets/top_bar';
@@ -44,6 +45,19 @@ export function CamosSearchPage({
   // The page is opened to type in it. An autofocus attribute would only act on a document's load.
   const field = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => field.current?.focus(), []);
+  // "/" comes back to the field; under a page opened from the results, the key is the mode
+  // page's, which opens a search of its own.
+  useKeyShortcut(
+    '/',
+    true,
+    useCallback(() => {
+      const shown = field.current;
+      if (!shown || shown.closest('[inert]')) return false;
+      shown.focus();
+      shown.select();
+      return true;
+    }, []),
+  );
 
   return (
     <div className={pageStyles.page}>

@@ -24,6 +24,18 @@ describe('for screen readers', () => {
   });
 });
 
+describe('the heading while a page loads', () => {
+  it.each([
+    { name: 'a mode page', title: 'ZOMBIES', headings: ['ZOMBIES'] },
+    { name: 'the shell, before any page', title: undefined, headings: [] },
+  ])('$name: $headings', ({ title, headings }) => {
+    renderWithProviders(<ShimmeringCamosScreen title={title} />);
+    expect(
+      screen.queryAllByRole('heading', { level: 1 }).map((heading) => heading.textContent),
+    ).toEqual(headings);
+  });
+});
+
 describe('placeholder blocks', () => {
   it('are a half-width title pill, the total card and 11 rows, sized from the screen', () => {
     renderWithProviders(<ShimmeringCamosScreen />);

@@ -30,11 +30,15 @@ function ShimmeringCamosCategoryContainers() {
   );
 }
 
-/** The mode page's shape in placeholder blocks, while the page or the shell loads. */
-export function ShimmeringCamosScreen() {
+/**
+ * The mode page's shape in placeholder blocks, while the page or the shell loads; a mode's page
+ * gives its `title`, read out as the page's heading while the blocks stand in for its own.
+ */
+export function ShimmeringCamosScreen({ title }: { title?: string }) {
   const l10n = useAppLocalizations();
   return (
     <div className={styles.screen} aria-busy="true">
+      {title && <h1 className={styles.status}>{title}</h1>}
       <span role="status" className={styles.status}>
         {l10n.loading}
       </span>

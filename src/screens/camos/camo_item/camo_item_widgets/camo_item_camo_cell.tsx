@@ -14,6 +14,8 @@ export interface CamoItemCamoCellProps {
   readonly isCompleted: boolean;
   /** Must keep its identity across redraws, or every cell redraws on every tap. */
   readonly onCamoTapped: (index: number) => void;
+  /** Whether Tab reaches this tile: one of its section does, the arrows reach the others. */
+  readonly inTabOrder?: boolean;
 }
 
 /**
@@ -27,10 +29,12 @@ export const CamoItemCamoCell = memo(function CamoItemCamoCell({
   position,
   isCompleted,
   onCamoTapped,
+  inTabOrder = true,
 }: CamoItemCamoCellProps) {
   return (
     <button
       type="button"
+      tabIndex={inTabOrder ? 0 : -1}
       className={styles.cell}
       aria-pressed={isCompleted}
       onClick={() => onCamoTapped(position)}

@@ -1,7 +1,8 @@
-import type { CSSProperties } from 'react';
-import { useScreenSize } from '../../../../extensions/context';
+import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useScreenSize, useWidthClass } from '../../../../extensions/context';
 import type { Item } from '../../../../models/item';
 import type { ItemProgress } from '../../../../utils/common/progress';
+import { camoGridColumns, gridStep, sectionInset, tileSpacing as spacing } from './camo_grid';
 import { CamoItemCamoCell } from './camo_item_camo_cell';
 import styles from './camo_item_camos_section.module.css';
 
@@ -14,12 +15,10 @@ export interface CamoItemCamosSectionProps {
   readonly onCamoTapped: (index: number) => void;
 }
 
-const columns = 4;
-const spacing = 8;
-// The camo sections sit 12 in from both sides of the screen.
-const sectionInset = 12;
-
-/** A section's camos, four to a row; it grows with its rows and scrolls with the page. */
+/**
+ * A section's camos, four to a row on a phone and more in a wider pane; it grows with its rows and
+ * scrolls with the page. The sections sit `sectionInset` in from both sides of the pane.
+ */
 export function CamoItemCamosSection({
   item,
   progress,
@@ -27,14 +26,30 @@ export function CamoItemCamosSection({
   onCamoTapped,
 }: CamoItemCamosSectionProps) {
   const { width } = useScreenSize();
+  const columns = camoGridColumns(useWidthClass(), width);
   const cellWidth = (width - 2 * sectionInset - (columns - 1) * spacing) / columns;
+  // One tile of the section is in the Tab order; the arrow keys move the focus between them.
+  const [roving, setRoving] = useState(0);
+  const grid = useRef<HTMLDivElement>(null);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.ctrlKey || event.metaKey || event.altKey || event.shiftKey) return;
+    const tiles = [...grid.current!.children] as HTMLElement[];
+    const at = tiles.indexOf(event.target as HTMLElement);
+    const to = at < 0 ? undefined : gridStep(event.key, at, tiles.length, columns);
+    if (to === undefined) return;
+    // The page would scroll by the arrow instead.
+    event.preventDefault();
+    setRoving(to);
+    tiles[to]!.focus();
+  };
   const cellSize = {
     '--cell-width': `${cellWidth}px`,
     '--cell-height': `${cellWidth / 0.8}px`,
+    '--columns': columns,
   } as CSSProperties;
   return (
-    <div className={styles.grid} style={cellSize}>
-      {positions.map((position) => (
+    <div ref={grid} className={styles.grid} style={cellSize} onKeyDown={onKeyDown}>
+      {positions.map((position, index) => (
         <CamoItemCamoCell
           key={position}
           itemName={item.name}
@@ -44,6 +59,8 @@ export function CamoItemCamosSection({
           // A progress list shorter than the camos leaves the rest not complete.
           isCompleted={progress[position] === true}
           onCamoTapped={onCamoTapped}
+          // A section that lost tiles (a camo hidden) keeps its last one in reach.
+          inTabOrder={index === Math.min(roving, positions.length - 1)}
         />
       ))}
     </div>
