@@ -9,6 +9,7 @@ import { lighthouseScores } from './lighthouse';
 import { renderCounts } from './render_counts';
 import { warmStartKb } from './warm_start';
 import { searchKeystrokeMs } from './search_keystroke';
+import { seasonMoveFigures } from './season_move';
 import { startFigures } from './start_list';
 import { median } from './median';
 import { tapPaintMs } from './tap_paint';
@@ -50,6 +51,10 @@ for (const items of [500, 5000]) {
   console.log(`start-heap-mb-${items}: ${(app.heapBytes / 1e6).toFixed(1)}`);
   console.log(`start-heap-ratio-${items}: ${(app.heapBytes / limit.heapBytes).toFixed(2)}`);
 }
+const season = await seasonMoveFigures();
+console.log(`season-move-ms-5000: ${season.ms.toFixed(0)}`);
+console.log(`season-move-longest-task-ms-5000: ${season.longestMs.toFixed(1)}`);
+console.log(`season-layout-kb-5000: ${season.recordKb.toFixed(0)}`);
 console.log(`first-load-kb: ${(await firstLoadKb()).toFixed(1)}`);
 console.log(`warm-start-kb: ${(await warmStartKb()).toFixed(1)}`);
 const renders = await renderCounts();

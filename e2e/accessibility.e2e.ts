@@ -54,7 +54,7 @@ describe.each([
     await audit.check(page, 'item page');
     // The longest section: its entries scroll within the popup.
     await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();
-    await dialog(page, 'CHALLENGES').waitFor();
+    await dialog(page, 'CHALLENGES: MILITARY').waitFor();
     await audit.check(page, 'challenges popup');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'ARSENAL', exact: true }).click();
@@ -85,7 +85,7 @@ describe.each([
     await page.getByRole('button', { name: 'Undo' }).click();
     await page.getByRole('button', { name: 'COMPLETE SECTION: SPECIAL' }).waitFor();
     await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();
-    await dialog(page, 'CHALLENGES').waitFor();
+    await dialog(page, 'CHALLENGES: MILITARY').waitFor();
     await audit.check(page, 'challenges popup with a camo complete');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'QUICK COMPLETE ALL' }).click();
@@ -150,23 +150,75 @@ describe.each([
     audit.expectClean();
   });
 
-  it('on the skeleton, the load-failure dialog and the retry it leaves', async () => {
+  it.each([
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ])(
+    'on the skeleton, the load-failure dialog and the retry it leaves, $width px wide',
+    async (size) => {
+      const audit = new AxeAudit();
+      const loading = await startSampleStore();
+      loading.route('/app_config.json', { status: 404, delayMs: Infinity });
+      const first = await openApp({ viewport, store: loading });
+      await first.page.setViewportSize(size);
+      await modePanel(first.page, 'MULTIPLAYER').getByRole('status').waitFor();
+      await audit.check(first.page, 'loading skeleton');
+
+      const store = await startSampleStore();
+      store.route('/app_config.json', { status: 404 });
+      const { page } = await openApp({ viewport, store });
+      await page.setViewportSize(size);
+      await expect.poll(() => dialog(page, 'Error').count(), { timeout: 10_000 }).toBe(4);
+      await audit.check(page, 'load-failure dialogs');
+      for (let open = 4; open > 0; open--) {
+        await page.keyboard.press('Escape');
+        await expect.poll(() => dialog(page, 'Error').count()).toBe(open - 1);
+      }
+      await modePanel(page, 'MULTIPLAYER')
+        .getByRole('button', { name: 'Unable to load app data, try again' })
+        .waitFor();
+      await audit.check(page, 'retry on the skeleton');
+      audit.expectClean();
+    },
+  );
+
+  it.each([
+    {
+      state: 'at 400 % zoom',
+      set: (page: Page) => page.setViewportSize({ width: 320, height: 256 }),
+      skipped: [],
+    },
+    {
+      state: 'in forced colours',
+      set: (page: Page) => page.emulateMedia({ forcedColors: 'active' }),
+      // The system's colours are drawn there, but Chromium still reports the page's own colour
+      // as -webkit-text-fill-color, which axe-core measures: the tests above measure contrast,
+      // the forced-colours tests (any_sight_and_input) that everything still shows.
+      skipped: ['color-contrast'],
+    },
+  ])('$state, on the mode, category and item pages and the challenges', async (view) => {
+    const { state, set } = view;
+    const check = (page: Page, name: string) => audit.check(page, name, view.skipped);
     const audit = new AxeAudit();
-    const store = await startSampleStore();
-    store.route('/app_config.json', { status: 404, delayMs: 1500 });
-    const { page } = await openApp({ viewport, store });
-    await modePanel(page, 'MULTIPLAYER').getByRole('status').waitFor();
-    await audit.check(page, 'loading skeleton');
-    await expect.poll(() => dialog(page, 'Error').count(), { timeout: 10_000 }).toBe(4);
-    await audit.check(page, 'load-failure dialogs');
-    for (let open = 4; open > 0; open--) {
-      await page.keyboard.press('Escape');
-      await expect.poll(() => dialog(page, 'Error').count()).toBe(open - 1);
-    }
-    await modePanel(page, 'MULTIPLAYER')
-      .getByRole('button', { name: 'Unable to load app data, try again' })
-      .waitFor();
-    await audit.check(page, 'retry on the skeleton');
+    const { page } = await openApp({ viewport, store: await startSampleStore() });
+    await set(page);
+    await row(page, 'MULTIPLAYER', 'ASSAULT RIFLES').waitFor();
+    await check(page, `mode page ${state}`);
+    await openKestrel(page);
+    await page.getByRole('button', { name: 'Pin' }).click();
+    await page.waitForLoadState('networkidle');
+    await check(page, `item page ${state}`);
+    await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();
+    await dialog(page, 'CHALLENGES: MILITARY').waitFor();
+    await check(page, `challenges popup ${state}`);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'ARSENAL', exact: true }).click();
+    await page.getByRole('region', { name: 'STATS' }).waitFor();
+    await check(page, `arsenal view ${state}`);
+    await back(page);
+    await back(page);
+    await page.getByRole('button', { name: 'Hide completed' }).click();
+    await check(page, `category page, completed hidden, ${state}`);
     audit.expectClean();
   });
 

@@ -1,33 +1,13 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp } from '../tools/e2e/app';
+import { expectFocusOn, isFocused, tabTo, walkTabStops } from '../tools/e2e/keyboard';
 import { modePanel, sampleItems, startSampleStore } from '../tools/e2e/sample_store';
 
 const kestrel = sampleItems('zombies').find((item) => item.name === 'Kestrel AR-7')!;
 const firstCamo = kestrel.camos[0]!.name.toUpperCase();
 
-const isFocused = (target: Locator) =>
-  target.evaluate((element) => element === document.activeElement);
-/** What the focus is on, for a failure to say. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement;
-    return `${element?.tagName} ${element?.getAttribute('aria-label') ?? element?.textContent}`;
-  });
-
-/** Presses Tab (Shift+Tab backwards) until `target` has the focus, failing after `limit`. */
-async function tabTo(page: Page, target: Locator, backwards = false, limit = 40): Promise<void> {
-  for (let press = 0; press < limit && !(await isFocused(target)); press++) {
-    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
-  }
-  expect(await isFocused(target), await focused(page)).toBe(true);
-}
-
 const hashOf = (page: Page) => new URL(page.url()).hash;
-
-async function expectFocusOn(target: Locator): Promise<void> {
-  await expect.poll(() => isFocused(target)).toBe(true);
-}
 
 describe('the keyboard road', () => {
   it('chooses a mode, marks a camo, completes a section, reads the challenges and comes back', async () => {
@@ -46,9 +26,8 @@ describe('the keyboard road', () => {
 
     await tabTo(page, category, true);
     await page.keyboard.press('Enter');
-    // A new page takes the focus, and the next Tab starts at its top.
-    const title = page.getByRole('heading', { name: 'ASSAULT RIFLES', level: 1 });
-    await expectFocusOn(page.getByRole('main').filter({ has: title }));
+    // A new page's heading takes the focus, and the next Tab starts at its top.
+    await expectFocusOn(page.getByRole('heading', { name: 'ASSAULT RIFLES', level: 1 }));
     await page.keyboard.press('Tab');
     await expectFocusOn(page.getByRole('button', { name: 'Back', exact: true }));
     const card = page.getByRole('button', { name: /^KESTREL A R-7/ });
@@ -76,7 +55,7 @@ describe('the keyboard road', () => {
     expect(await page.getByRole('button', { name: 'Undo' }).count()).toBe(0);
 
     await page.keyboard.press('Enter');
-    const popup = page.getByRole('dialog', { name: 'CHALLENGES' });
+    const popup = page.getByRole('dialog', { name: 'CHALLENGES: MILITARY' });
     await popup.waitFor();
     await expectFocusOn(popup);
     await page.keyboard.press('Tab');
@@ -92,7 +71,78 @@ describe('the keyboard road', () => {
     expect(await card.innerText()).toMatch(/^KESTREL A R-7/);
     await page.keyboard.press('Escape');
     await expectFocusOn(category);
-  }, 60_000);
+  });
+});
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last();
+
+describe('every page', () => {
+  it('lets Tab go round it and on, and Escape bring the road back to where it began', async () => {
+    const { page } = await openApp({ store: await startSampleStore() });
+    const home = modePanel(page, 'MULTIPLAYER');
+    const tab = page.getByRole('tab', { name: 'MULTIPLAYER' });
+    await home.getByRole('listitem').first().waitFor();
+    await tab.focus();
+    const goRound = async (where: string) =>
+      expect((await walkTabStops(page)).length, where).toBeGreaterThan(0);
+    await goRound('the mode page');
+
+    const category = home.getByRole('button', { name: /^ASSAULT RIFLES/ });
+    await tabTo(page, category);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page.getByRole('heading', { name: 'ASSAULT RIFLES', level: 1 }));
+    await goRound('the category page');
+    const card = page.getByRole('button', { name: /^KESTREL A R-7/ });
+    await tabTo(page, card);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page.getByRole('heading', { name: 'KESTREL A R-7', level: 1 }));
+    await goRound('the item page');
+
+    const challenges = page.getByRole('button', { name: 'CHALLENGES: MASTERY' });
+    await tabTo(page, challenges);
+    await page.keyboard.press('Enter');
+    const popup = page.getByRole('dialog', { name: 'CHALLENGES: MASTERY' });
+    await expectFocusOn(popup);
+    // Within the popup, which holds the focus until it closes.
+    const inPopup = await walkTabStops(page);
+    expect(inPopup.map((stop) => stop.what)).toEqual([
+      'button "Close"',
+      'region "CHALLENGES: MASTERY"',
+    ]);
+    await page.keyboard.press('Escape');
+    await expectFocusOn(challenges);
+
+    const arsenal = page.getByRole('button', { name: 'ARSENAL', exact: true });
+    await tabTo(page, arsenal, true);
+    await page.keyboard.press('Enter');
+    await page.getByRole('region', { name: 'STATS' }).waitFor();
+    await goRound('the arsenal view');
+    for (const opener of [arsenal, card, category]) {
+      await page.keyboard.press('Escape');
+      await expectFocusOn(opener);
+    }
+
+    const search = home.getByRole('button', { name: 'Search' });
+    await tabTo(page, search, true);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page.getByRole('searchbox'));
+    await page.keyboard.type('kes');
+    await page.getByRole('button', { name: /^KESTREL A R-7/ }).waitFor();
+    await goRound('the search');
+    await page.keyboard.press('Escape');
+    await expectFocusOn(search);
+
+    const backup = home.getByRole('button', { name: 'BACK UP PROGRESS' });
+    await tabTo(page, backup);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page.getByRole('heading', { name: 'BACK UP PROGRESS', level: 1 }));
+    await goRound('the backup page');
+    await tabTo(page, back(page));
+    await page.keyboard.press('Enter');
+    await expectFocusOn(backup);
+    await tabTo(page, tab);
+    expect(await tab.getAttribute('aria-selected')).toBe('true');
+  });
 });
 
 describe('the focus ring', () => {

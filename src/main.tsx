@@ -16,6 +16,7 @@ import { shellLayout } from './extensions/layout';
 import { GameModeExtension } from './models/game_mode';
 import { defaultTimeLimitMs } from './platform/http';
 import { preferredLocale, useDeviceLocale } from './platform/locale';
+import { appName } from './platform/document_title';
 import { NavigatorProvider, useNavigator } from './platform/navigator';
 import { parseAddress } from './platform/page_address';
 import { PreferenceStore } from './platform/preferences';
@@ -77,7 +78,7 @@ export function MainApp({ preferences }: { preferences?: PreferenceStore }) {
           </PreferencesProvider>
         ) : (
           <PaneProvider value={layout.home}>
-            <CustomTabBarSkeleton skeleton={<ShimmeringCamosScreen />} />
+            <CustomTabBarSkeleton skeleton={<ShimmeringCamosScreen title={appName} />} />
           </PaneProvider>
         )}
       </div>

@@ -99,6 +99,8 @@ export interface AppLocalizations {
   /** The search control of a mode page and the search field's name. */
   readonly search: string;
   readonly noSearchResults: string;
+  /** How many items a search found, as a screen reader announces it; `count` already formatted. */
+  searchResultCount(count: string): string;
   /** The item page's toggle that keeps the item at the top of its mode page. */
   readonly pin: string;
   /** The title of a mode page's section of pinned items. */

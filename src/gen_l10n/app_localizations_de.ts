@@ -90,6 +90,7 @@ export const appLocalizationsDe: AppLocalizations = Object.freeze({
   zombies: 'ZOMBIES',
   search: 'Suchen',
   noSearchResults: 'Keine Waffen gefunden',
+  searchResultCount: (count: string) => `Gefundene Waffen: ${count}`,
   pin: 'Anheften',
   pinned: 'ANGEHEFTET',
   hideCompleted: 'Abgeschlossene ausblenden',

@@ -87,6 +87,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   zombies: 'ZOMBIES',
   search: 'Search',
   noSearchResults: 'No weapons found',
+  searchResultCount: (count: string) => `Weapons found: ${count}`,
   pin: 'Pin',
   pinned: 'PINNED',
   hideCompleted: 'Hide completed',

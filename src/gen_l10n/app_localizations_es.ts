@@ -90,6 +90,7 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   zombies: 'ZOMBIS',
   search: 'Buscar',
   noSearchResults: 'No se encontraron armas',
+  searchResultCount: (count: string) => `Armas encontradas: ${count}`,
   pin: 'Fijar',
   pinned: 'FIJADAS',
   hideCompleted: 'Ocultar completadas',

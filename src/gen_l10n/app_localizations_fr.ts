@@ -91,6 +91,7 @@ export const appLocalizationsFr: AppLocalizations = Object.freeze({
   zombies: 'ZOMBIES',
   search: 'Rechercher',
   noSearchResults: 'Aucune arme trouvée',
+  searchResultCount: (count: string) => `Armes trouvées : ${count}`,
   pin: 'Épingler',
   pinned: 'ÉPINGLÉES',
   hideCompleted: 'Masquer les terminées',

@@ -90,6 +90,7 @@ export const appLocalizationsIt: AppLocalizations = Object.freeze({
   zombies: 'ZOMBIE',
   search: 'Cerca',
   noSearchResults: 'Nessuna arma trovata',
+  searchResultCount: (count: string) => `Armi trovate: ${count}`,
   pin: 'Fissa',
   pinned: 'FISSATE',
   hideCompleted: 'Nascondi completate',

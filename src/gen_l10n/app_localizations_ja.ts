@@ -87,6 +87,7 @@ export const appLocalizationsJa: AppLocalizations = Object.freeze({
   zombies: 'ゾンビ',
   search: '検索',
   noSearchResults: '武器が見つかりません',
+  searchResultCount: (count: string) => `見つかった武器：${count} 件`,
   pin: 'ピン留め',
   pinned: 'ピン留め',
   hideCompleted: '完了済みを非表示',

@@ -90,6 +90,7 @@ export const appLocalizationsPt: AppLocalizations = Object.freeze({
   zombies: 'ZUMBIS',
   search: 'Pesquisar',
   noSearchResults: 'Nenhuma arma encontrada',
+  searchResultCount: (count: string) => `Armas encontradas: ${count}`,
   pin: 'Fixar',
   pinned: 'FIXADAS',
   hideCompleted: 'Ocultar concluídas',

@@ -88,6 +88,7 @@ export const appLocalizationsRu: AppLocalizations = Object.freeze({
   zombies: 'ЗОМБИ',
   search: 'Поиск',
   noSearchResults: 'Оружие не найдено',
+  searchResultCount: (count: string) => `Найдено оружия: ${count}`,
   pin: 'Закрепить',
   pinned: 'ЗАКРЕПЛЕНО',
   hideCompleted: 'Скрыть завершённые',

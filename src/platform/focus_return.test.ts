@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { focusOrigin, returnFocus } from './focus_return';
+import { focusFront, focusNewPage, focusOrigin, returnFocus } from './focus_return';
 
 /** A layer with a list of three buttons, the way a page holds its rows. */
 function layerWithRows(): { layer: HTMLElement; rows: HTMLButtonElement[] } {
@@ -92,5 +92,84 @@ describe('returnFocus', () => {
     rebuild(rows, 0);
     await settled();
     expect(document.activeElement).toBe(document.body);
+  });
+});
+
+/** A page's heading as a top bar draws it. */
+function heading(text: string): HTMLHeadingElement {
+  const title = document.createElement('h1');
+  title.textContent = text;
+  return title;
+}
+
+describe('focusNewPage', () => {
+  it('gives the focus to the page’s heading, which Tab itself never reaches', () => {
+    const page = document.createElement('main');
+    page.tabIndex = -1;
+    page.append(heading('SMG'), document.createElement('button'));
+    document.body.append(page);
+    focusNewPage(page);
+    expect(document.activeElement).toBe(page.firstElementChild);
+    expect((page.firstElementChild as HTMLElement).tabIndex).toBe(-1);
+  });
+
+  it('leaves the focus where the page put it itself', () => {
+    const page = document.createElement('main');
+    const field = document.createElement('input');
+    page.append(heading('SEARCH'), field);
+    document.body.append(page);
+    field.focus();
+    focusNewPage(page);
+    expect(document.activeElement).toBe(field);
+  });
+
+  it.each([
+    { case: 'the page still holds it', moved: false, focused: 'heading' },
+    { case: 'the player moved it meanwhile', moved: true, focused: 'elsewhere' },
+  ])('hands it to a heading that comes later, when $case', async ({ moved, focused }) => {
+    const page = document.createElement('main');
+    page.tabIndex = -1;
+    const elsewhere = document.createElement('button');
+    document.body.append(page, elsewhere);
+    focusNewPage(page);
+    expect(document.activeElement).toBe(page);
+    if (moved) elsewhere.focus();
+    const title = heading('BACK UP PROGRESS');
+    page.append(title);
+    await settled();
+    expect(document.activeElement).toBe(focused === 'heading' ? title : elsewhere);
+  });
+});
+
+describe('focusFront', () => {
+  it('gives the focus to the heading of the front layer, past the pages that are covered', () => {
+    const home = document.createElement('div');
+    const behind = document.createElement('div');
+    behind.setAttribute('inert', '');
+    behind.append(heading('ZOMBIES'));
+    home.append(behind, heading('MULTIPLAYER'));
+    document.body.append(home);
+    focusFront([home, null]);
+    expect(document.activeElement?.textContent).toBe('MULTIPLAYER');
+  });
+
+  it('leaves a focus that is somewhere', () => {
+    const { layer, rows } = layerWithRows();
+    rows[0]!.focus();
+    focusFront([layer]);
+    expect(document.activeElement).toBe(rows[0]);
+  });
+
+  it('follows the page from its skeleton to its view, whose heading is another', async () => {
+    const home = document.createElement('div');
+    const skeleton = heading('MULTIPLAYER');
+    home.append(skeleton);
+    document.body.append(home);
+    focusFront([home]);
+    expect(document.activeElement).toBe(skeleton);
+    const view = heading('MULTIPLAYER');
+    skeleton.replaceWith(view);
+    await settled();
+    expect(document.activeElement).toBe(view);
   });
 });

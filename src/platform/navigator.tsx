@@ -73,7 +73,7 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
   );
   const homeLayer = useRef<HTMLDivElement>(null);
   const layers = useRef(new Map<number, HTMLElement>());
-  const focusToRef = useFocusHandOff(entries, layers);
+  const focusToRef = useFocusHandOff(entries, layers, homeLayer);
   const besideHome = panes !== undefined;
   const besideHomeNow = useRef(besideHome);
   useLayoutEffect(() => {
@@ -91,7 +91,8 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
     };
     const removeTop = (count: number) => {
       const { kept, removed, focusTo: origin } = closeTop(stack.current, count);
-      if (origin) focusToRef.current = origin;
+      // One that nothing opened (a dialog shown at launch) hands it to what is in front.
+      if (removed.length > 0) focusToRef.current = origin ?? 'front';
       commit(kept);
       for (const entry of removed) entry.onRemoved?.();
     };

@@ -71,7 +71,7 @@ export class PreferenceStore {
   static async open(applier = defaultApplier): Promise<PreferenceStore> {
     let entries: (readonly [string, unknown])[];
     try {
-      const { keys } = await Preferences.keys();
+      const keys = await persistedKeys();
       entries = await Promise.all(
         keys.map(async (key) => [key, await readPersisted(key)] as const),
       );
@@ -96,9 +96,7 @@ export class PreferenceStore {
       // The journal keeps it for the next holder of the lock, which builds on this.
       window.addEventListener('pagehide', () => {
         for (const shown of store.awaitingLock.values()) {
-          for (const [key, value] of shown) {
-            void Preferences.set({ key, value: JSON.stringify(value) });
-          }
+          void persist([...shown].map(([key, value]) => [key, JSON.stringify(value)]));
         }
       });
       holdWhileOpen(store.journal.tab);
@@ -378,8 +376,8 @@ export class PreferenceStore {
     }
     const persisted = this.persisting.then(async () => {
       try {
-        // Started together, so that a page that goes now keeps all of them or none.
-        await Promise.all(texts.map(([key, value]) => Preferences.set({ key, value })));
+        // Together, so that a page that goes now keeps all of them or none.
+        await persist(texts);
       } catch {
         this.persistenceFailed();
         return false;
@@ -468,8 +466,43 @@ export function asStringList(value: unknown): readonly string[] | undefined {
     : undefined;
 }
 
+/**
+ * The web form of the preference plugin is localStorage under a prefix: read and written here
+ * directly, in one synchronous run, which costs a fraction of a call through the plugin and keeps
+ * the values of one write together. A phone's store goes through the plugin.
+ */
+function webStorage(): Storage | undefined {
+  return Capacitor.isNativePlatform() || typeof window === 'undefined'
+    ? undefined
+    : window.localStorage;
+}
+
+async function persistedKeys(): Promise<string[]> {
+  const web = webStorage();
+  if (!web) return (await Preferences.keys()).keys;
+  const keys: string[] = [];
+  for (let index = 0; index < web.length; index++) {
+    const key = web.key(index);
+    if (key?.startsWith(webKeyPrefix)) keys.push(key.slice(webKeyPrefix.length));
+  }
+  return keys;
+}
+
 async function readPersisted(key: string): Promise<unknown> {
-  return decodeStored((await Preferences.get({ key })).value);
+  const web = webStorage();
+  return decodeStored(
+    web ? web.getItem(`${webKeyPrefix}${key}`) : (await Preferences.get({ key })).value,
+  );
+}
+
+/** Writes texts under their keys; rejects when the platform refuses one. */
+async function persist(texts: readonly (readonly [string, string])[]): Promise<void> {
+  const web = webStorage();
+  if (!web) {
+    await Promise.all(texts.map(([key, value]) => Preferences.set({ key, value })));
+    return;
+  }
+  for (const [key, value] of texts) web.setItem(`${webKeyPrefix}${key}`, value);
 }
 
 function decodeStored(text: string | null): unknown {

@@ -37,6 +37,7 @@ describe('accessible name and tap', () => {
       completedCount: undefined,
       isItem: false,
       name: 'ASSAULT RIFLES 25%',
+      description: '',
       bar: 'ASSAULT RIFLES progress',
     },
     {
@@ -45,17 +46,28 @@ describe('accessible name and tap', () => {
       completedCount: 3,
       isItem: true,
       name: 'GOLD TIGER DLC 3 / 5 COMPLETE 25%',
+      // The count in words, as a screen reader should say it, not "3 slash 5".
+      description: '3 of 5 camos complete',
       bar: 'GOLD TIGER progress',
     },
   ])(
     'a $row card is one button named $name',
-    async ({ entry, isItem, name, completedCount, bar }) => {
+    async ({ entry, isItem, name, description, completedCount, bar }) => {
       const { onTap, card } = renderCard({ entry, isItem, completedCount });
       await userEvent.click(screen.getByRole('button', { name }));
       expect(onTap).toHaveBeenCalledTimes(1);
       // Its visible words, as they read, are its name: the icon's glyph aside.
-      const visible = card.textContent.replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ');
+      const visible = [...card.childNodes]
+        .filter((node) => !(node instanceof HTMLElement && node.hidden))
+        .map((node) => node.textContent)
+        .join('')
+        .replace(/[\uE000-\uF8FF]/g, '')
+        .replace(/\s+/g, ' ');
       expect(visible.trim()).toBe(name);
+      const describedBy = card.getAttribute('aria-describedby');
+      expect(describedBy ? document.getElementById(describedBy)!.textContent : '').toBe(
+        description,
+      );
       expect(within(card).getByRole('progressbar', { name: bar })).toBeTruthy();
     },
   );

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { useScreenSize } from '../extensions/context';
+import { formatNumber } from '../extensions/number';
 import { StringExtensions } from '../extensions/string';
 import { useAppLocalizations } from '../gen_l10n/localizations_context';
 import { Category } from '../models/category';
@@ -61,6 +62,9 @@ export function ItemCard({
       className={styles.card}
       style={{ maxWidth: width }}
       aria-labelledby={labelledBy}
+      // The count in words, "3 of 12 camos complete", which "3 / 12" is not when read out. Its
+      // name keeps the shown "3 / 12" nonetheless, for a spoken command by what the card shows.
+      aria-describedby={showsCount ? `${id}-spoken` : undefined}
       onClick={onTap}
     >
       <span className={styles.titleRow}>
@@ -83,6 +87,14 @@ export function ItemCard({
           {`${completedCount} / ${item.camos.length} ${l10n.complete}`}
         </span>
       )}{' '}
+      {showsCount && (
+        <span id={`${id}-spoken`} hidden>
+          {l10n.camoCounterSpoken(
+            formatNumber(l10n.localeName, completedCount),
+            formatNumber(l10n.localeName, item.camos.length),
+          )}
+        </span>
+      )}
       {!isArsenal && (
         <span className={styles.barLine}>
           <span className={styles.barBox} style={{ width: width * 0.8 }}>

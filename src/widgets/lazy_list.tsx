@@ -20,13 +20,21 @@ export interface LazyListProps<T> {
   readonly header?: ReactNode;
   /** Scrolls with the rows, below the last one and its space; not one of the list's items. */
   readonly footer?: ReactNode;
-  /** Rows without controls: the list itself takes the focus, so the keyboard can scroll it. */
+  /**
+   * Rows without controls: the list's scroller takes the focus, so the keyboard can scroll it, and
+   * is then a region named `label`, as anything that takes the focus has a role and a name.
+   */
   readonly textOnly?: boolean;
   /**
    * Builds only the rows in view even when the list is short: for a list whose length changes
    * with every key press, which would otherwise be built whole, then virtual, then whole again.
    */
   readonly alwaysVirtual?: boolean;
+}
+
+/** What makes a text-only list's scroller reachable by Tab, and says what it is. */
+export function scrollerRegion(label: string | undefined) {
+  return { tabIndex: 0, role: 'region', 'aria-label': label } as const;
 }
 
 // The virtualizer is a chunk of its own: the first screen's lists are short. Every list starts
@@ -70,10 +78,10 @@ export function LazyList<T>(props: LazyListProps<T>) {
   if (!whole && virtual) return <virtual.VirtualRows {...props} />;
   // The footer is no row: it scrolls with the list but stands outside it.
   return (
-    <div className={styles.scroller} tabIndex={textOnly ? 0 : undefined}>
+    <div className={styles.scroller} {...(textOnly && scrollerRegion(label))}>
       {header}
       {/* A long list's rows come with the virtualizer. */}
-      <div role="list" aria-label={label} aria-busy={!whole || undefined}>
+      <div role="list" aria-label={textOnly ? undefined : label} aria-busy={!whole || undefined}>
         {whole &&
           items.map((item, index) => (
             <div key={itemKey(item, index)} role="listitem">

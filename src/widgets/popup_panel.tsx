@@ -1,10 +1,11 @@
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IconButton } from './buttons';
 import styles from './popup_panel.module.css';
 
 /**
  * The panel of a bottom popup: a dark rounded box whose header holds the close control at its
- * top-left corner and the title, then the body. Its texts keep their nominal size.
+ * top-left corner and the title, then the body. Its texts keep their nominal size. The popup
+ * around it is the named dialog: the panel is no region of its own.
  */
 export function PopupPanel({
   title,
@@ -20,9 +21,8 @@ export function PopupPanel({
   onClose: () => void;
   children: ReactNode;
 }) {
-  const titleId = useId();
   return (
-    <section className={styles.panel} aria-labelledby={titleId}>
+    <div className={styles.panel}>
       <header className={styles.header}>
         <div className={styles.close}>
           <IconButton
@@ -32,11 +32,9 @@ export function PopupPanel({
             onPressed={onClose}
           />
         </div>
-        <h2 id={titleId} className={`${styles.title} ${titleClassName ?? ''}`}>
-          {title}
-        </h2>
+        <h2 className={`${styles.title} ${titleClassName ?? ''}`}>{title}</h2>
       </header>
       {children}
-    </section>
+    </div>
   );
 }

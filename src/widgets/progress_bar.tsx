@@ -12,17 +12,25 @@ export interface ProgressBarProps {
   readonly label: string;
   /** The value as a screen reader says it; the percentage as the callers write it by default. */
   readonly valueText?: string;
+  /** A measurement (an arsenal stat) is a meter; progress towards completion is the default. */
+  readonly role?: 'progressbar' | 'meter';
 }
 
 /** A 10 px pill, as wide as its container; draws no text. */
-export function ProgressBar({ showGlow, percentage, label, valueText }: ProgressBarProps) {
+export function ProgressBar({
+  showGlow,
+  percentage,
+  label,
+  valueText,
+  role = 'progressbar',
+}: ProgressBarProps) {
   const { width: screenWidth } = useScreenSize();
   const known = !Number.isNaN(percentage);
   const value = known ? Math.min(100, Math.max(0, percentage)) : 0;
   const glowStyle = { '--glow-inset': `${(1 - value / 100) * screenWidth}px` } as CSSProperties;
   return (
     <span
-      role="progressbar"
+      role={role}
       className={styles.bar}
       aria-valuemin={0}
       aria-valuemax={100}

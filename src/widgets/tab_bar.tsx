@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useWidthClass } from '../extensions/context';
 import { useAppLocalizations } from '../gen_l10n/localizations_context';
 import { GameMode, GameModeExtension } from '../models/game_mode';
+import { useDocumentTitle } from '../platform/document_title';
 import { useNavigator } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferences';
 import { usePreferences } from '../platform/preferences_context';
@@ -44,6 +45,8 @@ export function CustomTabBar({
   useEffect(() => navigator.setHomeAddress([selected]), [navigator, selected]);
 
   useEffect(setStatusBarStyle);
+  // The mode pages' bars name nothing: all four are there at once.
+  useDocumentTitle([GameModeExtension.stringValue(selected, l10n)]);
 
   // The pages are the main landmark, the bar below them the navigation. Beside the pages that open
   // from them, the main landmark holds both panes (platform/navigator).

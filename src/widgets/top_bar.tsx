@@ -1,6 +1,7 @@
 import { StringExtensions } from '../extensions/string';
 import { useScreenSize } from '../extensions/context';
 import { useAppLocalizations } from '../gen_l10n/localizations_context';
+import { useDocumentTitle } from '../platform/document_title';
 import { useNavigator } from '../platform/navigator';
 import { IconButton, iconButtonSize } from './buttons';
 import { StorageMarker, useStorageMarkerShown } from './storage_notice';
@@ -22,6 +23,11 @@ export interface TopBarProps {
   readonly onSearch?: () => void;
   /** Offers pinning the item to its mode page, on an item page. */
   readonly pin?: { readonly isPinned: boolean; readonly onToggle: () => void };
+  /**
+   * What the page belongs to ("ASSAULT RIFLES" on an item page): the window is then named after
+   * the shown title and these. Without it the bar leaves the window's name to another view.
+   */
+  readonly within?: readonly string[];
 }
 
 /** The title bar at the top of every screen. */
@@ -35,6 +41,7 @@ export function TopBar({
   onArsenal,
   onSearch,
   pin,
+  within,
 }: TopBarProps) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
@@ -42,6 +49,7 @@ export function TopBar({
   const shownTitle = upperCaseTitle
     ? title.toUpperCase()
     : StringExtensions.camelCaseToAllCaps(title);
+  useDocumentTitle(within && [shownTitle, ...within]);
   const hasArsenalButton = !upperCaseTitle && !isArsenal;
   const buttonsAtASide = Math.max(
     useStorageMarkerShown() ? 2 : 1,

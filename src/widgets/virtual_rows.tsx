@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { LazyListProps } from './lazy_list';
+import { scrollerRegion, type LazyListProps } from './lazy_list';
 import styles from './lazy_list.module.css';
 
 /** A long list of `LazyList`: only the rows in view and a few beyond are built. */
@@ -37,12 +37,12 @@ export function VirtualRows<T>({
     scrollMargin: headerHeight,
   });
   return (
-    <div ref={scroller} className={styles.scroller} tabIndex={textOnly ? 0 : undefined}>
+    <div ref={scroller} className={styles.scroller} {...(textOnly && scrollerRegion(label))}>
       {header && <div ref={headerBox}>{header}</div>}
       <div
         className={styles.content}
         role="list"
-        aria-label={label}
+        aria-label={textOnly ? undefined : label}
         style={{ height: `${virtualizer.getTotalSize() - headerHeight}px` }}
       >
         {virtualizer.getVirtualItems().map((row) => (

@@ -22,7 +22,7 @@ const axeSource = readFileSync(
  * shows now. The engine is put into the page as the test's own script, which the page's
  * Content-Security-Policy does not govern; the app has no frames to look into.
  */
-async function axeFindings(page: Page): Promise<AxeFinding[]> {
+async function axeFindings(page: Page, skipped: readonly string[]): Promise<AxeFinding[]> {
   // What a player reads is the state after its transitions (a tab's label fading back in).
   await page.evaluate(() =>
     Promise.all(
@@ -33,15 +33,16 @@ async function axeFindings(page: Page): Promise<AxeFinding[]> {
     ),
   );
   await page.evaluate(axeSource);
-  return page.evaluate(async () => {
+  return page.evaluate(async (skipped) => {
     const { axe } = window as unknown as { axe: typeof Axe };
-    const { violations } = await axe.run(document);
+    const rules = Object.fromEntries(skipped.map((rule) => [rule, { enabled: false }]));
+    const { violations } = await axe.run(document, { rules });
     return violations.map((violation) => ({
       rule: violation.id,
       impact: violation.impact ?? 'unknown',
       targets: violation.nodes.map((node) => node.target.join(' ')),
     }));
-  });
+  }, skipped);
 }
 
 let statesAudited = 0;
@@ -60,8 +61,9 @@ export function printAxeFigures(): void {
 export class AxeAudit {
   private readonly findings = new Map<string, AxeFinding[]>();
 
-  async check(page: Page, state: string): Promise<void> {
-    const found = await axeFindings(page);
+  /** `skipped`: rules that cannot judge this state, each with its reason where it is passed. */
+  async check(page: Page, state: string, skipped: readonly string[] = []): Promise<void> {
+    const found = await axeFindings(page, skipped);
     statesAudited++;
     violationsFound += found.reduce((sum, finding) => sum + finding.targets.length, 0);
     if (found.length > 0) this.findings.set(state, found);

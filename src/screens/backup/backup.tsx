@@ -106,6 +106,7 @@ export function BackupPage() {
         title={l10n.backupProgress}
         showBackButton
         upperCaseTitle
+        within={[]}
         isArsenal={false}
         onBack={() => {}}
         onNews={() => {}}

@@ -161,9 +161,9 @@ describe('pinned items', () => {
     renderPage();
     const section = await screen.findByRole('region', { name: 'PINNED' });
     const cards = within(section).getAllByRole('button');
-    expect(cards.map((card) => card.textContent)).toEqual([
-      expect.stringMatching(/^W3.*0 \/ 4 COMPLETE\s+0%$/),
-      expect.stringMatching(/^W1.*1 \/ 2 COMPLETE\s+50%$/),
+    expect(cards).toEqual([
+      within(section).getByRole('button', { name: 'W3 0 / 4 COMPLETE 0%' }),
+      within(section).getByRole('button', { name: 'W1 1 / 2 COMPLETE 50%' }),
     ]);
     expect(store.getStringList('pinnedItemsZombies')).toEqual(['3', '99', '1']);
   });

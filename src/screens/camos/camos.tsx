@@ -15,6 +15,7 @@ import { GameModeExtension, type GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import { afterPaint, nextTask } from '../../platform/after_paint';
 import { useKeyShortcut } from '../../platform/key_shortcuts';
+import { focusPageHeading } from '../../platform/focus_return';
 import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import { checkAppVersion } from '../../utils/common/app_services';
@@ -218,12 +219,17 @@ export function CamoPage({
   if (state.status === 'loading') {
     return (
       <div className={styles.page}>
-        <ShimmeringCamosScreen title={GameModeExtension.stringValue(gameMode, context.l10n)} />
+        <ShimmeringCamosScreen
+          title={GameModeExtension.stringValue(gameMode, context.l10n)}
+          failed={state.offerRetry}
+        />
         {state.offerRetry && (
           <button
             type="button"
             className={styles.retry}
-            onClick={() => {
+            onClick={(event) => {
+              // The button goes with the press: the page's heading keeps the focus on the page.
+              focusPageHeading(event.currentTarget.parentElement!);
               setState({ status: 'loading', offerRetry: false });
               void initializeCamosScreen(() => context.isMounted());
             }}

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { PageContext } from '../../models/page_context';
 import { showAlertDialog } from '../../platform/dialogs';
+import { appName } from '../../platform/document_title';
 import type { Navigator } from '../../platform/navigator';
 import type { PreferenceStore } from '../../platform/preferences';
 import { isReviewPromptAvailable, requestReview } from '../../platform/review';
@@ -12,7 +13,6 @@ interface ServiceContext extends Pick<PageContext, 'isMounted'> {
   readonly l10n: AppLocalizations;
 }
 
-const appName = 'Vellumark';
 /** The app's page in the Android store, opened when a document seems made for a newer app. */
 const storePageUrl = 'https://play.google.com/store/apps/details?id=app.vellumark';
 

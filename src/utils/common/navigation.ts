@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Navigator } from '../../platform/navigator';
+import { prefersReducedMotion } from '../../platform/reduced_motion';
 
 /**
  * Pushes a full-screen page; it reports back through the callbacks it was built with. Its
@@ -20,9 +21,13 @@ export const searchAddress = 'search';
 /** The last address segment of an item's arsenal view, opened over its item page. */
 export const arsenalViewAddress = 'arsenal';
 
-/** Scrolls to the top over 250 ms, easing in and out; returns at once. */
+/** Scrolls to the top over 250 ms, easing in and out, or at once for less motion; returns at once. */
 export function scrollToPosition(element: HTMLElement | null): void {
   if (!element) return;
+  if (prefersReducedMotion()) {
+    element.scrollTop = 0;
+    return;
+  }
   const start = element.scrollTop;
   const began = performance.now();
   const ease = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);

@@ -63,6 +63,8 @@ export async function settleLayouts(
   items: readonly Item[],
   lastCatalogue?: () => Promise<readonly Item[] | undefined>,
 ): Promise<void> {
+  // Marked for profilers and the bench: the move's share of the start.
+  performance.mark('vellumark:season-move');
   const moves: Move[] = [];
   const unrecorded: Item[] = [];
   let lists = 0;
@@ -104,6 +106,7 @@ export async function settleLayouts(
       await nextTask();
     }
   }
+  performance.measure('vellumark:season-move', 'vellumark:season-move');
   // From now on every list of the mode has its record: no start needs the last catalogue again.
   if (lists > 0 && mayNeedLastCatalogue(store, mode)) {
     void store.setBool(layoutsRecordedKey(mode), true);

@@ -1,6 +1,6 @@
 import { formatNumber } from '../../../extensions/number';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import type { GameMode } from '../../../models/game_mode';
+import { GameModeExtension, type GameMode } from '../../../models/game_mode';
 import type { Item } from '../../../models/item';
 import { arsenalViewAddress } from '../../../utils/common/navigation';
 import { useViewContext } from '../../../utils/common/view_context';
@@ -10,6 +10,7 @@ import {
   useCompletedItems,
   useHidingCompleted,
 } from '../../../utils/progress_state';
+import { Icon } from '../../../widgets/icon';
 import { LazyList } from '../../../widgets/lazy_list';
 import { TopBar } from '../../../widgets/top_bar';
 import { ItemRow, openItemPage, preloadItemPage } from '../item_row';
@@ -66,6 +67,7 @@ export function CamoCategoryPage({
         title={title}
         showBackButton
         upperCaseTitle
+        within={[GameModeExtension.stringValue(gameMode, l10n)]}
         isArsenal={isArsenal}
         onBack={() => {}}
         onNews={() => {}}
@@ -80,6 +82,11 @@ export function CamoCategoryPage({
             aria-pressed={hiding}
             onClick={() => void setHidingCompleted(store, gameMode, !hiding)}
           >
+            {hiding && (
+              <span className={ownStyles.toggleMark}>
+                <Icon name="check" size={14} color="currentColor" />
+              </span>
+            )}
             {l10n.hideCompleted}
           </button>
         </div>

@@ -238,7 +238,7 @@ describe('the challenges', () => {
       store,
     });
     await userEvent.click(screen.getByRole('button', { name: 'CHALLENGES: MILITARY' }));
-    const popup = await screen.findByRole('dialog', { name: 'CHALLENGES' });
+    const popup = await screen.findByRole('dialog', { name: 'CHALLENGES: MILITARY' });
     const entries = within(popup)
       .getAllByRole('heading', { level: 3 })
       .map((heading) => heading.textContent);

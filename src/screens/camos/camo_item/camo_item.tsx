@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useScreenSize } from '../../../extensions/context';
 import type { CamoType } from '../../../models/camo_type';
+import { StringExtensions } from '../../../extensions/string';
+import { Category } from '../../../models/category';
 import type { GameMode } from '../../../models/game_mode';
 import { Item } from '../../../models/item';
 import { afterPaint } from '../../../platform/after_paint';
@@ -33,6 +35,7 @@ import {
   type ProgressChange,
 } from '../../../utils/progress_state';
 import { Image } from '../../../widgets/image';
+import { scrollerRegion } from '../../../widgets/lazy_list';
 import { showAnimatedPopupFromBottom } from '../../../widgets/popup_container';
 import { TopBar } from '../../../widgets/top_bar';
 import { useUndoNotices } from '../../../widgets/undo_notice';
@@ -41,7 +44,10 @@ import { ArsenalItemDescription } from './arsenal_item_widgets/arsenal_item_desc
 import { ArsenalItemStats } from './arsenal_item_widgets/arsenal_item_stats';
 import { CamoItemCamos, type CamoItemCamosProps } from './camo_item_widgets/camo_item_camos';
 import { CamoItemClearButton } from './camo_item_widgets/camo_item_clear_button';
-import { CamoItemChallengesPopup } from './camo_item_widgets/camo_item_challenges_popup';
+import {
+  CamoItemChallengesPopup,
+  challengesOf,
+} from './camo_item_widgets/camo_item_challenges_popup';
 import { CamoItemCompleteAllButton } from './camo_item_widgets/camo_item_complete_all_button';
 import { CamoItemProgressBar } from './camo_item_widgets/camo_item_progress_bar';
 import pageStyles from './camo_item.module.css';
@@ -180,13 +186,14 @@ export function CamoItemPage({
         context.navigator,
         <CamoItemChallengesPopup
           camos={getCamosInCamoType(item, type)}
+          section={context.l10n[type]}
           completed={camoPositions(item, type).map(
             (position) => currentItemProgress(store, gameMode, item)[position] === true,
           )}
           onClose={() => context.navigator.pop()}
         />,
         height * 0.2,
-        context.l10n.challenges,
+        challengesOf(context.l10n, context.l10n[type]),
       );
     },
     [context, gameMode, height, item, store],
@@ -228,6 +235,7 @@ export function CamoItemPage({
         onBack={() => {}}
         onNews={() => {}}
         onArsenal={openArsenalView}
+        within={[Category.convertCodeToName(context.l10n, item.category).toUpperCase()]}
         // The arsenal form opened from a mode's item page is that mode's, and pins nothing.
         pin={
           !isArsenal || gameMode === 'arsenal'
@@ -235,7 +243,12 @@ export function CamoItemPage({
             : undefined
         }
       />
-      <div ref={scroller} className={pageStyles.scroll}>
+      {/* The arsenal form has no control to scroll it to: the scroller takes the focus itself. */}
+      <div
+        ref={scroller}
+        className={pageStyles.scroll}
+        {...(isArsenal && scrollerRegion(StringExtensions.camelCaseToAllCaps(item.name)))}
+      >
         <Image
           source={buildImageUrl(item.name, false, null, item.isLocalImage, null)}
           isCamo={false}

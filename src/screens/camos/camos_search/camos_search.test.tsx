@@ -81,7 +81,11 @@ describe('searching a mode page', () => {
     const field = await openSearch('zombies');
     expect(document.activeElement).toBe(field);
     expect(cardNames()).toEqual([]);
+    // The live region is there before the first key, which it then announces.
+    const status = screen.getByRole('status');
+    expect(status.textContent).toBe('');
     await userEvent.type(field, 'mk');
+    expect(status.textContent).toBe('Weapons found: 3');
     // Catalogue order, not the categories': VANTA (SMG) stands between the two ARs.
     expect(cardNames()).toEqual(['GOBLIN MK2', 'VANTA MK1', 'MK4 MULE']);
     expect(results().getByRole('button', { name: /^VANTA MK1/ }).textContent).toContain(
@@ -89,10 +93,10 @@ describe('searching a mode page', () => {
     );
     await userEvent.type(field, ' v');
     expect(cardNames()).toEqual(['VANTA MK1']);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(status.textContent).toBe('Weapons found: 1');
     await userEvent.type(field, 'x');
     expect(cardNames()).toEqual([]);
-    expect(screen.getByRole('status').textContent).toBe('No weapons found');
+    expect(status.textContent).toBe('No weapons found');
   });
 
   it('opens a result on its item page, and back returns to the results with the query', async () => {

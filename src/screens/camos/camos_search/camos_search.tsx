@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { GameMode } from '../../../models/game_mode';
+import { formatNumber } from '../../../extensions/number';
+import { GameModeExtension, type GameMode } from '../../../models/game_mode';
 import type { Item } from '../../../models/item';
 import { useKeyShortcut } from '../../../platform/key_shortcuts';
 import { useViewContext } from '../../../utils/common/view_context';
@@ -37,6 +38,7 @@ export function CamosSearchPage({
   const [query, setQuery] = useState('');
   const index = searchIndexFor(items);
   const results = useMemo(() => searchItems(index, query), [index, query]);
+  const searched = queryWords(query).length > 0;
   const openItem = useCallback(
     (item: Item) => openItemPage(navigator, item, gameMode, isArsenal),
     [gameMode, isArsenal, navigator],
@@ -65,6 +67,7 @@ export function CamosSearchPage({
         title={l10n.search}
         showBackButton
         upperCaseTitle
+        within={[GameModeExtension.stringValue(gameMode, l10n)]}
         isArsenal={isArsenal}
         onBack={() => {}}
         onNews={() => {}}
@@ -84,11 +87,14 @@ export function CamosSearchPage({
         autoCapitalize="off"
         spellcheck={false}
       />
-      {results.length === 0 && queryWords(query).length > 0 && (
-        <p role="status" className={styles.empty}>
-          {l10n.noSearchResults}
-        </p>
-      )}
+      {/* There from the start, so that the first count is announced too. Only "none" is seen. */}
+      <p role="status" className={searched && results.length === 0 ? styles.empty : styles.unseen}>
+        {!searched
+          ? ''
+          : results.length === 0
+            ? l10n.noSearchResults
+            : l10n.searchResultCount(formatNumber(l10n.localeName, results.length))}
+      </p>
       <LazyList
         label={l10n.search}
         items={results}

@@ -17,17 +17,25 @@ describe('for screen readers', () => {
     { language: 'en', status: 'Loading…' },
     { language: 'ja', status: '読み込み中…' },
   ])('$language: a busy screen whose status says $status', ({ language, status }) => {
-    renderWithProviders(<ShimmeringCamosScreen />, { language });
+    renderWithProviders(<ShimmeringCamosScreen title="ZOMBIES" />, { language });
     const label = screen.getByRole('status');
     expect(label.textContent).toBe(status);
     expect(label.closest('[aria-busy="true"]')).not.toBeNull();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('ZOMBIES');
+  });
+
+  it('once the load failed: no longer busy, and the status no longer says it loads', () => {
+    renderWithProviders(<ShimmeringCamosScreen title="ZOMBIES" failed />);
+    const label = screen.getByRole('status');
+    expect(label.textContent).toBe('');
+    expect(label.closest('[aria-busy="true"]')).toBeNull();
   });
 });
 
 describe('the heading while a page loads', () => {
   it.each([
     { name: 'a mode page', title: 'ZOMBIES', headings: ['ZOMBIES'] },
-    { name: 'the shell, before any page', title: undefined, headings: [] },
+    { name: 'the shell, before any page', title: 'Vellumark', headings: ['Vellumark'] },
   ])('$name: $headings', ({ title, headings }) => {
     renderWithProviders(<ShimmeringCamosScreen title={title} />);
     expect(
@@ -38,7 +46,7 @@ describe('the heading while a page loads', () => {
 
 describe('placeholder blocks', () => {
   it('are a half-width title pill, the total card and 11 rows, sized from the screen', () => {
-    renderWithProviders(<ShimmeringCamosScreen />);
+    renderWithProviders(<ShimmeringCamosScreen title="ZOMBIES" />);
     const blocks = screen.getAllByTestId('shimmer').map((block) => ({
       width: block.style.width,
       height: block.style.height,

@@ -31,16 +31,23 @@ function ShimmeringCamosCategoryContainers() {
 }
 
 /**
- * The mode page's shape in placeholder blocks, while the page or the shell loads; a mode's page
- * gives its `title`, read out as the page's heading while the blocks stand in for its own.
+ * The mode page's shape in placeholder blocks, while the page or the shell loads, and behind the
+ * retry once a load has failed: then it is no longer busy and its status says nothing more.
  */
-export function ShimmeringCamosScreen({ title }: { title?: string }) {
+export function ShimmeringCamosScreen({
+  title,
+  failed = false,
+}: {
+  /** The heading of the page to come, for a screen reader: the blocks show no text. */
+  title: string;
+  failed?: boolean;
+}) {
   const l10n = useAppLocalizations();
   return (
-    <div className={styles.screen} aria-busy="true">
-      {title && <h1 className={styles.status}>{title}</h1>}
-      <span role="status" className={styles.status}>
-        {l10n.loading}
+    <div className={styles.screen} aria-busy={!failed}>
+      <h1 className={styles.unseen}>{title}</h1>
+      <span role="status" className={styles.unseen}>
+        {failed ? '' : l10n.loading}
       </span>
       <ShimmeringCamosTopBarContainer />
       <Spacer height={30} width={0} />

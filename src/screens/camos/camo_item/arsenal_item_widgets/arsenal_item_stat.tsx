@@ -2,6 +2,7 @@ import { useScreenSize } from '../../../../extensions/context';
 import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
 import { Item } from '../../../../models/item';
 import type { Stat } from '../../../../models/stat';
+import { formatNumber } from '../../../../extensions/number';
 import { ProgressBar } from '../../../../widgets/progress_bar';
 import styles from './arsenal_item_stat.module.css';
 
@@ -14,7 +15,7 @@ function statPercentage(value: bigint): number {
   return Math.min(100, Math.max(0, Number(value)));
 }
 
-/** One stat: its name, then a bar of half the screen's width filled to its value. */
+/** One stat: its name, then a meter of half the screen's width filled to its value, then the value. */
 export function ArsenalItemStat({ stat }: ArsenalItemStatProps) {
   const l10n = useAppLocalizations();
   const { width } = useScreenSize();
@@ -29,8 +30,13 @@ export function ArsenalItemStat({ stat }: ArsenalItemStatProps) {
           showGlow
           percentage={value}
           label={name || l10n.stats}
-          valueText={String(value)}
+          valueText={formatNumber(l10n.localeName, value)}
+          role="meter"
         />
+      </span>
+      {/* The meter says its value; shown again as text, it would be read twice. */}
+      <span className={styles.value} aria-hidden="true">
+        {formatNumber(l10n.localeName, value)}
       </span>
     </li>
   );

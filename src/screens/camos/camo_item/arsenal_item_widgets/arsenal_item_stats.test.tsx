@@ -16,10 +16,16 @@ const range: LanguageTable[] = [{ en: 'Range', de: 'Reichweite' }];
 function rows() {
   return within(screen.getByRole('region'))
     .getAllByRole('listitem')
-    .map((row) => ({
-      name: row.textContent,
-      value: within(row).getByRole('progressbar').getAttribute('aria-valuenow'),
-    }));
+    .map((row) => {
+      const meter = within(row).getByRole('meter');
+      const shown = row.lastElementChild!;
+      return {
+        name: row.firstElementChild!.textContent,
+        value: meter.getAttribute('aria-valuenow'),
+        // Beside the bar, as text, and not read out a second time.
+        shown: shown.getAttribute('aria-hidden') === 'true' ? shown.textContent : 'read twice',
+      };
+    });
 }
 
 describe('stat names', () => {
@@ -35,8 +41,8 @@ describe('stat names', () => {
     });
     expect(screen.getByRole('region', { name: title })).toBeTruthy();
     expect(rows()).toEqual([
-      { name: names[0], value: '40' },
-      { name: names[1], value: '70' },
+      { name: names[0], value: '40', shown: '40' },
+      { name: names[1], value: '70', shown: '70' },
     ]);
   });
 });
@@ -52,6 +58,6 @@ describe('stat bars', () => {
     renderWithProviders(<ArsenalItemStats stats={[stat(damage, value)]} />);
     expect(screen.getByTestId('progress-fill').style.width).toBe(fill);
     expect(screen.queryByTestId('progress-glow') !== null).toBe(glows);
-    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe(fill.slice(0, -1));
+    expect(screen.getByRole('meter').getAttribute('aria-valuenow')).toBe(fill.slice(0, -1));
   });
 });

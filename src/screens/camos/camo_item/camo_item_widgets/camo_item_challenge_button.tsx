@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
 import { stringToCamoType, type CamoType } from '../../../../models/camo_type';
+import { challengesOf } from './camo_item_challenges_popup';
 import styles from './camo_item_section_buttons.module.css';
 
 export interface CamoItemChallengesButtonProps {
@@ -23,7 +24,7 @@ export function CamoItemChallengesButton({
       type="button"
       className={styles.tapArea}
       // The visible text comes first, so a spoken command by that text still finds the button.
-      aria-label={`${l10n.challenges}: ${title}`}
+      aria-label={challengesOf(l10n, title)}
       onClick={() => onChallengesTapped(stringToCamoType(l10n, title))}
     >
       <span className={styles.box}>

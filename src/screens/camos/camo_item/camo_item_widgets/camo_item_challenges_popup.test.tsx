@@ -21,9 +21,12 @@ function camo(name: string, challenge: LanguageTable[] = []): Camo {
   return { name, type: 'military', challenge };
 }
 
-function renderPopup(camos: Camo[], language = 'en') {
+function renderPopup(camos: Camo[], language = 'en', section = 'MILITARY') {
   const onClose = vi.fn();
-  renderWithProviders(<CamoItemChallengesPopup camos={camos} onClose={onClose} />, { language });
+  renderWithProviders(
+    <CamoItemChallengesPopup camos={camos} section={section} onClose={onClose} />,
+    { language },
+  );
   return { onClose };
 }
 
@@ -96,13 +99,16 @@ describe('building on demand', () => {
 
 describe('header', () => {
   it.each([
-    { language: 'en', title: 'CHALLENGES', close: 'Close' },
-    { language: 'de', title: 'HERAUSFORDERUNGEN', close: 'Schließen' },
+    { language: 'en', section: 'MILITARY', title: 'CHALLENGES', close: 'Close' },
+    { language: 'de', section: 'MILITÄR', title: 'HERAUSFORDERUNGEN', close: 'Schließen' },
   ])(
     '$language: titled $title, its close button runs onClose',
-    async ({ language, title, close }) => {
-      const { onClose } = renderPopup([camo('goldTiger')], language);
-      expect(screen.getByRole('region', { name: title })).toBeTruthy();
+    async ({ language, section, title, close }) => {
+      const { onClose } = renderPopup([camo('goldTiger')], language, section);
+      expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(title);
+      // The scroller, which Tab reaches to scroll it, says whose challenges it holds.
+      const scroller = screen.getByRole('region', { name: `${title}: ${section}` });
+      expect(scroller.tabIndex).toBe(0);
       await userEvent.click(screen.getByRole('button', { name: close }));
       expect(onClose).toHaveBeenCalledTimes(1);
     },

@@ -1,5 +1,6 @@
 import { useScreenSize } from '../../../../extensions/context';
 import { StringExtensions } from '../../../../extensions/string';
+import type { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
 import { Camo } from '../../../../models/camo';
 import { Icon } from '../../../../widgets/icon';
@@ -11,10 +12,17 @@ import styles from './camo_item_challenges_popup.module.css';
 export interface CamoItemChallengesPopupProps {
   /** The camos of one section, in catalogue order. */
   readonly camos: readonly Camo[];
+  /** The section's title in the current language, which names the popup's list. */
+  readonly section: string;
   /** For each camo, whether it is complete; the same mark as its tile. */
   readonly completed?: readonly boolean[];
   /** Run by the close control; the caller takes the popup away. */
   readonly onClose: () => void;
+}
+
+/** "CHALLENGES: MILITARY": the name of a section's popup and of its list, as of its button. */
+export function challengesOf(l10n: AppLocalizations, section: string): string {
+  return `${l10n.challenges}: ${section}`;
 }
 
 function CamoChallengeContainer({ camo, isCompleted }: { camo: Camo; isCompleted: boolean }) {
@@ -42,6 +50,7 @@ function CamoChallengeContainer({ camo, isCompleted }: { camo: Camo; isCompleted
  */
 export function CamoItemChallengesPopup({
   camos,
+  section,
   completed = [],
   onClose,
 }: CamoItemChallengesPopupProps) {
@@ -57,7 +66,7 @@ export function CamoItemChallengesPopup({
       <div className={styles.entries} style={{ height: `${height * 0.5}px` }}>
         <LazyList
           textOnly
-          label={l10n.challenges}
+          label={challengesOf(l10n, section)}
           items={camos}
           itemKey={(camo, index) => `${index}:${camo.name}`}
           estimatedRowHeight={90}
