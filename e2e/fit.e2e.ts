@@ -219,6 +219,9 @@ describe('texts that fit', { timeout: 180_000 }, () => {
     const cut: string[] = [];
     for (const [locale, l10n] of Object.entries(languages)) {
       const { page } = await openApp({ store: await startSampleStore(), locale });
+      // The focus given back scrolls its row into view at once: a tap never meets a list that
+      // glides, which takes the touch as a stop.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
       for (const width of [320, 360]) {
         await page.setViewportSize({ width, height: 700 });
         await walk(page, l10n, async (where) => {
@@ -239,6 +242,9 @@ describe('texts that fit', { timeout: 180_000 }, () => {
     const cut: string[] = [];
     for (const [locale, l10n] of Object.entries(languages)) {
       const { page } = await openApp({ store: await startSampleStore(), locale });
+      // The focus given back scrolls its row into view at once: a tap never meets a list that
+      // glides, which takes the touch as a stop.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.setViewportSize({ width: 320, height: 700 });
       // A sheet of the page's own making, which its security policy allows.
       await page.evaluate((rules) => {

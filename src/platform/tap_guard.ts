@@ -33,20 +33,26 @@ export function createTapGuard(): TapGuard {
       event.stopImmediatePropagation();
       return;
     }
+    // The views change pages in their click handlers, while the click is dispatched.
     tapping = true;
-    // The views change pages in their click handlers, or in a task they queued meanwhile.
-    setTimeout(() => {
-      tapping = false;
-    });
+    setTimeout(endTap);
+  };
+  const endTap = () => {
+    tapping = false;
   };
   return {
     listen() {
       // Capturing at the window, before any view hears of the press or the click.
       window.addEventListener('pointerdown', notePointer, true);
       window.addEventListener('click', onClick, true);
+      // Its dispatch over, or a key pressed before the task after it, a tap changes no page.
+      window.addEventListener('click', endTap);
+      window.addEventListener('keydown', endTap, true);
       return () => {
         window.removeEventListener('pointerdown', notePointer, true);
         window.removeEventListener('click', onClick, true);
+        window.removeEventListener('click', endTap);
+        window.removeEventListener('keydown', endTap, true);
       };
     },
     hold() {
