@@ -66,6 +66,7 @@ const taps = await tapPaintMs();
 console.log(`tap-paint-ms: ${taps.app.toFixed(1)}`);
 console.log(`tap-limit-ms: ${taps.limit.toFixed(1)}`);
 console.log(`tap-paint-ratio: ${(taps.app / taps.limit).toFixed(2)}`);
+console.log(`tap-to-durable-ms: ${taps.durable.toFixed(2)}`);
 console.log(`item-open-ms: ${taps.itemOpen.toFixed(0)}`);
 console.log(`item-open-first-ms: ${taps.itemOpenFirst.toFixed(0)}`);
 const keystrokes = await searchKeystrokeMs();

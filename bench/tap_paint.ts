@@ -6,6 +6,7 @@
  * - item-open-ms: the median, over 7 openings, from the click on the item's row to the paint
  *   after all 120 tiles are in the page; item-open-first-ms, the first of them, which also loads
  *   what the page needs for the first time.
+ * - tap-to-durable-ms: the median time from the click to its change being recorded on the device.
  * A paint is timed in the page: an animation frame after the event, then a message, which runs
  * once that frame is painted. A tap whose tile had not changed by that frame fails the run.
  */
@@ -22,6 +23,16 @@ const tile = 'section button[aria-pressed]';
 const timePaints = `
   window.taps = [];
   window.opens = [];
+  window.durable = [];
+  let tappedAt;
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    setItem.call(this, key, value);
+    if (tappedAt !== undefined && key.startsWith('vellumark.pending.')) {
+      window.durable.push(performance.now() - tappedAt);
+      tappedAt = undefined;
+    }
+  };
   const afterPaint = (done) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -32,6 +43,7 @@ const timePaints = `
     if (!(event.target instanceof Element)) return;
     const tapped = event.target.closest(${JSON.stringify(tile)});
     if (tapped) {
+      tappedAt = event.timeStamp;
       const before = tapped.getAttribute('aria-pressed');
       let changed;
       requestAnimationFrame(() => (changed = tapped.getAttribute('aria-pressed') !== before));
@@ -85,6 +97,7 @@ async function timings(on: Page): Promise<number[]> {
 
 export async function tapPaintMs(): Promise<{
   app: number;
+  durable: number;
   limit: number;
   itemOpen: number;
   itemOpenFirst: number;
@@ -129,6 +142,8 @@ export async function tapPaintMs(): Promise<{
       await tapTiles(limit, 5);
     }
     const appTimes = await timings(app);
+    const durable = await app.evaluate(() => (window as unknown as { durable: number[] }).durable);
+    if (durable.length < appTimes.length) throw new Error('A tap was not recorded on the device');
     const limitTimes = await timings(limit);
     if (process.env.BENCH_VERBOSE) {
       console.log(openTimes.map((ms) => ms.toFixed(0)).join(' '));
@@ -137,6 +152,7 @@ export async function tapPaintMs(): Promise<{
     }
     return {
       app: median(appTimes),
+      durable: median(durable),
       limit: median(limitTimes),
       itemOpen: median(openTimes),
       itemOpenFirst: openTimes[0]!,

@@ -30,12 +30,11 @@ async function importFile(page: Page, text: string) {
 
 afterAll(printAxeFigures);
 
-// Each walk audits several states, a few seconds each on a busy machine.
 // On a phone, and in the two panes of a tablet's or a laptop's window.
 describe.each([
   { size: 'a phone', viewport: undefined },
   { size: '1024 × 768', viewport: { width: 1024, height: 768, desktop: true } },
-])('axe-core finds no violation at $size', { timeout: 90_000 }, ({ viewport }) => {
+])('axe-core finds no violation at $size', ({ viewport }) => {
   it('on the mode pages, the category and item pages, the challenges and the arsenal view', async () => {
     const audit = new AxeAudit();
     const { page } = await openApp({ viewport, store: await startSampleStore() });
@@ -82,8 +81,10 @@ describe.each([
     await page.getByRole('button', { name: 'COMPLETE SECTION: SPECIAL' }).click();
     await page.getByRole('button', { name: 'Undo' }).waitFor();
     await audit.check(page, 'item page, pinned, undo notice');
-    await page.getByRole('button', { name: 'Undo' }).click();
-    await page.getByRole('button', { name: 'COMPLETE SECTION: SPECIAL' }).waitFor();
+    // Left to go on its own: an audit on a busy machine may outlast the notice's few seconds.
+    await page.getByRole('button', { name: 'Undo' }).waitFor({ state: 'detached' });
+    await page.getByRole('dialog', { name: 'Enjoying Vellumark?' }).waitFor();
+    await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();
     await dialog(page, 'CHALLENGES: MILITARY').waitFor();
     await audit.check(page, 'challenges popup with a camo complete');
@@ -168,7 +169,7 @@ describe.each([
       store.route('/app_config.json', { status: 404 });
       const { page } = await openApp({ viewport, store });
       await page.setViewportSize(size);
-      await expect.poll(() => dialog(page, 'Error').count(), { timeout: 10_000 }).toBe(4);
+      await expect.poll(() => dialog(page, 'Error').count()).toBe(4);
       await audit.check(page, 'load-failure dialogs');
       for (let open = 4; open > 0; open--) {
         await page.keyboard.press('Escape');
@@ -282,12 +283,8 @@ describe.each([
     const { page } = await openApp({ viewport, store });
     await row(page, 'MULTIPLAYER', 'ASSAULT RIFLES').waitFor();
     await expect
-      .poll(
-        () =>
-          page.evaluate(
-            async () => (await (await caches.open('vellumark-documents')).keys()).length,
-          ),
-        { timeout: 10_000 },
+      .poll(() =>
+        page.evaluate(async () => (await (await caches.open('vellumark-documents')).keys()).length),
       )
       .toBe(4);
     store.route('/multiplayer.json', { status: 503 });

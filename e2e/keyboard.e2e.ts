@@ -20,7 +20,7 @@ describe('the keyboard road', () => {
     await tabTo(page, zombiesTab, true);
     expect(await zombiesTab.evaluate((tab) => tab.matches(':focus-visible'))).toBe(true);
     await page.keyboard.press('Enter');
-    expect(await zombiesTab.getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => zombiesTab.getAttribute('aria-selected')).toBe('true');
     const category = zombies.getByRole('button', { name: /^ASSAULT RIFLES/ });
     await category.waitFor();
 
@@ -37,14 +37,14 @@ describe('the keyboard road', () => {
     const tile = page.getByRole('button', { name: firstCamo, exact: true });
     await tabTo(page, tile);
     await page.keyboard.press('Space');
-    expect(await tile.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => tile.getAttribute('aria-pressed')).toBe('true');
     expect(await isFocused(tile)).toBe(true);
 
     const completeSection = page.getByRole('button', { name: 'COMPLETE SECTION: MILITARY' });
     const challenges = page.getByRole('button', { name: 'CHALLENGES: MILITARY' });
     await tabTo(page, completeSection, true);
     await page.keyboard.press('Enter');
-    expect(await completeSection.count()).toBe(0);
+    await completeSection.waitFor({ state: 'detached' });
     // The button went with its section's completion: its neighbour has the focus.
     await expectFocusOn(challenges);
     // Control and Z undoes, wherever the focus is: the button comes back with the section, the

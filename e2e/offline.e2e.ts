@@ -5,7 +5,6 @@ import { modePanel, sampleItems, startSampleStore } from '../tools/e2e/sample_st
 
 const documents = ['/app_config.json', '/multiplayer.json', '/zombies.json', '/warzone.json'];
 const modes = ['MULTIPLAYER', 'ZOMBIES', 'WARZONE', 'ARSENAL'];
-const patiently = { timeout: 10_000 };
 const multiplayer = sampleItems('multiplayer');
 const kestrel = multiplayer.find((item) => item.name === 'Kestrel AR-7')!;
 
@@ -45,12 +44,10 @@ describe('with no network', () => {
       await markOneCamo(page);
       await controlledByWorker(page);
       await expect
-        .poll(
-          () =>
-            page.evaluate(
-              async () => (await (await caches.open('vellumark-documents')).keys()).length,
-            ),
-          patiently,
+        .poll(() =>
+          page.evaluate(
+            async () => (await (await caches.open('vellumark-documents')).keys()).length,
+          ),
         )
         .toBe(documents.length);
 

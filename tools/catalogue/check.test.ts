@@ -24,6 +24,8 @@ const warningsOf = (problems: readonly Problem[]) =>
 
 const objectStore = new URL('../../object-store/', import.meta.url);
 const samples = readdirSync(objectStore).filter((name) => name.endsWith('.json'));
+const sampleKind = (name: string): DocumentKind =>
+  name === 'app_config.json' ? 'app-config' : 'item-catalogue';
 
 /** What the app itself does: its first error ends the document, with or without the dialog. */
 function appReading(kind: DocumentKind, text: string) {
@@ -71,6 +73,25 @@ describe('errors, by the app’s own reading', () => {
         ],
       },
     ]);
+  });
+
+  // The camo type is refused whatever its length: only whether it is quoted changes.
+  it.each([
+    { length: 200, quoted: true },
+    { length: 201, quoted: false },
+  ])('quotes a value of $length characters as written: $quoted', ({ length, quoted }) => {
+    const written = JSON.stringify('M'.repeat(length - 2));
+    const report = checkDocument(
+      '{"items": [{"id": 1, "name": "XM4", "game": "blackOps6", "camos": [' +
+        `{"id": 1, "name": "A", "type": ${written}, "challenge": [{"en": "x"}]}]}]}`,
+    );
+    const [place] = report.problems.find(({ rule }) => rule === 'unknown-name')?.places ?? [];
+    expect(place).toEqual({
+      path: ['items', 0, 'camos', 0, 'type'],
+      line: 1,
+      column: 99,
+      ...(quoted && { value: written }),
+    });
   });
 
   it.each([
@@ -123,7 +144,7 @@ describe('documents without problems', () => {
 
   it.each(samples)('the sample %s', (name) => {
     const report = checkDocument(readFileSync(new URL(name, objectStore), 'utf8'));
-    expect(report.kind).toBeDefined();
+    expect(report.kind).toBe(sampleKind(name));
     // Its acronyms (Kestrel AR-7) are split on screen, as the warnings say; nothing else.
     expect(warningsOf(report.problems)).toEqual([]);
     expect(errorsOf(report.problems)).toEqual([]);

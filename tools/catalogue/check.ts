@@ -2,12 +2,8 @@ import { AppConfig } from '../../src/models/app_config';
 import { ItemConfig } from '../../src/models/item_config';
 import { describeJsonValue, type Finding, type FindingSink } from '../../src/models/json_reading';
 import type { PageContext } from '../../src/models/page_context';
-import {
-  decodeJson,
-  decodeJsonStrictly,
-  isJsonObject,
-  type JsonValue,
-} from '../../src/platform/json';
+import { decodeJson, isJsonObject, type JsonValue } from '../../src/platform/json';
+import { decodeJsonStrictly } from '../../src/platform/json_strict';
 import {
   groupByCause,
   type DocumentKind,

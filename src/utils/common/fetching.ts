@@ -78,20 +78,14 @@ async function request(url: string): Promise<Answer> {
       return { status: 200, ...kept, late };
     }
   }
-  let response: HttpResponse;
-  try {
-    response = await fresh;
-  } catch (error) {
+  const answer = await fresh.then(answerOf, (error: unknown) => ({ error }));
+  // A lost connection or a server error is the store failing, not the document being gone.
+  if ('error' in answer || answer.status >= 500) {
     const kept = await keptDocument(url);
     if (kept) return { status: 200, ...kept };
-    throw error;
+    if ('error' in answer) throw answer.error;
   }
-  // A server error is the store failing, not the document being gone.
-  if (response.status >= 500) {
-    const kept = await keptDocument(url);
-    if (kept) return { status: 200, ...kept };
-  }
-  return answerOf(response);
+  return answer;
 }
 
 /** Whether `work` settles, either way, within `ms`. */

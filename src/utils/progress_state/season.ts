@@ -10,7 +10,7 @@ import { itemLayout, layoutRecordKey, readLayoutRecord } from './layouts';
 /** Main-thread time a slice of the move may take before the page gets the thread back. */
 const sliceMs = 8;
 /** Lists moved in one write: small enough that applying and writing them fits a slice. */
-const batchSize = 200;
+const batchSize = 100;
 
 type Move = readonly [key: string, layout: readonly string[], from: readonly string[] | null];
 
