@@ -250,10 +250,12 @@ describe('a season’s move of 5,000 lists cut short', () => {
     await expect.poll(counts, { timeout: 60_000 }).toEqual({ moved: 0, mixed: 0 });
 
     season(store, JSON.stringify(parsed));
+    // A slow phone's speed, so that the move is still under way when the page is cut off.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
     void page.reload().catch(() => {});
     let seen = await counts();
     while (seen.moved === 0) seen = await counts();
-    const cdp = await context.newCDPSession(page);
     const crashed = page.waitForEvent('crash');
     void cdp.send('Page.crash').catch(() => {});
     await crashed;
