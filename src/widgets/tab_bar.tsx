@@ -14,8 +14,11 @@ import styles from './tab_bar.module.css';
  */
 export function CustomTabBar({
   page,
+  newCounts,
 }: {
   page: (gameMode: GameMode, inFront: boolean) => ReactNode;
+  /** Each mode's new weapons, counted on its tab. */
+  newCounts?: Readonly<Record<GameMode, number>>;
 }) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
@@ -56,6 +59,7 @@ export function CustomTabBar({
           controls: `mode-page-${mode}`,
           label: GameModeExtension.stringValue(mode, l10n),
           icon: mode,
+          count: newCounts?.[mode] ?? 0,
         }))}
         selectedIndex={selectedIndex}
         onTap={setSelectedIndex}

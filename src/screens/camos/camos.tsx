@@ -21,7 +21,12 @@ import { usePreferences } from '../../platform/preferences_context';
 import { checkAppVersion } from '../../utils/common/app_services';
 import { backupAddress, searchAddress, navigateToScreen } from '../../utils/common/navigation';
 import { useViewContext, type ViewContext } from '../../utils/common/view_context';
-import { useModeProgress, usePinnedItems } from '../../utils/progress_state';
+import {
+  useModeProgress,
+  useNewItemCount,
+  useNewItemCounts,
+  usePinnedItems,
+} from '../../utils/progress_state';
 import { ItemCard } from '../../widgets/item_card';
 import { LazyList } from '../../widgets/lazy_list';
 import { LinkCard } from '../../widgets/link_card';
@@ -122,9 +127,11 @@ export function CamoPages() {
       return true;
     }, [l10n, navigator]),
   );
+  const newCounts = useNewItemCounts();
   return (
     <CustomTabBar
       page={(gameMode, inFront) => <CamoPage gameMode={gameMode} inFront={inFront} order={order} />}
+      newCounts={newCounts}
     />
   );
 }
@@ -377,6 +384,7 @@ function CamoPageView({
         renderRow={(row, index) => (
           <CategoryRowCard
             row={row}
+            gameMode={gameMode}
             isArsenal={isArsenal}
             percentage={progress.rows[index]!}
             onOpen={openCategory}
@@ -390,21 +398,25 @@ function CamoPageView({
 /** One row; drawn again only when its own figure changes. */
 const CategoryRowCard = memo(function CategoryRowCard({
   row,
+  gameMode,
   isArsenal,
   percentage,
   onOpen,
 }: {
   row: CategoryRow;
+  gameMode: GameMode;
   isArsenal: boolean;
   percentage: number;
   onOpen: (row: CategoryRow) => void;
 }) {
+  const newCount = useNewItemCount(gameMode, row.items);
   return (
     <ItemCard
       entry={{ name: row.code, progress: percentage }}
       isItem={false}
       isArsenal={isArsenal}
       percentage={percentage}
+      newCount={newCount}
       onTap={() => onOpen(row)}
     />
   );

@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import type { GameMode } from '../../models/game_mode';
+import { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import { afterPaint } from '../../platform/after_paint';
 import { usePreferences } from '../../platform/preferences_context';
 import type { ItemProgress } from '../common/progress';
 import { itemKey, storedItemProgress, subscribeToKeys } from './item_progress';
-import { layoutRecordKey } from './layouts';
+import { itemLayout, layoutRecordKey } from './layouts';
+import { newCamoEntry, newCamosKey, newItemsKey } from './news';
 import { completedItemsSource, modeProgressSource, type ModeProgress } from './mode_progress';
 import { hideCompletedKey, isHidingCompleted, pinnedItemsKey, storedPins } from './player_choices';
 
@@ -92,4 +93,89 @@ export function usePinnedItems(mode: GameMode): readonly string[] {
 export function useHidingCompleted(mode: GameMode): boolean {
   const store = usePreferences();
   return useStored(hideCompletedKey(mode), () => isHidingCompleted(store, mode));
+}
+
+const noneNew: ReadonlySet<string> = new Set();
+const newSets = new WeakMap<readonly string[], ReadonlySet<string>>();
+
+function setOf(list: readonly string[] | undefined): ReadonlySet<string> {
+  if (!list) return noneNew;
+  let set = newSets.get(list);
+  if (!set) {
+    set = new Set(list);
+    newSets.set(list, set);
+  }
+  return set;
+}
+
+/** Whether the item is a new weapon of the mode whose page is still to be opened. */
+export function useIsNewItem(mode: GameMode, item: Item): boolean {
+  const store = usePreferences();
+  const id = String(item.id);
+  return useStored(newItemsKey(mode), () => setOf(store.getStringList(newItemsKey(mode))).has(id));
+}
+
+/** How many of the items are new weapons of the mode, for their category's row. */
+export function useNewItemCount(mode: GameMode, items: readonly Item[]): number {
+  const store = usePreferences();
+  return useStored(newItemsKey(mode), () => {
+    const list = store.getStringList(newItemsKey(mode));
+    if (!list || list.length === 0) return 0;
+    const ids = setOf(list);
+    return items.reduce((count, item) => (ids.has(String(item.id)) ? count + 1 : count), 0);
+  });
+}
+
+const noCounts = Object.freeze(Object.fromEntries(GameMode.map((mode) => [mode, 0]))) as Readonly<
+  Record<GameMode, number>
+>;
+
+/** How many new weapons each mode has, for the mode tabs. */
+export function useNewItemCounts(): Readonly<Record<GameMode, number>> {
+  const store = usePreferences();
+  const last = useMemo(() => ({ counts: noCounts }), []);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      subscribeToKeys(
+        store,
+        (changed) => GameMode.some((mode) => changed === newItemsKey(mode)),
+        onChange,
+      ),
+    [store],
+  );
+  return useSyncExternalStore(subscribe, () => {
+    const counts = Object.fromEntries(
+      GameMode.map((mode) => [mode, store.getStringList(newItemsKey(mode))?.length ?? 0]),
+    ) as Record<GameMode, number>;
+    // The same value while no count changed.
+    if (GameMode.every((mode) => counts[mode] === last.counts[mode])) return last.counts;
+    last.counts = counts;
+    return counts;
+  });
+}
+
+const notNew: readonly boolean[] = Object.freeze([]);
+const newFlags = new WeakMap<readonly string[], WeakMap<Item, readonly boolean[]>>();
+
+/** For each camo of the item, by position, whether it is new on it and its page still open. */
+export function useNewCamos(mode: GameMode, item: Item): readonly boolean[] {
+  const store = usePreferences();
+  return useStored(newCamosKey(mode), () => {
+    const list = store.getStringList(newCamosKey(mode));
+    if (!list || list.length === 0) return notNew;
+    let byItem = newFlags.get(list);
+    if (!byItem) {
+      byItem = new WeakMap();
+      newFlags.set(list, byItem);
+    }
+    let flags = byItem.get(item);
+    if (!flags) {
+      const entries = setOf(list);
+      const id = String(item.id);
+      flags = itemLayout(item).camos.map((camo) => entries.has(newCamoEntry(id, camo)));
+      if (!flags.includes(true)) flags = notNew;
+      byItem.set(item, flags);
+    }
+    return flags;
+  });
 }
