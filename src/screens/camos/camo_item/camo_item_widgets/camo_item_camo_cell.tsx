@@ -57,7 +57,8 @@ export const CamoItemCamoCell = memo(function CamoItemCamoCell({
       />
       <span className={styles.name}>{StringExtensions.camelCaseToAllCaps(camo.name)}</span>
       {/* In the button's name after the camo's, as it reads on screen. */}
-      {isNew && <span className={styles.newBadge}> {l10n.newBadge}</span>}
+      {isNew && ' '}
+      {isNew && <span className={styles.newBadge}>{l10n.newBadge}</span>}
     </button>
   );
 });
