@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, type TestObjectStore } from '../tools/e2e/app';
+import { generateCatalogue } from '../tools/catalogue/generate';
 import { startSampleStore } from '../tools/e2e/sample_store';
 
 /** A one-weapon multiplayer catalogue whose camos are "type:Name". */
@@ -231,4 +232,66 @@ describe('a progress file saved last season', () => {
       true,
     ]);
   });
+});
+
+describe('a season’s move of 5,000 lists cut short', () => {
+  it('leaves each list moved or not, never half, and the next start finishes it', async () => {
+    const items = 5000;
+    const before = generateCatalogue({ items, camos: 15, seed: 1 });
+    const parsed = JSON.parse(before) as { items: { camos: unknown[] }[] };
+    for (const item of parsed.items) {
+      item.camos.unshift({ id: 999, name: 'Front', type: 'military', challenge: [{ en: 'x' }] });
+    }
+    const store = await startSampleStore();
+    season(store, before);
+    const { page, context } = await openApp({ store });
+    const home = page.url().replace(/#.*$/, '');
+    await page.locator('#mode-page-multiplayer [role=listitem]').first().waitFor();
+    await page.evaluate((count) => {
+      for (let i = 0; i < count; i++) {
+        localStorage.setItem(`CapacitorStorage.${1000 + i}m`, '["true"]');
+      }
+    }, items);
+    // A start on the same catalogue gives every list its record.
+    await page.reload();
+    const watcher = await context.newPage();
+    await watcher.goto(`${home}.env`);
+    const counts = () =>
+      watcher.evaluate((count) => {
+        let moved = 0;
+        let mixed = 0;
+        for (let i = 0; i < count; i++) {
+          const list = JSON.parse(
+            localStorage.getItem(`CapacitorStorage.${1000 + i}m`) ?? '[]',
+          ) as string[];
+          const record = JSON.parse(
+            localStorage.getItem(`CapacitorStorage.${1000 + i}m.layout`) ?? '[]',
+          ) as string[];
+          const isMoved =
+            record.length === 16 && list.join() === `false,true${',false'.repeat(14)}`;
+          const isNot = record.length === 15 && list.join() === 'true';
+          if (isMoved) moved++;
+          else if (!isNot) mixed++;
+        }
+        return { moved, mixed };
+      }, items);
+    await expect.poll(counts, { timeout: 60_000 }).toEqual({ moved: 0, mixed: 0 });
+
+    season(store, JSON.stringify(parsed));
+    void page.reload().catch(() => {});
+    let seen = await counts();
+    while (seen.moved === 0) seen = await counts();
+    const cdp = await context.newCDPSession(page);
+    const crashed = page.waitForEvent('crash');
+    void cdp.send('Page.crash').catch(() => {});
+    await crashed;
+    const cut = await counts();
+    expect(cut.mixed).toBe(0);
+    expect(cut.moved).toBeLessThan(items);
+
+    const next = await context.newPage();
+    await next.goto(home);
+    await next.locator('#mode-page-multiplayer [role=listitem]').first().waitFor();
+    await expect.poll(counts, { timeout: 60_000 }).toEqual({ moved: items, mixed: 0 });
+  }, 240_000);
 });

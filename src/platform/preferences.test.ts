@@ -315,6 +315,19 @@ describe('a recorded change', () => {
     expect(listener.mock.calls).toEqual([[['1m']], [['1m']]]);
   });
 
+  it('reads what it builds on from one place, never a list from one and its record from another', async () => {
+    withLocks();
+    // The record was written by this app, the list by something that kept no shared record.
+    store('1m', '["true"]');
+    store('1m.layout', '["new"]');
+    await recordWritten([['1m.layout', '["old"]']]);
+    const seen: ChangeApplier = (_intent, read) =>
+      new Map([['seen', [JSON.stringify(read('1m')), JSON.stringify(read('1m.layout'))]]]);
+    const prefs = await PreferenceStore.open(seen);
+    await prefs.commit({ lock: 'lock:1m', keys: ['1m', '1m.layout'], intent: {} });
+    expect(prefs.getStringList('seen')).toEqual(['["true"]', '["new"]']);
+  });
+
   it('whose lock fails is written as shown, and the subscribers hear it', async () => {
     withLocks({ fail: true });
     const prefs = await PreferenceStore.open(setEntry);

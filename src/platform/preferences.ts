@@ -310,15 +310,18 @@ export class PreferenceStore {
     }
   }
 
-  /** The values of `keys` as last written by any tab: the shared record, else what is persisted. */
+  /**
+   * The values of `keys` as last written by any tab, taken together from one place: the shared
+   * record, unless it lacks a value that storage holds (written where nothing recorded it), in
+   * which case all from storage, so that a list and its record never come from two moments.
+   */
   private async readWritten(keys: readonly string[]): Promise<Map<string, unknown>> {
     const written = this.recordsWrites ? await writtenValues(keys) : new Map<string, string>();
-    const fresh = new Map<string, unknown>();
-    for (const key of keys) {
-      const text = written.get(key);
-      fresh.set(key, text === undefined ? await readPersisted(key) : decodeStored(text));
-    }
-    return fresh;
+    const persisted = new Map<string, unknown>();
+    for (const key of keys) persisted.set(key, await readPersisted(key));
+    const unrecorded = keys.some((key) => !written.has(key) && persisted.get(key) !== undefined);
+    if (unrecorded) return persisted;
+    return new Map(keys.map((key) => [key, decodeStored(written.get(key) ?? null)]));
   }
 
   containsKey(key: string): boolean {
