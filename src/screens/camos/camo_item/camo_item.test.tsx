@@ -178,10 +178,11 @@ describe('what is new on the item', () => {
     void store.setStringList('newCamos.multiplayer', [`7:${camo1}`, '8:abc']);
   });
 
-  it('shows NEW on its new camos, with their names, while the page is open', () => {
+  it('shows NEW on its new camos, said with their names, while the page is open', () => {
     renderPage();
-    expect(screen.getByRole('button', { name: 'CAMO1 NEW' })).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /NEW/ })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'CAMO1', description: 'NEW' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { description: 'NEW' })).toHaveLength(1);
+    expect(screen.getAllByText('NEW')).toHaveLength(1);
   });
 
   it('is no longer a new weapon once opened, and its camos are not new once closed', async () => {

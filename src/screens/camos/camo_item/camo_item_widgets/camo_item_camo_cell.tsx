@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { StringExtensions } from '../../../../extensions/string';
 import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
 import type { Camo } from '../../../../models/camo';
@@ -36,12 +36,14 @@ export const CamoItemCamoCell = memo(function CamoItemCamoCell({
   inTabOrder = true,
 }: CamoItemCamoCellProps) {
   const l10n = useAppLocalizations();
+  const badgeId = useId();
   return (
     <button
       type="button"
       tabIndex={inTabOrder ? 0 : -1}
       className={styles.cell}
       aria-pressed={isCompleted}
+      aria-describedby={isNew ? badgeId : undefined}
       onClick={() => onCamoTapped(position)}
     >
       <Image
@@ -56,9 +58,12 @@ export const CamoItemCamoCell = memo(function CamoItemCamoCell({
         camoType={camo.type}
       />
       <span className={styles.name}>{StringExtensions.camelCaseToAllCaps(camo.name)}</span>
-      {/* In the button's name after the camo's, as it reads on screen. */}
-      {isNew && ' '}
-      {isNew && <span className={styles.newBadge}>{l10n.newBadge}</span>}
+      {/* Said after the name, which stays the camo's own for a spoken command. */}
+      {isNew && (
+        <span id={badgeId} className={styles.newBadge} aria-hidden="true">
+          {l10n.newBadge}
+        </span>
+      )}
     </button>
   );
 });
