@@ -257,7 +257,13 @@ export class PreferenceStore {
   ): Promise<boolean> {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     const run = async () => {
-      const fresh = this.recordsWrites ? await this.readWritten(change.keys) : new Map();
+      // With no other tab open, memory has every write there is.
+      const open = await openTabs(locks);
+      const alone = open !== undefined && [...open].every((tab) => tab === this.journal.tab);
+      const fresh =
+        this.recordsWrites && !alone
+          ? await this.readWritten(change.keys)
+          : new Map<string, unknown>();
       const next = apply(change.intent, (key) =>
         fresh.has(key) ? fresh.get(key) : this.values.get(key),
       );
@@ -288,7 +294,7 @@ export class PreferenceStore {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     const open = await openTabs(locks);
     for (const entry of entries) {
-      if (open.has(entry.tab)) continue;
+      if (open?.has(entry.tab)) continue;
       const replay = async () => {
         // Another tab may have replayed it meanwhile.
         if (!ChangeJournal.has(entry.id)) return;
@@ -440,10 +446,10 @@ function holdWhileOpen(tab: string): void {
     .catch(() => {});
 }
 
-/** The tabs that hold their lock now; none known without locks. */
-async function openTabs(locks: LockManager | undefined): Promise<Set<string>> {
+/** The tabs that hold their lock now; undefined where that cannot be known. */
+async function openTabs(locks: LockManager | undefined): Promise<Set<string> | undefined> {
   const open = new Set<string>();
-  if (!locks || Capacitor.isNativePlatform()) return open;
+  if (!locks || Capacitor.isNativePlatform()) return undefined;
   try {
     const { held = [] } = await locks.query();
     for (const { name } of held) {
@@ -451,6 +457,7 @@ async function openTabs(locks: LockManager | undefined): Promise<Set<string>> {
     }
   } catch {
     // Unknown: every entry is replayed, which gives the same values as once.
+    return undefined;
   }
   return open;
 }
@@ -463,10 +470,15 @@ function currentText(webKey: string, fallback: string | null): string | null {
   }
 }
 
+// Lists already found to hold only texts: a catalogue's figures read thousands, many times.
+const stringLists = new WeakSet<readonly unknown[]>();
+
 export function asStringList(value: unknown): readonly string[] | undefined {
-  return Array.isArray(value) && value.every((entry) => typeof entry === 'string')
-    ? value
-    : undefined;
+  if (!Array.isArray(value)) return undefined;
+  if (stringLists.has(value)) return value as string[];
+  if (!value.every((entry) => typeof entry === 'string')) return undefined;
+  stringLists.add(value);
+  return value;
 }
 
 /**

@@ -11,7 +11,7 @@ import { camosNewOn, recordStart, seenItemsKey } from './news';
 /** Main-thread time a slice of the move may take before the page gets the thread back. */
 const sliceMs = 8;
 /** Lists moved in one write: small enough that applying and writing them fits a slice. */
-const batchSize = 200;
+const batchSize = 100;
 
 type Move = readonly [key: string, layout: readonly string[], from: readonly string[] | null];
 
