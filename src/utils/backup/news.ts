@@ -94,4 +94,3 @@ export function restoreNews(
   written.push(prefs.setStringLists(lists));
   return Promise.all(written).then((all) => all.every(Boolean));
 }
-

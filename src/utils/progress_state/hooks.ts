@@ -126,14 +126,9 @@ export function useNewItemCount(mode: GameMode, items: readonly Item[]): number 
   });
 }
 
-const noCounts = Object.freeze(Object.fromEntries(GameMode.map((mode) => [mode, 0]))) as Readonly<
-  Record<GameMode, number>
->;
-
 /** How many new weapons each mode has, for the mode tabs. */
 export function useNewItemCounts(): Readonly<Record<GameMode, number>> {
   const store = usePreferences();
-  const last = useMemo(() => ({ counts: noCounts }), []);
   const subscribe = useCallback(
     (onChange: () => void) =>
       subscribeToKeys(
@@ -143,15 +138,17 @@ export function useNewItemCounts(): Readonly<Record<GameMode, number>> {
       ),
     [store],
   );
-  return useSyncExternalStore(subscribe, () => {
-    const counts = Object.fromEntries(
-      GameMode.map((mode) => [mode, store.getStringList(newItemsKey(mode))?.length ?? 0]),
-    ) as Record<GameMode, number>;
-    // The same value while no count changed.
-    if (GameMode.every((mode) => counts[mode] === last.counts[mode])) return last.counts;
-    last.counts = counts;
-    return counts;
-  });
+  // As one text, which is the same value while no count changed.
+  const counts = useSyncExternalStore(subscribe, () =>
+    GameMode.map((mode) => store.getStringList(newItemsKey(mode))?.length ?? 0).join(','),
+  );
+  return useMemo(() => {
+    const each = counts.split(',').map(Number);
+    return Object.fromEntries(GameMode.map((mode, index) => [mode, each[index]!])) as Record<
+      GameMode,
+      number
+    >;
+  }, [counts]);
 }
 
 const notNew: readonly boolean[] = Object.freeze([]);

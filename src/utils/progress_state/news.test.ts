@@ -101,8 +101,12 @@ describe('what a start shows as new', () => {
       await settleLayouts(store, mode, catalogue);
       if (index === 0) {
         for (const id of marked) {
-          await toggleCamo(store, mode, catalogue.find((item) => item.id === BigInt(id))!, 0)
-            .persisted;
+          await toggleCamo(
+            store,
+            mode,
+            catalogue.find((item) => item.id === BigInt(id))!,
+            0,
+          ).persisted;
         }
       }
     }
@@ -112,7 +116,10 @@ describe('what a start shows as new', () => {
     const reopened = await PreferenceStore.open();
     expect(reopened.getStringList(newItemsKey(mode)) ?? []).toEqual(newItems);
     expect(reopened.getString(seenItemsKey(mode))).toBe(
-      starts.at(-1)!.map((item) => String(item.id)).join(','),
+      starts
+        .at(-1)!
+        .map((item) => String(item.id))
+        .join(','),
     );
   });
 

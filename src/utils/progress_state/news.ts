@@ -70,16 +70,16 @@ export function camosNewOn(item: Item, before: readonly string[]): string[] {
 }
 
 /** The keys a change of a mode's news writes. */
-export function newsKeys(mode: GameMode): string[] {
+function newsKeys(mode: GameMode): string[] {
   return [seenItemsKey(mode), newItemsKey(mode), newCamosKey(mode)];
 }
 
 /** The lock every write of a mode's news takes. */
-export function newsLock(mode: GameMode): string {
+function newsLock(mode: GameMode): string {
   return `vellumark:news:${mode}`;
 }
 
-export function readSeen(value: unknown): readonly string[] | undefined {
+function readSeen(value: unknown): readonly string[] | undefined {
   if (typeof value !== 'string') return undefined;
   return value === '' ? [] : value.split(',');
 }
@@ -94,11 +94,7 @@ export function readNews(mode: GameMode, read: (key: string) => unknown): ModeNe
 }
 
 /** The values to write for a mode's news; an unchanged one is left out. */
-export function newsEntries(
-  mode: GameMode,
-  before: ModeNews,
-  next: ModeNews,
-): Map<string, Stored> {
+export function newsEntries(mode: GameMode, before: ModeNews, next: ModeNews): Map<string, Stored> {
   const entries = new Map<string, Stored>();
   const same = (a: readonly string[] | undefined, b: readonly string[] | undefined) =>
     a !== undefined && b !== undefined && a.length === b.length && a.every((x, i) => x === b[i]);

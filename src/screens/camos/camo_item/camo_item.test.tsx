@@ -190,9 +190,7 @@ describe('what is new on the item', () => {
     await vi.waitFor(() => expect(store.getStringList('newItems.multiplayer')).toEqual(['8']));
     expect(store.getStringList('newCamos.multiplayer')).toHaveLength(2);
     view.unmount();
-    await vi.waitFor(() =>
-      expect(store.getStringList('newCamos.multiplayer')).toEqual(['8:abc']),
-    );
+    await vi.waitFor(() => expect(store.getStringList('newCamos.multiplayer')).toEqual(['8:abc']));
   });
 
   it('stays new under its arsenal form opened from a mode', async () => {
