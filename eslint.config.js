@@ -34,6 +34,8 @@ export default tseslint.config(
     ignores: [
       'dist/',
       'tools/catalogue/dist/',
+      'reports/',
+      '.stryker-tmp/',
       'node_modules/',
       'android/',
       'ios/',

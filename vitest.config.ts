@@ -10,7 +10,10 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['src/test_support/global_setup.ts'],
     setupFiles: ['src/test_support/setup.ts'],
-    testTimeout: 20_000,
+    // A wait ends when its condition holds. These limits only end one that never will, with room
+    // for a machine that other work keeps busy (npm run test:stress).
+    testTimeout: 60_000,
+    expect: { poll: { timeout: 30_000 } },
     // Bundled libraries that import React go through the aliases too.
     server: { deps: { inline: ['@tanstack/react-virtual'] } },
   },

@@ -3,6 +3,7 @@
  * alternating the contestants so that a noisy machine hurts both alike.
  */
 import { catalogueFigures } from './catalogue';
+import { checkEnvMs, cliPeakMb } from './cli_deployment';
 import { cliStartMs } from './cli_start';
 import { firstLoadKb } from './first_load';
 import { lighthouseScores } from './lighthouse';
@@ -42,6 +43,10 @@ console.log(`catalogue-map-ratio: ${catalogue.mapRatio.toFixed(2)}`);
 console.log(`catalogue-map-ratio-big-ids: ${catalogue.mapRatioBigIds.toFixed(2)}`);
 console.log(`validate-ratio: ${catalogue.validateRatio.toFixed(2)}`);
 console.log(`cli-start-ms: ${cliStartMs(15, median).toFixed(0)}`);
+console.log(`check-env-ms: ${(await checkEnvMs(5, median)).toFixed(0)}`);
+const peaks = await cliPeakMb();
+console.log(`cli-peak-mb-100mib: ${peaks.hundredMib.toFixed(0)}`);
+console.log(`cli-peak-mb-at-limit: ${peaks.atLimit.toFixed(0)}`);
 for (const items of [500, 5000]) {
   const { app, limit } = await startFigures(items);
   console.log(`start-list-ms-${items}: ${app.listMs.toFixed(0)}`);

@@ -5,7 +5,7 @@ import { AxeAudit, printAxeFigures } from '../tools/e2e/axe';
 import { modePanel, sampleItems, startSampleStore } from '../tools/e2e/sample_store';
 
 const modes = ['MULTIPLAYER', 'ZOMBIES', 'WARZONE', 'ARSENAL'];
-const kestrel = sampleItems('multiplayer').find((item) => item.name === 'Kestrel AR-7')!;
+const kestrel = sampleItems('multiplayer').find((item) => item.name === 'Kestrel Ar-7')!;
 
 const row = (page: Page, mode: string, name: string) =>
   modePanel(page, mode).getByRole('button', { name: new RegExp(`^${name}`) });
@@ -15,8 +15,8 @@ const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: tru
 async function openKestrel(page: Page, mode = 'MULTIPLAYER') {
   await page.getByRole('tab', { name: mode }).click();
   await row(page, mode, 'ASSAULT RIFLES').click();
-  await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
-  await page.getByRole('heading', { name: 'KESTREL A R-7', level: 1 }).waitFor();
+  await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
+  await page.getByRole('heading', { name: 'KESTREL AR-7', level: 1 }).waitFor();
 }
 
 /** Picks a file through the backup page's chooser, as a player does. */
@@ -30,12 +30,11 @@ async function importFile(page: Page, text: string) {
 
 afterAll(printAxeFigures);
 
-// Each walk audits several states, a few seconds each on a busy machine.
 // On a phone, and in the two panes of a tablet's or a laptop's window.
 describe.each([
   { size: 'a phone', viewport: undefined },
   { size: '1024 × 768', viewport: { width: 1024, height: 768, desktop: true } },
-])('axe-core finds no violation at $size', { timeout: 90_000 }, ({ viewport }) => {
+])('axe-core finds no violation at $size', ({ viewport }) => {
   it('on the mode pages, the category and item pages, the challenges and the arsenal view', async () => {
     const audit = new AxeAudit();
     const { page } = await openApp({ viewport, store: await startSampleStore() });
@@ -47,7 +46,7 @@ describe.each([
     await openKestrel(page);
     await back(page);
     await audit.check(page, 'category page');
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
     await page.getByRole('region', { name: 'MASTERY' }).waitFor();
     // Let the camo pictures settle: a missing one ends as its error icon.
     await page.waitForLoadState('networkidle');
@@ -82,7 +81,8 @@ describe.each([
     await page.getByRole('button', { name: 'COMPLETE SECTION: SPECIAL' }).click();
     await page.getByRole('button', { name: 'Undo' }).waitFor();
     await audit.check(page, 'item page, pinned, undo notice');
-    await page.getByRole('button', { name: 'Undo' }).click();
+    // Left to go on its own: an audit on a busy machine may outlast the notice's few seconds.
+    await page.getByRole('button', { name: 'Undo' }).waitFor({ state: 'detached' });
     await page.getByRole('dialog', { name: 'Enjoying Vellumark?' }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();
@@ -107,7 +107,7 @@ describe.each([
     await modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'Search' }).click();
     const field = page.getByRole('searchbox');
     await field.fill('kes');
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).waitFor();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).waitFor();
     await audit.check(page, 'search with results');
     await field.fill('zzzz');
     await page.getByRole('status').filter({ hasText: /./ }).waitFor();
@@ -121,7 +121,7 @@ describe.each([
     await context.route('**/*.png', (route) => route.fulfill({ status: 404 }));
     await openKestrel(page);
     await page.waitForLoadState('networkidle');
-    await page.getByRole('img', { name: 'Kestrel AR-7' }).waitFor();
+    await page.getByRole('img', { name: 'Kestrel Ar-7' }).waitFor();
     await audit.check(page, 'item page, pictures missing');
     audit.expectClean();
   });
@@ -169,7 +169,7 @@ describe.each([
       store.route('/app_config.json', { status: 404 });
       const { page } = await openApp({ viewport, store });
       await page.setViewportSize(size);
-      await expect.poll(() => dialog(page, 'Error').count(), { timeout: 10_000 }).toBe(4);
+      await expect.poll(() => dialog(page, 'Error').count()).toBe(4);
       await audit.check(page, 'load-failure dialogs');
       for (let open = 4; open > 0; open--) {
         await page.keyboard.press('Escape');
@@ -283,12 +283,8 @@ describe.each([
     const { page } = await openApp({ viewport, store });
     await row(page, 'MULTIPLAYER', 'ASSAULT RIFLES').waitFor();
     await expect
-      .poll(
-        () =>
-          page.evaluate(
-            async () => (await (await caches.open('vellumark-documents')).keys()).length,
-          ),
-        { timeout: 10_000 },
+      .poll(() =>
+        page.evaluate(async () => (await (await caches.open('vellumark-documents')).keys()).length),
       )
       .toBe(4);
     store.route('/multiplayer.json', { status: 503 });

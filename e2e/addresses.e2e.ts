@@ -16,8 +16,8 @@ async function openKestrel(page: Page, mode: string) {
   await modePanel(page, mode)
     .getByRole('button', { name: /^ASSAULT RIFLES/ })
     .click();
-  await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
-  await heading(page, 'KESTREL A R-7').waitFor();
+  await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
+  await heading(page, 'KESTREL AR-7').waitFor();
 }
 
 describe('page addresses', () => {
@@ -30,7 +30,7 @@ describe('page addresses', () => {
     const entries = await historyLength(page);
 
     await page.reload();
-    await heading(page, 'KESTREL A R-7').waitFor();
+    await heading(page, 'KESTREL AR-7').waitFor();
     expect(await page.getByRole('tab', { name: 'ZOMBIES' }).getAttribute('aria-selected')).toBe(
       'true',
     );
@@ -62,7 +62,7 @@ describe('page addresses', () => {
     {
       link: '#/zombies/AR/101',
       mode: 'ZOMBIES',
-      shown: ['heading', 'KESTREL A R-7'],
+      shown: ['heading', 'KESTREL AR-7'],
       at: '#/zombies/AR/101',
     },
     {

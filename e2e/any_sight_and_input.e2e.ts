@@ -7,7 +7,7 @@ import { expectFocusOn, walkTabStops } from '../tools/e2e/keyboard';
 import { modePanel, sampleItems, startSampleStore } from '../tools/e2e/sample_store';
 import { quietAppConfig } from '../src/test_support/documents';
 
-const kestrel = sampleItems('multiplayer').find((item) => item.name === 'Kestrel AR-7')!;
+const kestrel = sampleItems('multiplayer').find((item) => item.name === 'Kestrel Ar-7')!;
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last().click();
 
@@ -15,7 +15,7 @@ async function openKestrel(page: Page) {
   await modePanel(page, 'MULTIPLAYER')
     .getByRole('button', { name: /^ASSAULT RIFLES/ })
     .click();
-  await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+  await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
   await page.getByRole('region', { name: 'MASTERY' }).waitFor();
 }
 
@@ -72,7 +72,7 @@ describe('at 400 % zoom (320 × 256 CSS px)', () => {
       .click();
     await heading(page, 'ASSAULT RIFLES').waitFor();
     await expectEveryStopSeen(page, 'the category page');
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
     await page.getByRole('region', { name: 'MASTERY' }).waitFor();
     await expectEveryStopSeen(page, 'the item page');
     await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();
@@ -86,7 +86,7 @@ describe('at 400 % zoom (320 × 256 CSS px)', () => {
     await heading(page, 'ASSAULT RIFLES').waitFor({ state: 'detached' });
     await modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'Search' }).click();
     await page.getByRole('searchbox').fill('a');
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).waitFor();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).waitFor();
     await expectEveryStopSeen(page, 'the search');
     await page.keyboard.press('Escape');
     await modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'BACK UP PROGRESS' }).click();
@@ -138,7 +138,7 @@ describe('in forced colours', () => {
     const { page } = await openApp({ store: await startSampleStore() });
     await page.emulateMedia({ forcedColors: 'active', reducedMotion: 'reduce' });
     await openKestrel(page);
-    const bar = page.getByRole('progressbar', { name: 'KESTREL A R-7 progress' }).last();
+    const bar = page.getByRole('progressbar', { name: 'KESTREL AR-7 progress' }).last();
     await expect.poll(() => shows(page, bar)).toBe(true);
 
     const pin = page.getByRole('button', { name: 'Pin' });
@@ -240,7 +240,7 @@ describe('each page', () => {
       titles: [
         'MULTIPLAYER — Vellumark',
         'ASSAULT RIFLES — MULTIPLAYER — Vellumark',
-        'KESTREL A R-7 — ASSAULT RIFLES — Vellumark',
+        'KESTREL AR-7 — ASSAULT RIFLES — Vellumark',
       ],
     },
     {
@@ -249,7 +249,7 @@ describe('each page', () => {
       titles: [
         'MEHRSPIELER — Vellumark',
         'STURMGEWEHRE — MEHRSPIELER — Vellumark',
-        'KESTREL A R-7 — STURMGEWEHRE — Vellumark',
+        'KESTREL AR-7 — STURMGEWEHRE — Vellumark',
       ],
     },
   ])(
@@ -261,9 +261,9 @@ describe('each page', () => {
       await modePanel(page, mode).getByRole('listitem').first().getByRole('button').click();
       await expect.poll(() => page.title()).toBe(category);
       await expectFocusOn(heading(page, category.split(' — ')[0]!));
-      await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+      await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
       await expect.poll(() => page.title()).toBe(item);
-      await expectFocusOn(heading(page, 'KESTREL A R-7'));
+      await expectFocusOn(heading(page, 'KESTREL AR-7'));
       await page.keyboard.press('Escape');
       await expect.poll(() => page.title()).toBe(category);
       await page.keyboard.press('Escape');
@@ -330,7 +330,7 @@ describe('what a screen reader is told', () => {
     await back(page);
     await back(page);
     // The count in words, as the card's description.
-    const card = page.getByRole('button', { name: /^KESTREL A R-7/ });
+    const card = page.getByRole('button', { name: /^KESTREL AR-7/ });
     expect(
       await card.evaluate(
         (element) =>

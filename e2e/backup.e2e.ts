@@ -61,7 +61,7 @@ async function importFile(page: Page, text: string, name = 'vellumark-progress.j
 
 const list = (length: number, complete: number[]) =>
   Array.from({ length }, (_, i) => String(complete.includes(i)));
-const kestrel = multiplayer.find((item) => item.name === 'Kestrel AR-7')!;
+const kestrel = multiplayer.find((item) => item.name === 'Kestrel Ar-7')!;
 const vanta = multiplayer.find((item) => item.name === 'Vanta Carbine')!;
 const firstZombie = zombies[0]!;
 

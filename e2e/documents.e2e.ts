@@ -7,7 +7,6 @@ import { modePanel, startSampleStore } from '../tools/e2e/sample_store';
 
 const documents = ['/app_config.json', '/multiplayer.json', '/zombies.json', '/warzone.json'];
 const modes = ['MULTIPLAYER', 'ZOMBIES', 'WARZONE', 'ARSENAL'];
-const patiently = { timeout: 10_000 };
 
 const firstRow = (page: Page, mode: string) =>
   modePanel(page, mode).getByRole('button', { name: /^ASSAULT RIFLES/, includeHidden: true });
@@ -20,10 +19,8 @@ async function allLoaded(page: Page): Promise<void> {
 /** Resolves once a copy of each document has been kept on the device. */
 async function keptCopies(page: Page, count: number): Promise<void> {
   await expect
-    .poll(
-      () =>
-        page.evaluate(async () => (await (await caches.open('vellumark-documents')).keys()).length),
-      patiently,
+    .poll(() =>
+      page.evaluate(async () => (await (await caches.open('vellumark-documents')).keys()).length),
     )
     .toBe(count);
 }
@@ -45,8 +42,8 @@ describe('the requests of a start', () => {
   it('give up on a document that does not answer within the time limit, and retry', async () => {
     const store = await startSampleStore();
     store.route('/zombies.json', { delayMs: Infinity });
-    const { page } = await openApp({ store, envLines: ['DOCUMENT_TIME_LIMIT_MS=1000'] });
-    await errorDialogs(page).waitFor(patiently);
+    const { page } = await openApp({ store, envLines: ['DOCUMENT_TIME_LIMIT_MS=5000'] });
+    await errorDialogs(page).waitFor();
     expect(await errorDialogs(page).innerText()).toContain('Unable to load app data, try again');
     await firstRow(page, 'MULTIPLAYER').waitFor({ state: 'attached' });
 

@@ -4,7 +4,7 @@ import { openApp } from '../tools/e2e/app';
 import { expectFocusOn, isFocused, tabTo, walkTabStops } from '../tools/e2e/keyboard';
 import { modePanel, sampleItems, startSampleStore } from '../tools/e2e/sample_store';
 
-const kestrel = sampleItems('zombies').find((item) => item.name === 'Kestrel AR-7')!;
+const kestrel = sampleItems('zombies').find((item) => item.name === 'Kestrel Ar-7')!;
 const firstCamo = kestrel.camos[0]!.name.toUpperCase();
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
@@ -20,7 +20,7 @@ describe('the keyboard road', () => {
     await tabTo(page, zombiesTab, true);
     expect(await zombiesTab.evaluate((tab) => tab.matches(':focus-visible'))).toBe(true);
     await page.keyboard.press('Enter');
-    expect(await zombiesTab.getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => zombiesTab.getAttribute('aria-selected')).toBe('true');
     const category = zombies.getByRole('button', { name: /^ASSAULT RIFLES/ });
     await category.waitFor();
 
@@ -30,21 +30,21 @@ describe('the keyboard road', () => {
     await expectFocusOn(page.getByRole('heading', { name: 'ASSAULT RIFLES', level: 1 }));
     await page.keyboard.press('Tab');
     await expectFocusOn(page.getByRole('button', { name: 'Back', exact: true }));
-    const card = page.getByRole('button', { name: /^KESTREL A R-7/ });
+    const card = page.getByRole('button', { name: /^KESTREL AR-7/ });
     await tabTo(page, card);
     await page.keyboard.press('Enter');
 
     const tile = page.getByRole('button', { name: firstCamo, exact: true });
     await tabTo(page, tile);
     await page.keyboard.press('Space');
-    expect(await tile.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => tile.getAttribute('aria-pressed')).toBe('true');
     expect(await isFocused(tile)).toBe(true);
 
     const completeSection = page.getByRole('button', { name: 'COMPLETE SECTION: MILITARY' });
     const challenges = page.getByRole('button', { name: 'CHALLENGES: MILITARY' });
     await tabTo(page, completeSection, true);
     await page.keyboard.press('Enter');
-    expect(await completeSection.count()).toBe(0);
+    await completeSection.waitFor({ state: 'detached' });
     // The button went with its section's completion: its neighbour has the focus.
     await expectFocusOn(challenges);
     // Undo brings the button back with the section; the review question comes once the notice
@@ -73,7 +73,7 @@ describe('the keyboard road', () => {
     await tabTo(page, back, true);
     await page.keyboard.press('Enter');
     await expectFocusOn(card);
-    expect(await card.innerText()).toMatch(/^KESTREL A R-7/);
+    expect(await card.innerText()).toMatch(/^KESTREL AR-7/);
     await page.keyboard.press('Escape');
     await expectFocusOn(category);
   });
@@ -97,10 +97,10 @@ describe('every page', () => {
     await page.keyboard.press('Enter');
     await expectFocusOn(page.getByRole('heading', { name: 'ASSAULT RIFLES', level: 1 }));
     await goRound('the category page');
-    const card = page.getByRole('button', { name: /^KESTREL A R-7/ });
+    const card = page.getByRole('button', { name: /^KESTREL AR-7/ });
     await tabTo(page, card);
     await page.keyboard.press('Enter');
-    await expectFocusOn(page.getByRole('heading', { name: 'KESTREL A R-7', level: 1 }));
+    await expectFocusOn(page.getByRole('heading', { name: 'KESTREL AR-7', level: 1 }));
     await goRound('the item page');
 
     const challenges = page.getByRole('button', { name: 'CHALLENGES: MASTERY' });
@@ -132,7 +132,7 @@ describe('every page', () => {
     await page.keyboard.press('Enter');
     await expectFocusOn(page.getByRole('searchbox'));
     await page.keyboard.type('kes');
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).waitFor();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).waitFor();
     await goRound('the search');
     await page.keyboard.press('Escape');
     await expectFocusOn(search);
@@ -215,7 +215,7 @@ describe('the keys of a keyboard', () => {
     expect(await field.inputValue()).toBe('kes/?');
     expect(await page.getByRole('dialog').count()).toBe(0);
     // Away from the field, "/" brings the focus back to it rather than opening another search.
-    await tabTo(page, page.getByRole('button', { name: /^KESTREL A R-7/ }));
+    await tabTo(page, page.getByRole('button', { name: /^KESTREL AR-7/ }));
     await page.keyboard.press('/');
     await expectFocusOn(field);
     expect(await page.getByRole('searchbox').count()).toBe(1);
@@ -230,7 +230,7 @@ describe('the keys of a keyboard', () => {
     await modePanel(page, 'ZOMBIES')
       .getByRole('button', { name: /^ASSAULT RIFLES/ })
       .click();
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
     const first = tileNamed(page, names[0]!);
     await tabTo(page, first);
     // Seven to a row in this pane: right, down a row, then the end of the section.

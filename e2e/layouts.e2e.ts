@@ -69,7 +69,7 @@ describe.each(sizes)('at $width × $height ($name)', (size) => {
     await categoryRow(page, 'ASSAULT RIFLES').click();
     await heading(page, 'ASSAULT RIFLES').waitFor();
     await check('category page');
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
     await page.getByRole('region', { name: 'MASTERY' }).waitFor();
     await check('item page');
     await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();
@@ -91,7 +91,7 @@ describe.each(sizes)('at $width × $height ($name)', (size) => {
     await back(page);
     await modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'Search' }).click();
     await page.getByRole('searchbox').fill('kes');
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).waitFor();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).waitFor();
     await check('search with results');
     // A phone's keyboard takes about the lower half of the screen, more on its side: the field
     // stays above it, in sight while one types.
@@ -115,8 +115,8 @@ describe.each(sizes)('at $width × $height ($name)', (size) => {
     await heading(page, 'ASSAULT RIFLES').waitFor();
     expect(hash(page)).toBe('#/multiplayer/AR');
     expect(await homeInReach(page)).toBe(size.panes);
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
-    await heading(page, 'KESTREL A R-7').waitFor();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
+    await heading(page, 'KESTREL AR-7').waitFor();
     expect(hash(page)).toBe('#/multiplayer/AR/101');
     expect(await tilesPerRow(page)).toEqual({
       firstRow: Math.min(size.columns, 9),
@@ -126,14 +126,14 @@ describe.each(sizes)('at $width × $height ($name)', (size) => {
     // A reload opens the same panes over the same history.
     const entries = await page.evaluate(() => history.length);
     await page.reload();
-    await heading(page, 'KESTREL A R-7').waitFor();
+    await heading(page, 'KESTREL AR-7').waitFor();
     expect(await homeInReach(page)).toBe(size.panes);
     expect(await page.evaluate(() => history.length)).toBe(entries);
 
     // The browser's back closes the page in front first, then the one beneath.
     await page.goBack();
     await heading(page, 'ASSAULT RIFLES').waitFor();
-    await heading(page, 'KESTREL A R-7').waitFor({ state: 'detached' });
+    await heading(page, 'KESTREL AR-7').waitFor({ state: 'detached' });
     expect(hash(page)).toBe('#/multiplayer/AR');
     await page.goBack();
     await heading(page, 'ASSAULT RIFLES').waitFor({ state: 'detached' });
@@ -147,12 +147,12 @@ describe('two panes', () => {
     const viewport = { width: 1024, height: 768, desktop: true };
     const { page } = await openApp({ viewport, store: await startSampleStore() });
     await categoryRow(page, 'ASSAULT RIFLES').click();
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
-    await heading(page, 'KESTREL A R-7').waitFor();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
+    await heading(page, 'KESTREL AR-7').waitFor();
     const entries = await page.evaluate(() => history.length);
     await categoryRow(page, 'SUBMACHINE GUNS').click();
     await heading(page, 'SUBMACHINE GUNS').waitFor();
-    await heading(page, 'KESTREL A R-7').waitFor({ state: 'detached' });
+    await heading(page, 'KESTREL AR-7').waitFor({ state: 'detached' });
     await expect.poll(() => hash(page)).toBe('#/multiplayer/SMG');
     expect(await page.evaluate(() => history.length)).toBe(entries - 1);
     // Back closes it, to the list alone, as it would have closed the item and the category.

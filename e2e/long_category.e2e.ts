@@ -19,7 +19,18 @@ describe('a long category', () => {
       .click();
     const list = page.getByRole('list', { name: 'ASSAULT RIFLES' });
     await list.evaluate((rows) => rows.parentElement!.scrollTo(0, 4000));
-    await page.waitForTimeout(300);
+    // The rows of the new place are drawn: one spans the top of the list's view.
+    await expect
+      .poll(() =>
+        list.evaluate((rows) => {
+          const top = rows.parentElement!.getBoundingClientRect().top;
+          return [...rows.querySelectorAll('[role=listitem]')].some((row) => {
+            const { top: rowTop, bottom } = row.getBoundingClientRect();
+            return rowTop <= top && bottom > top;
+          });
+        }),
+      )
+      .toBe(true);
     const onScreen = () => listPlace(list);
     const before = await onScreen();
     expect(before.scroll).toBeGreaterThan(3000);

@@ -20,10 +20,7 @@ async function waitForRows(page: Page, mode = 'MULTIPLAYER') {
 }
 
 async function eventually(check: () => Promise<number>, expected: number): Promise<void> {
-  for (let tries = 0; tries < 50 && (await check()) !== expected; tries++) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  expect(await check()).toBe(expected);
+  await expect.poll(check).toBe(expected);
 }
 
 describe('the shell', () => {

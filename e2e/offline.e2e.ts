@@ -5,9 +5,8 @@ import { modePanel, sampleItems, startSampleStore } from '../tools/e2e/sample_st
 
 const documents = ['/app_config.json', '/multiplayer.json', '/zombies.json', '/warzone.json'];
 const modes = ['MULTIPLAYER', 'ZOMBIES', 'WARZONE', 'ARSENAL'];
-const patiently = { timeout: 10_000 };
 const multiplayer = sampleItems('multiplayer');
-const kestrel = multiplayer.find((item) => item.name === 'Kestrel AR-7')!;
+const kestrel = multiplayer.find((item) => item.name === 'Kestrel Ar-7')!;
 
 /** Resolves once the service worker controls the page, having taken the shell and the .env. */
 async function controlledByWorker(page: Page): Promise<void> {
@@ -26,7 +25,7 @@ const firstRow = (page: Page, mode: string) =>
 /** Marks one camo of the Kestrel and comes back to the mode page. */
 async function markOneCamo(page: Page): Promise<void> {
   await firstRow(page, 'MULTIPLAYER').click();
-  await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+  await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
   await page.getByRole('button', { name: 'ASH FERN', exact: true }).click();
   for (let pages = 2; pages > 0; pages--) {
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
@@ -45,12 +44,10 @@ describe('with no network', () => {
       await markOneCamo(page);
       await controlledByWorker(page);
       await expect
-        .poll(
-          () =>
-            page.evaluate(
-              async () => (await (await caches.open('vellumark-documents')).keys()).length,
-            ),
-          patiently,
+        .poll(() =>
+          page.evaluate(
+            async () => (await (await caches.open('vellumark-documents')).keys()).length,
+          ),
         )
         .toBe(documents.length);
 

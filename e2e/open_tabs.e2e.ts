@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openApp } from '../tools/e2e/app';
 import { sampleItems, startSampleStore } from '../tools/e2e/sample_store';
 
-const kestrel = sampleItems('multiplayer').find((item) => item.name === 'Kestrel AR-7')!;
+const kestrel = sampleItems('multiplayer').find((item) => item.name === 'Kestrel Ar-7')!;
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const pressed = (page: Page, name: string) => tile(page, name).getAttribute('aria-pressed');
@@ -19,7 +19,7 @@ async function openKestrel(page: Page) {
     .getByRole('tabpanel', { name: 'MULTIPLAYER' })
     .getByRole('button', { name: /^ASSAULT RIFLES/ })
     .click();
-  await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+  await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
   await tile(page, 'SLATE WEAVE').waitFor();
 }
 

@@ -4,7 +4,7 @@ import { openApp } from '../tools/e2e/app';
 import { modePanel, sampleItems, startSampleStore } from '../tools/e2e/sample_store';
 
 const multiplayer = sampleItems('multiplayer');
-const kestrel = multiplayer.find((item) => item.name === 'Kestrel AR-7')!;
+const kestrel = multiplayer.find((item) => item.name === 'Kestrel Ar-7')!;
 const allCamos = multiplayer.reduce((sum, item) => sum + item.camos.length, 0);
 const counter = (page: Page) =>
   modePanel(page, 'MULTIPLAYER').getByText(/^\d[\d,]* \/ [\d,]+ CAMOS$/);
@@ -19,7 +19,7 @@ describe('a player’s road through pins, undo, counters and hide completed', ()
     await modePanel(page, 'MULTIPLAYER')
       .getByRole('button', { name: /^ASSAULT RIFLES/ })
       .click();
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
     await page.getByRole('region', { name: 'MASTERY' }).waitFor();
     const pin = page.getByRole('button', { name: 'Pin' });
     await pin.click();
@@ -45,7 +45,7 @@ describe('a player’s road through pins, undo, counters and hide completed', ()
     await back(page);
     await page.getByRole('button', { name: 'Hide completed' }).click();
     const category = page.getByRole('list', { name: 'ASSAULT RIFLES' });
-    expect(await category.getByRole('button', { name: /^KESTREL A R-7/ }).innerText()).toContain(
+    expect(await category.getByRole('button', { name: /^KESTREL AR-7/ }).innerText()).toContain(
       `1 / ${kestrel.camos.length} COMPLETE`,
     );
     await back(page);
@@ -63,6 +63,6 @@ describe('a player’s road through pins, undo, counters and hide completed', ()
       .getByRole('button', { name: /^ASSAULT RIFLES/ })
       .click();
     await page.getByRole('button', { name: /^1 completed hidden/ }).waitFor();
-    expect(await category.getByRole('button', { name: /^KESTREL A R-7/ }).count()).toBe(0);
+    expect(await category.getByRole('button', { name: /^KESTREL AR-7/ }).count()).toBe(0);
   });
 });

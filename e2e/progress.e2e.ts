@@ -4,7 +4,7 @@ import { openApp } from '../tools/e2e/app';
 import { modePanel, sampleItems, startSampleStore } from '../tools/e2e/sample_store';
 
 const multiplayer = sampleItems('multiplayer');
-const kestrel = multiplayer.find((item) => item.name === 'Kestrel AR-7')!;
+const kestrel = multiplayer.find((item) => item.name === 'Kestrel Ar-7')!;
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name: typeof name === 'string' ? new RegExp(`^${name}`) : name });
@@ -18,8 +18,8 @@ async function openKestrel(page: Page, mode = 'MULTIPLAYER') {
   await modePanel(page, mode)
     .getByRole('button', { name: /^ASSAULT RIFLES/ })
     .click();
-  await button(page, 'KESTREL A R-7').click();
-  await page.getByRole('heading', { name: 'KESTREL A R-7' }).waitFor();
+  await button(page, 'KESTREL AR-7').click();
+  await page.getByRole('heading', { name: 'KESTREL AR-7' }).waitFor();
   await page.getByRole('region', { name: 'MASTERY' }).waitFor();
 }
 
@@ -48,7 +48,7 @@ describe('one tap, all the way down', () => {
       .toEqual(expected.map(String));
 
     await back(page);
-    const card = button(page, 'KESTREL A R-7');
+    const card = button(page, 'KESTREL AR-7');
     const percent = Math.round(100 / kestrel.camos.length);
     expect(await card.innerText()).toContain(`1 / ${kestrel.camos.length} COMPLETE`);
     expect(await card.innerText()).toContain(`${percent}%`);
@@ -71,7 +71,7 @@ describe('one tap, all the way down', () => {
     await tile(page, 'GRANITE').click();
     // The reload reopens the item page.
     await page.reload();
-    await page.getByRole('heading', { name: 'KESTREL A R-7' }).waitFor();
+    await page.getByRole('heading', { name: 'KESTREL AR-7' }).waitFor();
     expect(await tile(page, 'GRANITE').getAttribute('aria-pressed')).toBe('true');
     await back(page);
     await back(page);
@@ -142,7 +142,7 @@ describe('what a tap leaves for after the paint', () => {
       expect(ticked[0]).toBeGreaterThan(painted[0]!);
 
       await page.reload();
-      await page.getByRole('heading', { name: 'KESTREL A R-7' }).waitFor();
+      await page.getByRole('heading', { name: 'KESTREL AR-7' }).waitFor();
       expect(await tile(page, 'ASH FERN').getAttribute('aria-pressed')).toBe('true');
     },
   );
@@ -203,7 +203,7 @@ describe('the arsenal view and the challenges', () => {
     await modePanel(page, 'ARSENAL')
       .getByRole('button', { name: /^ASSAULT RIFLES/ })
       .click();
-    await button(page, 'KESTREL A R-7').click();
+    await button(page, 'KESTREL AR-7').click();
     await page.getByRole('region', { name: 'STATS' }).waitFor();
     expect(await page.getByRole('button', { name: 'ARSENAL', exact: true }).count()).toBe(0);
     expect(await tile(page, 'SLATE WEAVE').count()).toBe(0);
@@ -235,7 +235,7 @@ describe('pictures', () => {
   it('fall back from a missing packaged picture to the remote copy', async () => {
     const { page, requested } = await openApp({ store: await startSampleStore() });
     await openKestrel(page);
-    const picture = page.getByRole('img', { name: 'Kestrel AR-7' });
+    const picture = page.getByRole('img', { name: 'Kestrel Ar-7' });
     await expect
       .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);

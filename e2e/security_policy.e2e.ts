@@ -4,8 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { openApp, startObjectStore } from '../tools/e2e/app';
 import { policyText } from '../tools/web_app/content_security_policy';
 
-const patiently = { timeout: 10_000 };
-
 interface Violation {
   readonly directive: string;
   readonly blocked: string;
@@ -53,7 +51,7 @@ describe('the Content-Security-Policy', () => {
     // The news picture is decorative: it has no role of its own.
     const picture = news.locator('img');
     await expect
-      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth), patiently)
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
     await page.keyboard.press('Escape');
     await news.waitFor({ state: 'hidden' });
@@ -62,7 +60,7 @@ describe('the Content-Security-Policy', () => {
       .getByRole('tabpanel', { name: 'MULTIPLAYER' })
       .getByRole('button', { name: /^ASSAULT RIFLES/ })
       .click();
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
     await page.getByRole('region', { name: 'MASTERY' }).waitFor();
     const tile = page.getByRole('button', { name: 'ASH FERN', exact: true });
     await tile.click();
@@ -85,9 +83,8 @@ describe('the Content-Security-Policy', () => {
     });
     expect(ran).toBe(false);
     await expect
-      .poll(
-        async () => (await violations(page))!.map(({ directive, blocked }) => [directive, blocked]),
-        patiently,
+      .poll(async () =>
+        (await violations(page))!.map(({ directive, blocked }) => [directive, blocked]),
       )
       .toEqual([['script-src-elem', 'inline']]);
   });

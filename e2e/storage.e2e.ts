@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { openApp } from '../tools/e2e/app';
 import { modePanel, sampleItems, startSampleStore } from '../tools/e2e/sample_store';
 
-const kestrel = sampleItems('multiplayer').find((item) => item.name === 'Kestrel AR-7')!;
+const kestrel = sampleItems('multiplayer').find((item) => item.name === 'Kestrel Ar-7')!;
 const marked = ['ASH FERN', 'GRANITE', 'SLATE WEAVE'];
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -18,7 +18,7 @@ async function openKestrel(page: Page) {
   await modePanel(page, 'MULTIPLAYER')
     .getByRole('button', { name: /^ASSAULT RIFLES/ })
     .click();
-  await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+  await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
   await tile(page, 'ASH FERN').waitFor();
 }
 
@@ -73,7 +73,7 @@ describe('a device that refuses to store progress', () => {
     await tile(page, 'ASH FERN').click();
     expect(await tile(page, 'ASH FERN').getAttribute('aria-pressed')).toBe('true');
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-    expect(await page.getByRole('button', { name: /^KESTREL A R-7/ }).innerText()).toContain(
+    expect(await page.getByRole('button', { name: /^KESTREL AR-7/ }).innerText()).toContain(
       `1 / ${kestrel.camos.length} COMPLETE`,
     );
   });

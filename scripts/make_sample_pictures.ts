@@ -15,7 +15,7 @@ import type { CamoType } from '../src/models/camo_type';
 const root = join(import.meta.dirname, '..');
 const catalogues = ['multiplayer', 'zombies', 'warzone'];
 /** Its packaged picture is left out, so the app shows the remote copy. */
-const fallsBackToRemote = 'Kestrel AR-7';
+const fallsBackToRemote = 'Kestrel Ar-7';
 /** No picture anywhere: the error look. */
 const missingEverywhere = 'Tideknife';
 

@@ -578,7 +578,7 @@ interface Weapon {
 const WEAPONS: readonly Weapon[] = [
   {
     id: 101,
-    name: 'Kestrel AR-7',
+    name: 'Kestrel Ar-7',
     category: 'AR',
     unique: ['Kestrel Plume', 'Talon Lacquer'],
     localImage: true,
@@ -627,7 +627,7 @@ const WEAPONS: readonly Weapon[] = [
   },
   {
     id: 106,
-    name: 'Corvid SMG',
+    name: 'Corvid Smg',
     category: 'SMG',
     unique: ['Raven Quill', 'Murder of Crows', 'Black Feather'],
     description:
@@ -636,7 +636,7 @@ const WEAPONS: readonly Weapon[] = [
   },
   {
     id: 107,
-    name: 'Ferret PDW',
+    name: 'Ferret Pdw',
     category: 'SMG',
     unique: ['Burrow Stripe', 'Weasel Grin'],
     description:
@@ -664,7 +664,7 @@ const WEAPONS: readonly Weapon[] = [
   },
   {
     id: 110,
-    name: 'Thresher SG',
+    name: 'Thresher Sg',
     category: 'SG',
     unique: ['Chaff Storm', 'Harvest Moon', 'Scythe Line'],
     description:
@@ -683,7 +683,7 @@ const WEAPONS: readonly Weapon[] = [
   },
   {
     id: 112,
-    name: 'Colossus LMG',
+    name: 'Colossus Lmg',
     category: 'LMG',
     unique: ['Titan Plate', 'Stone Giant'],
     description:
@@ -702,7 +702,7 @@ const WEAPONS: readonly Weapon[] = [
   },
   {
     id: 114,
-    name: 'Lantern DMR',
+    name: 'Lantern Dmr',
     category: 'MR',
     unique: ['Wick and Flame', 'Lighthouse'],
     localImage: true,
@@ -740,7 +740,7 @@ const WEAPONS: readonly Weapon[] = [
   },
   {
     id: 118,
-    name: 'Heron SR',
+    name: 'Heron Sr',
     category: 'SR',
     unique: ['Wading Blue', 'Grey Plume'],
     description:
@@ -787,7 +787,7 @@ const WEAPONS: readonly Weapon[] = [
   },
   {
     id: 123,
-    name: 'Thunderclap RL',
+    name: 'Thunderclap Rl',
     category: 'L',
     unique: ['Storm Front', 'Lightning Scar'],
     localImage: true,
@@ -855,7 +855,7 @@ const ZOMBIES_ONLY: readonly Weapon[] = [
 ];
 
 const WARZONE_ONLY: readonly Weapon[] = [
-  { id: 301, name: 'Outrider DMR-X', category: 'MR', unique: ['Frontier Dust', 'Lone Rider'] },
+  { id: 301, name: 'Outrider Dmr-x', category: 'MR', unique: ['Frontier Dust', 'Lone Rider'] },
   {
     id: 302,
     name: 'Bastion Shield',
@@ -868,7 +868,7 @@ const WARZONE_ONLY: readonly Weapon[] = [
 const TRANSLATED_DESCRIPTIONS: Readonly<
   Record<string, { style: TableStyle; texts: Omit<Texts, 'en'> }>
 > = {
-  'Kestrel AR-7': {
+  'Kestrel Ar-7': {
     style: 'split',
     texts: {
       de: 'Ein ausgewogenes Sturmgewehr mit leichtem Rückstoßmuster und schnellem Nachladen. Zuverlässig auf jede Entfernung unterhalb der Scharfschützendistanz.',
@@ -928,7 +928,7 @@ const TRANSLATED_DESCRIPTIONS: Readonly<
       ru: 'Мощный самозарядный пистолет. Вблизи обычно хватает двух быстрых выстрелов, а достаётся он быстрее любого основного оружия.',
     },
   },
-  'Thunderclap RL': {
+  'Thunderclap Rl': {
     style: 'merged',
     texts: {
       de: 'Ein schultergestützter Raketenwerfer mit Frei- und Zielerfassungsmodus. Ideal gegen Fahrzeuge und Punkteserien.',
@@ -1049,10 +1049,10 @@ const MODES: readonly ModeSetup[] = [
     ],
     masteryWeaponCount: 20,
     translatedChallenges: {
-      'Kestrel AR-7': 'split',
+      'Kestrel Ar-7': 'split',
       'Wisp-9': 'merged',
       'Longshadow .50': 'split',
-      'Thunderclap RL': 'merged',
+      'Thunderclap Rl': 'merged',
       'Ember Hatchet': 'split',
     },
     details: true,
@@ -1118,7 +1118,7 @@ const MODES: readonly ModeSetup[] = [
     ],
     masteryWeaponCount: 20,
     translatedChallenges: {
-      'Kestrel AR-7': 'merged',
+      'Kestrel Ar-7': 'merged',
       'Bramble 12': 'split',
       'Skyhook Launcher': 'merged',
       'Bonechime Mace': 'merged',
@@ -1188,9 +1188,9 @@ const MODES: readonly ModeSetup[] = [
     masteryWeaponCount: 20,
     translatedChallenges: {
       'Vanta Carbine': 'split',
-      'Heron SR': 'merged',
+      'Heron Sr': 'merged',
       Tideknife: 'split',
-      'Outrider DMR-X': 'merged',
+      'Outrider Dmr-x': 'merged',
     },
     details: false,
   },

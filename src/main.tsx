@@ -1,12 +1,4 @@
-import {
-  StrictMode,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fetchedAppLocalizations, loadAppLocalizations } from './gen_l10n/app_localizations';
 import { AppLocalizationsProvider, useAppLocalizations } from './gen_l10n/localizations_context';
@@ -180,12 +172,8 @@ export function renderApp(
   root: ReturnType<typeof createRoot>,
   preferences: Promise<PreferenceStore>,
 ): void {
-  const render = (store?: PreferenceStore) =>
-    root.render(
-      <StrictMode>
-        <MainApp preferences={store} />
-      </StrictMode>,
-    );
+  // No StrictMode: under preact/compat it is a Fragment, and the checks it names never run.
+  const render = (store?: PreferenceStore) => root.render(<MainApp preferences={store} />);
   render();
   void preferences.then(render);
 }

@@ -123,18 +123,29 @@ describe('work left for after the paint', () => {
 
 describe('the next task', () => {
   it.each([
-    { name: 'a scheduler', scheduler: true },
-    { name: 'no scheduler (iOS Safari 16.4)', scheduler: false },
-  ])('comes after what was queued before it, with $name', async ({ scheduler }) => {
-    const posted = withScheduler(scheduler);
-    const order: string[] = [];
-    setTimeout(() => order.push('queued before'), 0);
-    const next = nextTask().then(() => order.push('next task'));
-    await Promise.resolve();
-    expect(order).toEqual([]);
-    vi.advanceTimersByTime(0);
-    posted.forEach((each) => each());
-    await next;
-    expect(order).toEqual(['queued before', 'next task']);
-  });
+    { name: 'a scheduler', scheduler: true, posted: 1, afterTimers: ['queued before'] },
+    {
+      name: 'no scheduler (iOS Safari 16.4)',
+      scheduler: false,
+      posted: 0,
+      afterTimers: ['queued before', 'next task'],
+    },
+  ])(
+    'comes after what was queued before it, with $name',
+    async ({ scheduler, posted: postedCount, afterTimers }) => {
+      const posted = withScheduler(scheduler);
+      const order: string[] = [];
+      setTimeout(() => order.push('queued before'), 0);
+      const next = nextTask().then(() => order.push('next task'));
+      expect(posted).toHaveLength(postedCount);
+      await Promise.resolve();
+      expect(order).toEqual([]);
+      // Where there is a scheduler, the task is its own: the timers alone do not run it.
+      await vi.advanceTimersByTimeAsync(0);
+      expect(order).toEqual(afterTimers);
+      posted.forEach((each) => each());
+      await next;
+      expect(order).toEqual(['queued before', 'next task']);
+    },
+  );
 });

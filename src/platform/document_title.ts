@@ -16,7 +16,7 @@ function showTitle(): void {
 }
 
 /**
- * Names the window after the view that calls it, most specific first ("KESTREL A R-7", "ASSAULT
+ * Names the window after the view that calls it, most specific first ("KESTREL AR-7", "ASSAULT
  * RIFLES"), for as long as no view came after it: a page pushed later names it instead, and the
  * one beneath names it again once that page has gone. `undefined` leaves the name to others.
  */

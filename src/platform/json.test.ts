@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { decodeJson, decodeJsonStrictly, JsonFraction, maxNesting, type JsonValue } from './json';
+import { decodeJson, JsonFraction, type JsonValue } from './json';
+import { decodeJsonStrictly } from './json_strict';
+import { maxNesting } from './json_value';
 
 /** What JSON.parse would have made of a decoded value. */
 function plain(value: JsonValue): unknown {

@@ -4,6 +4,11 @@ import { loadAppLocalizations, supportedLanguages } from '../gen_l10n/app_locali
 // The app fetches one language at start-up; tests render in any of them.
 await Promise.all(supportedLanguages.map(loadAppLocalizations));
 
+// Testing Library's waits end when their condition holds; the limit only ends one that never will.
+if (typeof document !== 'undefined') {
+  (await import('@testing-library/preact')).configure({ asyncUtilTimeout: 30_000 });
+}
+
 // Testing Library unmounts after each test on its own only where test globals are enabled.
 afterEach(async () => {
   if (typeof document !== 'undefined') (await import('@testing-library/preact')).cleanup();

@@ -24,6 +24,8 @@ const warningsOf = (problems: readonly Problem[]) =>
 
 const objectStore = new URL('../../object-store/', import.meta.url);
 const samples = readdirSync(objectStore).filter((name) => name.endsWith('.json'));
+const sampleKind = (name: string): DocumentKind =>
+  name === 'app_config.json' ? 'app-config' : 'item-catalogue';
 
 /** What the app itself does: its first error ends the document, with or without the dialog. */
 function appReading(kind: DocumentKind, text: string) {
@@ -71,6 +73,25 @@ describe('errors, by the app’s own reading', () => {
         ],
       },
     ]);
+  });
+
+  // The camo type is refused whatever its length: only whether it is quoted changes.
+  it.each([
+    { length: 200, quoted: true },
+    { length: 201, quoted: false },
+  ])('quotes a value of $length characters as written: $quoted', ({ length, quoted }) => {
+    const written = JSON.stringify('M'.repeat(length - 2));
+    const report = checkDocument(
+      '{"items": [{"id": 1, "name": "XM4", "game": "blackOps6", "camos": [' +
+        `{"id": 1, "name": "A", "type": ${written}, "challenge": [{"en": "x"}]}]}]}`,
+    );
+    const [place] = report.problems.find(({ rule }) => rule === 'unknown-name')?.places ?? [];
+    expect(place).toEqual({
+      path: ['items', 0, 'camos', 0, 'type'],
+      line: 1,
+      column: 99,
+      ...(quoted && { value: written }),
+    });
   });
 
   it.each([
@@ -123,8 +144,7 @@ describe('documents without problems', () => {
 
   it.each(samples)('the sample %s', (name) => {
     const report = checkDocument(readFileSync(new URL(name, objectStore), 'utf8'));
-    expect(report.kind).toBeDefined();
-    // Its acronyms (Kestrel AR-7) are split on screen, as the warnings say; nothing else.
+    expect(report.kind).toBe(sampleKind(name));
     expect(warningsOf(report.problems)).toEqual([]);
     expect(errorsOf(report.problems)).toEqual([]);
   });
@@ -177,7 +197,7 @@ describe('warnings: what the app accepts but handles badly', () => {
         item(1, 'XM4', '', [camo(1, 'A', 'military'), camo(2, 'B', 'mastery')].join(', ')),
         item(2, 'Knife', '', ''),
       ),
-      warnings: ['camo-type-missing at items[0].camos', 'camo-type-missing at items[1].camos'],
+      warnings: ['camo-type-missing at items[0].camos', 'empty-item at items[1].camos'],
     },
     {
       why: 'two items with one id',
@@ -277,7 +297,7 @@ describe('warnings: what the app accepts but handles badly', () => {
     {
       why: 'a news message with an empty id',
       text:
-        '{"appVersion": "1", "googleAppVersion": "1", "forceAppUpdate": false, ' +
+        '{"appVersion": "1.0.0", "googleAppVersion": "1.0.0", "forceAppUpdate": false, ' +
         '"appleAppLink": "", "googleAppLink": "https://example.com/app", "newsMessage": {"id": "", "title": "", ' +
         '"message": "", "image": "", "buttonText": "", "appleButtonLink": "", "googleButtonLink": ""}}',
       warnings: ['empty-news-id at newsMessage.id'],
@@ -353,5 +373,96 @@ describe('warnings: what the app accepts but handles badly', () => {
     ]);
     // Stand-ins: two ids of 0, two empty names, a camo without type or English challenge.
     expect(warningsOf(report.problems)).toEqual([]);
+  });
+});
+
+describe('mistakes that only the text shows, or that the app takes silently', () => {
+  const placeOf = (problem: Problem | undefined) =>
+    problem?.places?.map(({ path, line, column }) => `${pathText(path)} ${line}:${column}`);
+
+  it.each([
+    {
+      why: 'a key written twice, with both positions',
+      text: '{"items": [\n  {"id": 1, "name": "Ash", "name": "Bone", "game": "blackOps6"}\n]}',
+      rule: 'duplicate-key',
+      place: ['items[0].name 2:28'],
+      found: /first, at line 2, column 13, is dropped/,
+    },
+    {
+      why: 'an item with no camos',
+      text: catalogue(item(1, 'Kestrel', '', '')),
+      rule: 'empty-item',
+      place: ['items[0].camos 1:71'],
+      found: /without camos/,
+    },
+    {
+      why: 'an empty item name',
+      text: catalogue(item(1, '', '', complete('Kestrel '))),
+      rule: 'empty-name',
+      place: ['items[0].name 1:30'],
+      found: /empty string/,
+    },
+    {
+      why: 'a zero-width space in a camo name',
+      text: catalogue(
+        item(1, 'Kestrel', '', `${complete()}, ${camo(4, 'Gold\\u200bTiger', 'mastery')}`),
+      ),
+      rule: 'invisible-character',
+      place: [expect.stringMatching(/^items\[0\]\.camos\[3\]\.name /)],
+      found: /U\+200B at character 5/,
+    },
+    {
+      why: 'a category code the app does not know',
+      text: catalogue(item(1, 'Kestrel', '"category": "RIFLE"')),
+      rule: 'unknown-category',
+      place: ['items[0].category 1:74'],
+      found: /"RIFLE", which the app does not know/,
+    },
+    {
+      why: 'markup written with escapes, in a document with no "<" of its own',
+      text: catalogue(item(1, 'Kestrel', '"description": [{"en": "\\u003cb\\u003eNew"}]')),
+      rule: 'markup',
+      place: ['items[0].description[0].en 1:85'],
+      found: /the markup "<b>"/,
+    },
+    {
+      why: 'a version of four numbers',
+      text: '{"googleAppVersion": "3.2.3.1"}',
+      rule: 'unreadable-version',
+      place: ['googleAppVersion 1:22'],
+      found: /of 4 numbers/,
+    },
+  ])('$why', ({ text, rule, place, found }) => {
+    const problem = checkDocument(text).problems.find((p) => p.rule === rule);
+    expect(placeOf(problem)).toEqual(place);
+    expect(problem?.found).toMatch(found);
+  });
+
+  it('a Latin-1 file: the first byte that is not UTF-8, by byte and by line and column', () => {
+    const text = '{"items": [{"id": 1,\n "name": "Caf\u00e9", "game": "blackOps6"}]}';
+    const latin1 = Buffer.from(text, 'latin1');
+    const decoded = new TextDecoder().decode(latin1);
+    const problem = checkDocument(decoded, [], latin1).problems.find((p) => p.rule === 'not-utf8');
+    expect(problem?.found).toMatch(/^the byte 0xE9 at byte 34, which is not UTF-8/);
+    expect(placeOf(problem)).toEqual(['items[0].name 2:14']);
+    // The same text in UTF-8 draws nothing.
+    const utf8 = Buffer.from(text, 'utf8');
+    expect(checkDocument(text, [], utf8).problems.map((p) => p.rule)).not.toContain('not-utf8');
+  });
+
+  it('says nothing of keys written once, however many keys there are', () => {
+    const text = generateCatalogue({ items: 20, camos: 12, seed: 2 });
+    expect(checkDocument(text).problems.filter((p) => p.rule === 'duplicate-key')).toEqual([]);
+    // A colon after a quote inside a text is no key.
+    const tricky = catalogue(item(1, 'Kestrel', '"description": [{"en": "say \\"hi\\": twice"}]'));
+    expect(checkDocument(tricky).problems.filter((p) => p.rule === 'duplicate-key')).toEqual([]);
+  });
+});
+
+describe('text that breaks off in a key', () => {
+  it('is a syntax error at the bad escape, not a failure of the tool', () => {
+    const [problem] = checkDocument('{\n  "\\ ems": [1, 2]\n}').problems;
+    expect(problem?.rule).toBe('json-syntax');
+    expect(problem?.places?.[0]).toMatchObject({ line: 2, column: 4 });
   });
 });

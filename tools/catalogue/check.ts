@@ -2,12 +2,8 @@ import { AppConfig } from '../../src/models/app_config';
 import { ItemConfig } from '../../src/models/item_config';
 import { describeJsonValue, type Finding, type FindingSink } from '../../src/models/json_reading';
 import type { PageContext } from '../../src/models/page_context';
-import {
-  decodeJson,
-  decodeJsonStrictly,
-  isJsonObject,
-  type JsonValue,
-} from '../../src/platform/json';
+import { decodeJson, isJsonObject, type JsonValue } from '../../src/platform/json';
+import { decodeJsonStrictly } from '../../src/platform/json_strict';
 import {
   groupByCause,
   type DocumentKind,
@@ -18,7 +14,8 @@ import {
 } from './findings';
 import { shapes, unknownKeys } from './keys';
 import { compact, LineIndex, locate, pathAt } from './positions';
-import { appConfigWarnings, catalogueWarnings, ErrorPaths } from './warnings';
+import { duplicateKeys, notUtf8 } from './text_checks';
+import { appConfigWarnings, catalogueWarnings, ErrorPaths, mayHoldMarkup } from './warnings';
 
 // The checker has no page: nothing to unmount, no dialog to open.
 const noPage: PageContext = {
@@ -46,9 +43,14 @@ export interface CheckedDocument extends DocumentReport {
  * Every finding of the app's own mapping, then what the app accepts but handles badly, one per
  * cause, each with its places in the text. `served` are findings about how the text was served.
  */
-export function checkDocument(text: string, served: readonly Problem[] = []): CheckedDocument {
+export function checkDocument(
+  text: string,
+  served: readonly Problem[] = [],
+  utf8Bytes?: Uint8Array,
+): CheckedDocument {
   const { problems, ...records } = findProblems(text);
-  const all = [...problems, ...served];
+  const encoding = utf8Bytes ? notUtf8(utf8Bytes, text) : undefined;
+  const all = [...(encoding ? [encoding] : []), ...problems, ...served];
   return { ...records, problems: all.length ? locateProblems(text, all) : [] };
 }
 
@@ -87,10 +89,10 @@ function findProblems(text: string): CheckedDocument {
   }
 
   const { sink, findings } = collectFindings();
-  const keys = unknownKeys(json, documentShapes[kind]);
+  const keys = [...unknownKeys(json, documentShapes[kind]), ...duplicateKeys(text, json)];
   if (kind === 'item-catalogue') {
     const itemConfig = ItemConfig.mapItemConfigFromJson(noPage, json, undefined, sink);
-    const warnings = catalogueWarnings(itemConfig, new ErrorPaths(findings));
+    const warnings = catalogueWarnings(itemConfig, new ErrorPaths(findings), mayHoldMarkup(text));
     return { kind, itemConfig, problems: [...findings.map(toProblem), ...keys, ...warnings] };
   }
   const appConfig = AppConfig.mapAppConfigFromJson(noPage, json, undefined, sink);
@@ -163,7 +165,7 @@ function syntaxProblem(text: string, error: SyntaxError): Problem {
 const longestValue = 200;
 
 /** One problem per cause, each with the line, column and value of each of its places. */
-function locateProblems(text: string, problems: readonly Problem[]): Problem[] {
+export function locateProblems(text: string, problems: readonly Problem[]): Problem[] {
   const groups = groupByCause(problems);
   const spans = locate(
     text,

@@ -24,9 +24,16 @@ for (const stream of [process.stdout, process.stderr]) {
   });
 }
 
-if (!isFresh()) await (await import('./build.mjs')).buildBundle();
-const { main } = await import(bundle.href);
-process.exitCode = await main(process.argv.slice(2), {
-  out: (text) => process.stdout.write(text),
-  err: (text) => process.stderr.write(text),
-});
+try {
+  if (!isFresh()) await (await import('./build.mjs')).buildBundle();
+  const { main } = await import(bundle.href);
+  process.exitCode = await main(process.argv.slice(2), {
+    out: (text) => process.stdout.write(text),
+    err: (text) => process.stderr.write(text),
+    progress: process.stderr,
+  });
+} catch (error) {
+  // main answers for itself; this is the launcher failing, which is the tool's failure too.
+  process.stderr.write(`vellumark-catalogue: could not start: ${error?.message ?? error}\n`);
+  process.exitCode = 2;
+}

@@ -13,7 +13,11 @@ type ErrorRule =
   /** A value of the wrong JSON type, a required key missing or null. */
   | 'wrong-type'
   /** A text that names no member of the enumeration it must name. */
-  | 'unknown-name';
+  | 'unknown-name'
+  /** An address, or a redirect on the way, that is not https: the app never reads it. */
+  | 'insecure-address'
+  /** A line of the `.env` that the app's parser refuses, or a key or value it cannot use. */
+  | 'env-file';
 
 export const warningRules = [
   'camo-order',
@@ -34,6 +38,14 @@ export const warningRules = [
   'markup',
   'display-name',
   'content-type',
+  'duplicate-key',
+  'not-utf8',
+  'empty-item',
+  'empty-name',
+  'unknown-category',
+  'invisible-character',
+  'missing-picture',
+  'other-mode',
 ] as const;
 
 type Rule = ErrorRule | (typeof warningRules)[number];

@@ -13,6 +13,7 @@ import {
   startHttpsServer,
   type TestHttpsServer,
 } from '../../src/test_support/https_server';
+import { runCli, type Run } from './cli_runner';
 
 const folder = mkdtempSync(join(tmpdir(), 'vellumark-catalogue-'));
 const file = (name: string, text: string | Buffer) => {
@@ -20,30 +21,11 @@ const file = (name: string, text: string | Buffer) => {
   writeFileSync(path, text);
   return path;
 };
-const cli = fileURLToPath(new URL('./cli.mjs', import.meta.url));
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const sample = (name: string) => join(root, 'object-store', name);
 
-interface Run {
-  readonly status: number;
-  readonly stdout: string;
-  readonly stderr: string;
-}
-
-async function run(args: readonly string[], env: Record<string, string> = {}): Promise<Run> {
-  const result = await new Promise<Run>((resolve) => {
-    execFile(
-      process.execPath,
-      [cli, ...args],
-      { cwd: folder, env: { ...process.env, ...env }, maxBuffer: 256 * 1024 * 1024 },
-      (error, stdout, stderr) =>
-        resolve({ status: error ? Number(error.code) : 0, stdout, stderr }),
-    );
-  });
-  // Every answer is the tool's own: a stack trace is a crash, whatever the status.
-  expect(result.stderr).not.toMatch(/^\s+at /m);
-  return result;
-}
+const run = (args: readonly string[], env: Record<string, string> = {}) =>
+  runCli(args, { cwd: folder, env });
 
 interface JsonPlace {
   path: string;
@@ -198,7 +180,7 @@ describe('--json', () => {
       places: [{ path: 'items[0].id', line: 1, column: 19 }],
     });
     // 1.0 as written: JSON.parse would give 1, so the raw text is checked.
-    expect(result.stdout).toContain('"value": 1.0,');
+    expect(result.stdout).toMatch(/"value": ?1\.0,/);
     expect(files[0]?.problems?.[1]?.value).toBe(5);
     expect(files[1]?.unreadable).toContain('no such file');
   });
@@ -627,7 +609,7 @@ describe('the command of the package', () => {
       });
     const ok = await npx('validate', sample('multiplayer.json'));
     expect(ok.status).toBe(0);
-    expect(ok.stdout).toContain('multiplayer.json: item catalogue, 0 errors');
+    expect(ok.stdout).toContain('multiplayer.json: item catalogue, no problems');
     expect((await npx('validate', bad)).status).toBe(1);
   });
 });

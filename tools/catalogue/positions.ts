@@ -50,7 +50,13 @@ function scalarEnd(text: string, start: number): number {
 
 function keyOf(text: string, start: number, end: number): string {
   const raw = text.slice(start + 1, end - 1);
-  return raw.includes('\\') ? (JSON.parse(text.slice(start, end)) as string) : raw;
+  if (!raw.includes('\\')) return raw;
+  try {
+    return JSON.parse(text.slice(start, end)) as string;
+  } catch {
+    // A key with a broken escape: the text stops being JSON there, so no path runs through it.
+    return raw;
+  }
 }
 
 /**

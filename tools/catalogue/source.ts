@@ -13,6 +13,11 @@ export interface Source {
   readonly bytes: number;
   /** What is wrong with how an address serves the document. */
   readonly served: readonly Problem[];
+  /** Set when the app never receives the text: only `served` is to be reported. */
+  readonly unchecked?: string;
+  /** The bytes as read, and the Content-Type they came with (none for a file). */
+  readonly body?: Uint8Array;
+  readonly contentType?: string | null;
 }
 
 export function isUrl(source: string): boolean {
@@ -23,29 +28,99 @@ export const mebibyte = 1024 * 1024;
 const size = (bytes: number) =>
   bytes >= mebibyte ? `${(bytes / mebibyte).toFixed(1)} MiB` : `${bytes} bytes`;
 
+/** How a source is read. */
+export interface ReadOptions {
+  readonly maxBytes: number;
+  /** How long an address may take, answer and body, as the app allows a document. */
+  readonly timeoutMs: number;
+}
+
+/** Standard input, named as a source. */
+export const standardInput = '-';
+
 /** The document's text, decoded by the app's charset rules; a file has no Content-Type. */
-export async function readSource(source: string, maxBytes: number): Promise<Source> {
-  if (!isUrl(source)) {
-    const body = await readFileUpTo(source, maxBytes);
-    return { text: decodeBody(body, null), bytes: body.length, served: [] };
+export async function readSource(source: string, options: ReadOptions): Promise<Source> {
+  if (source === standardInput) {
+    const body = await readStreamUpTo('standard input', process.stdin, options.maxBytes);
+    return { text: decodeBody(body, null), bytes: body.length, served: [], body };
   }
+  if (!isUrl(source)) {
+    const body = await readFileUpTo(source, options.maxBytes);
+    return { text: decodeBody(body, null), bytes: body.length, served: [], body };
+  }
+  return fetchSource(source, options);
+}
+
+/** Hops followed before a chain of redirects counts as a loop; browsers stop at 20 too. */
+const mostRedirects = 20;
+
+/**
+ * Fetches as the app's fetch does, following redirects, but one hop at a time: the app's
+ * Content-Security-Policy lets it read only https addresses, so a hop to http: fails the app
+ * wherever it happens in the chain.
+ */
+async function fetchSource(source: string, { maxBytes, timeoutMs }: ReadOptions): Promise<Source> {
+  const signal = AbortSignal.timeout(timeoutMs);
+  const seconds = `${timeoutMs / 1000} s`;
+  const hops: string[] = [];
+  let address = source;
   let response: Response;
-  try {
-    response = await fetch(source, { cache: 'no-store' });
-  } catch (error) {
-    throw new SourceError(`cannot fetch ${source}: ${describe(error)}`);
+  for (;;) {
+    if (new URL(address).protocol !== 'https:') {
+      return insecure(source, address, hops);
+    }
+    try {
+      response = await fetch(address, { cache: 'no-store', redirect: 'manual', signal });
+    } catch (error) {
+      throw new SourceError(`cannot fetch ${address}: ${describe(error, seconds)}`);
+    }
+    const location = response.headers.get('location');
+    if (response.status < 300 || response.status > 399 || location === null) break;
+    await response.body?.cancel();
+    if (hops.length === mostRedirects) {
+      throw new SourceError(`cannot fetch ${source}: more than ${mostRedirects} redirects`);
+    }
+    hops.push(address);
+    address = new URL(location, address).href;
   }
   // The app takes any other status as "not available", whatever the body says.
   if (response.status !== 200) {
     await response.body?.cancel();
-    throw new SourceError(`cannot fetch ${source}: the server answered ${response.status}`);
+    const via = hops.length ? ` (redirected to ${address})` : '';
+    throw new SourceError(`cannot fetch ${source}${via}: the server answered ${response.status}`);
   }
-  const body = await readResponseUpTo(source, response, maxBytes);
+  const body = await readResponseUpTo(source, response, maxBytes, seconds);
   const contentType = response.headers.get('content-type');
   return {
     text: decodeBody(body, contentType),
     bytes: body.length,
     served: contentTypeProblems(contentType, body),
+    body,
+    contentType,
+  };
+}
+
+/** The app never reads the document: one error, and nothing else to check. */
+function insecure(source: string, address: string, hops: readonly string[]): Source {
+  const found = hops.length
+    ? `a redirect from ${hops.at(-1)} to ${address}, which the app’s Content-Security-Policy ` +
+      'blocks: the app never receives the document'
+    : `the address ${address}, which the app never reads: it reads its documents over https only`;
+  return {
+    text: '',
+    bytes: 0,
+    served: [
+      {
+        severity: 'error',
+        rule: 'insecure-address',
+        path: [],
+        found,
+        required: 'https: at every hop, the document’s address and each redirect',
+        showsUpdateDialog: false,
+        inResponse: true,
+      },
+    ],
+    unchecked: `${source}: not checked further, the app cannot read it`,
   };
 }
 
@@ -99,10 +174,32 @@ async function readFileUpTo(source: string, maxBytes: number): Promise<Uint8Arra
   }
 }
 
+/** Standard input, or any stream, up to the limit; one byte more tells it is over. */
+async function readStreamUpTo(
+  source: string,
+  stream: AsyncIterable<Uint8Array>,
+  maxBytes: number,
+): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for await (const chunk of stream) {
+      length += chunk.length;
+      if (length > maxBytes) throw tooLarge(source, length, maxBytes);
+      chunks.push(chunk);
+    }
+  } catch (error) {
+    if (error instanceof SourceError) throw error;
+    throw new SourceError(`cannot read ${source}: ${describe(error)}`);
+  }
+  return Buffer.concat(chunks, length);
+}
+
 async function readResponseUpTo(
   source: string,
   response: Response,
   maxBytes: number,
+  seconds: string,
 ): Promise<Uint8Array> {
   const announced = Number(response.headers.get('content-length'));
   if (announced > maxBytes) {
@@ -126,7 +223,7 @@ async function readResponseUpTo(
     }
   } catch (error) {
     if (error instanceof SourceError) throw error;
-    throw new SourceError(`cannot fetch ${source}: ${describe(error)}`);
+    throw new SourceError(`cannot fetch ${source}: ${describe(error, seconds)}`);
   }
   return Buffer.concat(chunks, length);
 }
@@ -168,8 +265,11 @@ function contentTypeProblems(contentType: string | null, body: Uint8Array): Prob
   );
 }
 
-function describe(error: unknown): string {
+function describe(error: unknown, seconds?: string): string {
   if (!(error instanceof Error)) return String(error);
+  if (error.name === 'TimeoutError') {
+    return `no whole answer within ${seconds}, the time the app allows (--timeout to change)`;
+  }
   // fetch hides the reason (refused, certificate, name not found) in its cause.
   const cause: unknown = error.cause;
   if (cause instanceof Error) {

@@ -10,7 +10,7 @@ import { isWebAddress } from '../../src/platform/http';
 import type { JsonObject } from '../../src/platform/json';
 import { nativeLinkSchemes, webLinkSchemes } from '../../src/platform/link_schemes';
 import { versionParts } from '../../src/utils/common/version_text';
-import { imagePath, sharedPictureFolder } from '../../src/utils/common/image_url';
+import { imagePath, nameKey, sharedPictureFolder } from '../../src/utils/common/image_url';
 import { warning, type Path, type Problem } from './findings';
 
 /**
@@ -53,10 +53,23 @@ const typeRank: Readonly<Record<CamoType, number>> = { military: 0, unique: 1, m
 // Neither white space nor letters, so a name holds them exactly when its picture key does.
 const unsafeInPath = /[/\\?#%]/;
 
-export function catalogueWarnings(config: ItemConfig, standIns: ErrorPaths): Problem[] {
+/**
+ * Whether any text of the document may hold markup: a decoded text holds "<" or "&" only where
+ * the document writes one, or an escape. Most documents have neither, and skip the per-text test.
+ */
+export function mayHoldMarkup(text: string): boolean {
+  // Three searches for a character run far quicker than one pattern with a choice.
+  return text.includes('<') || text.includes('&') || text.includes('\\u');
+}
+
+export function catalogueWarnings(
+  config: ItemConfig,
+  standIns: ErrorPaths,
+  withMarkup = true,
+): Problem[] {
   const problems: Problem[] = [];
   const firstWithId = new Map<bigint, number>();
-  const pictures = new Pictures(problems, standIns);
+  const pictures = new Pictures(problems, standIns, config.items);
   // Paths are built only where a stand-in may be, or for a warning.
   const clean = standIns.none;
   config.items.forEach((item, i) => {
@@ -79,9 +92,9 @@ export function catalogueWarnings(config: ItemConfig, standIns: ErrorPaths): Pro
 
     camoGrouping(item, i, standIns, problems);
     pictures.addItem(item, i);
-    languageTables(item, i, problems);
+    languageTables(item, i, problems, withMarkup);
     categoryCase(item, i, standIns, problems);
-    names(item, i, standIns, problems);
+    names(item, i, standIns, problems, withMarkup);
     for (let j = 0; j < item.camos.length; j++) {
       const { challenge } = item.camos[j]!;
       if (challenge.some((table) => Object.hasOwn(table, 'en'))) continue;
@@ -120,9 +133,22 @@ const lowerCaseCodes = new Map(knownCategoryCodes.map((code) => [code.toLowerCas
 /** Codes are compared exactly: "ar" is not "AR" but a category, and a row, of its own. */
 function categoryCase(item: Item, i: number, standIns: ErrorPaths, problems: Problem[]) {
   const { category } = item;
-  if (knownCategoryCodes.includes(category)) return;
+  // No code at all is the mapping's own default, not a code that names nothing.
+  if (category === '' || knownCategoryCodes.includes(category)) return;
+  if (standIns.at(['items', i, 'category'])) return;
   const meant = lowerCaseCodes.get(category.toLowerCase());
-  if (meant === undefined || standIns.at(['items', i, 'category'])) return;
+  if (meant === undefined) {
+    problems.push(
+      warning(
+        'unknown-category',
+        ['items', i, 'category'],
+        `the code ${JSON.stringify(category)}, which the app does not know: the mode page shows ` +
+          'it as a row of its own, under the code as written',
+        `one of the codes the app names: ${knownCategoryCodes.join(', ')}`,
+      ),
+    );
+    return;
+  }
   problems.push(
     warning(
       'category-case',
@@ -175,11 +201,49 @@ function displayName(name: string, path: () => Path, problems: Problem[]): void 
   );
 }
 
-function names(item: Item, i: number, standIns: ErrorPaths, problems: Problem[]) {
+// Characters with no look of their own: format characters (zero-width space and joiners,
+// direction marks, soft hyphen) and control characters other than white space.
+const invisibleCharacter = /\p{Cf}|(?![\t\n\r])\p{Cc}/u;
+
+function invisible(name: string, path: () => Path, problems: Problem[]): void {
+  const found = invisibleCharacter.exec(name);
+  if (found === null) return;
+  const code = `U+${found[0].codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+  problems.push(
+    warning(
+      'invisible-character',
+      path(),
+      `the name ${JSON.stringify(name)}, which holds the invisible character ${code} at ` +
+        `character ${found.index + 1}: it looks like the name without it, but search, ` +
+        'pictures and other documents do not take it as the same',
+      'a name of visible characters and plain spaces',
+    ),
+  );
+}
+
+function names(
+  item: Item,
+  i: number,
+  standIns: ErrorPaths,
+  problems: Problem[],
+  withMarkup: boolean,
+) {
   const name = (text: string, path: () => Path) => {
     if (!standIns.none && standIns.at(path())) return;
+    if (text.trim() === '') {
+      problems.push(
+        warning(
+          'empty-name',
+          path(),
+          text === '' ? 'the empty string' : `only white space, ${JSON.stringify(text)}`,
+          'a name: the app shows it as a heading, names the camo tile by it and finds its picture by it',
+        ),
+      );
+      return;
+    }
+    invisible(text, path, problems);
     displayName(text, path, problems);
-    markup(text, path, problems);
+    if (withMarkup) markup(text, path, problems);
   };
   name(item.name, () => ['items', i, 'name']);
   for (let j = 0; j < item.camos.length; j++) {
@@ -215,13 +279,24 @@ function camoGrouping(item: Item, i: number, standIns: ErrorPaths, problems: Pro
     }
     previous = j;
   }
+  if (camos.length === 0) {
+    problems.push(
+      warning(
+        'empty-item',
+        ['items', i, 'camos'],
+        'an item without camos',
+        'camos to unlock: the item page shows three empty sections and the item counts as done',
+      ),
+    );
+    return;
+  }
   const missing = CamoType.filter((type) => !present.has(type));
   if (allTyped && missing.length) {
     problems.push(
       warning(
         'camo-type-missing',
         ['items', i, 'camos'],
-        camos.length ? `no ${missing.join(' or ')} camos` : 'no camos',
+        `no ${missing.join(' or ')} camos`,
         'camos of all three types, one section each on the item page',
       ),
     );
@@ -229,12 +304,13 @@ function camoGrouping(item: Item, i: number, standIns: ErrorPaths, problems: Pro
 }
 
 /** The keys and the texts of the language tables: one pass over the most numerous values. */
-function languageTables(item: Item, i: number, problems: Problem[]) {
+function languageTables(item: Item, i: number, problems: Problem[], withMarkup: boolean) {
   const check = (tables: readonly LanguageTable[], ...path: Path) => {
     for (let t = 0; t < tables.length; t++) {
       const table = tables[t]!;
       for (const language in table) {
-        markup(table[language]!, () => ['items', i, ...path, t, language], problems);
+        if (withMarkup)
+          markup(table[language]!, () => ['items', i, ...path, t, language], problems);
         if (languages.has(language)) continue;
         problems.push(
           warning(
@@ -269,19 +345,21 @@ const namePath = ({ i, j }: Claimant): Path =>
   j === undefined ? ['items', i, 'name'] : ['items', i, 'camos', j, 'name'];
 
 /**
- * Every picture address an item or camo may load, packaged or remote (a missing packaged picture
- * falls back to the remote copy), with the names that load it. Only packaged military and mastery
+ * Every picture an item or camo may load, packaged or remote (a missing packaged picture falls
+ * back to the remote copy), with the names that load it. Only packaged military and mastery
  * pictures are shared between items, one file per camo name; every other picture lies in its
- * item's folder, which items share only when their names give one key.
+ * item's folder, which items share only when their names give one key. Within one folder, two
+ * names load one picture exactly when their picture keys are equal, so the pictures are told
+ * apart by key (and by packaged or remote); an address is spelt out only for a collision.
  */
 type Claims = Map<string, Claimant | Claimant[]>;
 
-/** One claimant for nearly every address: a list is made only for a second one. */
-function claim(claims: Claims, address: string, claimant: Claimant): void {
-  const claimed = claims.get(address);
-  if (claimed === undefined) claims.set(address, claimant);
+/** One claimant for nearly every picture: a list is made only for a second one. */
+function claim(claims: Claims, picture: string, claimant: Claimant): void {
+  const claimed = claims.get(picture);
+  if (claimed === undefined) claims.set(picture, claimant);
   else if (Array.isArray(claimed)) claimed.push(claimant);
-  else claims.set(address, [claimed, claimant]);
+  else claims.set(picture, [claimed, claimant]);
 }
 
 interface Collision {
@@ -289,18 +367,44 @@ interface Collision {
   readonly claimants: readonly Claimant[];
 }
 
+/** Whether a packaged camo picture of this type lies in the shared folder, as the app puts it. */
+const sharedType = new Map(
+  CamoType.map((type) => [
+    type,
+    imagePath('item', true, 'camo', true, type).startsWith(sharedPictureFolder),
+  ]),
+);
+
 class Pictures {
-  /** The item pictures, one per folder: items whose names give one key share a folder. */
+  /** The item pictures, one per folder key: items whose names give one key share a folder. */
   private readonly folders: Claims = new Map();
-  /** Packaged military and mastery pictures, shared by all items. */
+  /** Packaged military and mastery pictures, shared by all items, by camo key. */
   private readonly shared: Claims = new Map();
   private readonly inFolders: Collision[] = [];
   private readonly problems: Problem[];
   private readonly standIns: ErrorPaths;
+  private readonly items: readonly Item[];
+  /** Names repeat across items (a camo in every weapon): each key is worked out once. */
+  private readonly keys = new Map<string, string>();
 
-  constructor(problems: Problem[], standIns: ErrorPaths) {
+  constructor(problems: Problem[], standIns: ErrorPaths, items: readonly Item[]) {
     this.problems = problems;
     this.standIns = standIns;
+    this.items = items;
+  }
+
+  private key(name: string): string {
+    let key = this.keys.get(name);
+    if (key === undefined) this.keys.set(name, (key = nameKey(name)));
+    return key;
+  }
+
+  /** The address of a claimant's picture, remote or packaged. */
+  private address({ i, j }: Claimant, packaged: boolean): string {
+    const item = this.items[i]!;
+    if (j === undefined) return imagePath(item.name, false, null, packaged, null);
+    const camo = item.camos[j]!;
+    return imagePath(item.name, true, camo.name, packaged, camo.type);
   }
 
   addItem(item: Item, i: number): void {
@@ -309,13 +413,13 @@ class Pictures {
     const local = item.isLocalImage;
     const self: Claimant = { i, name: item.name };
     this.checkCharacters(self);
-    const folder = imagePath(item.name, false, null, false, null);
+    const folder = this.key(item.name);
     // Its camos then share the folder too; the collision of the item pictures says so.
     const folderShared = this.folders.has(folder);
     claim(this.folders, folder, self);
-    // The rest of the folder is this item's alone.
-    const inFolder: Claims = new Map([[folder, self]]);
-    if (local) inFolder.set(imagePath(item.name, false, null, true, null), self);
+    // The rest of the folder is this item's alone: remote ("r") and packaged ("p") pictures.
+    const inFolder: Claims = new Map([[`r${folder}`, self]]);
+    if (local) inFolder.set(`p${folder}`, self);
 
     const names = new Map<string, number>();
     for (let j = 0; j < item.camos.length; j++) {
@@ -338,29 +442,31 @@ class Pictures {
       this.checkCharacters(claimant);
       // The type decides the folder of a packaged picture.
       if (local && !standIns.none && standIns.at(['items', i, 'camos', j, 'type'])) continue;
-      if (!folderShared) {
-        claim(inFolder, imagePath(item.name, true, camo.name, false, camo.type), claimant);
-      }
+      const key = this.key(camo.name);
+      if (!folderShared) claim(inFolder, `r${key}`, claimant);
       if (!local) continue;
-      const packaged = imagePath(item.name, true, camo.name, true, camo.type);
-      if (packaged.startsWith(sharedPictureFolder)) claim(this.shared, packaged, claimant);
-      else if (!folderShared) claim(inFolder, packaged, claimant);
+      if (sharedType.get(camo.type)) claim(this.shared, key, claimant);
+      else if (!folderShared) claim(inFolder, `p${key}`, claimant);
     }
-    for (const [address, claimants] of inFolder) {
-      if (Array.isArray(claimants)) this.inFolders.push({ address, claimants });
+    for (const [picture, claimants] of inFolder) {
+      if (!Array.isArray(claimants)) continue;
+      const address = this.address(claimants[0]!, picture.startsWith('p'));
+      this.inFolders.push({ address, claimants });
     }
   }
 
   /** One warning per set of names that load one picture, however many addresses they share. */
   report(): void {
     const collisions = [...this.inFolders];
-    for (const [address, claimants] of this.folders) {
-      if (Array.isArray(claimants)) collisions.push({ address, claimants });
+    for (const claimants of this.folders.values()) {
+      if (Array.isArray(claimants)) {
+        collisions.push({ address: this.address(claimants[0]!, false), claimants });
+      }
     }
-    for (const [address, claimants] of this.shared) {
+    for (const claimants of this.shared.values()) {
       // A shared picture is meant for one camo name in many items; two names are a collision.
       if (Array.isArray(claimants) && new Set(claimants.map(({ name }) => name)).size > 1) {
-        collisions.push({ address, claimants });
+        collisions.push({ address: this.address(claimants[0]!, true), claimants });
       }
     }
     const sets = collisions
@@ -432,7 +538,22 @@ export function appConfigWarnings(
     ['appVersion', typeof appVersion === 'string' ? appVersion : undefined],
     ['googleAppVersion', config.googleAppVersion],
   ] as const) {
-    if (version === undefined || standIns.at([key]) || versionParts(version)) continue;
+    if (version === undefined || standIns.at([key])) continue;
+    const parts = versionParts(version);
+    if (parts?.length === 3) continue;
+    if (parts) {
+      problems.push(
+        warning(
+          'unreadable-version',
+          [key],
+          `the version ${JSON.stringify(version)}, of ${parts.length} numbers: the update check ` +
+            'compares as many numbers as the app’s own version has, three, so this one may never ' +
+            'count as newer',
+          'three whole numbers separated by dots, such as "3.2.4", as the app’s own version is written',
+        ),
+      );
+      continue;
+    }
     problems.push(
       warning(
         'unreadable-version',

@@ -89,6 +89,9 @@ export async function startObjectStore(): Promise<TestObjectStore> {
   return store;
 }
 
+/** How long a Playwright wait or action may take before it fails, naming what it waited for. */
+const waitLimitMs = 90_000;
+
 function launchOptions() {
   const { chromePath, tls } = run();
   return {
@@ -154,6 +157,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   if (options.initScript) await context.addInitScript(options.initScript);
   const requested: Request[] = [];
   context.on('request', (request) => requested.push(request));
+  context.setDefaultTimeout(waitLimitMs);
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
   // A preload left hanging holds the load event back: the test waits on what the app shows.

@@ -74,7 +74,7 @@ try {
     await rifles.click();
     await page.getByRole('heading', { name: 'ASSAULT RIFLES', level: 1 }).waitFor();
     await shoot('category');
-    await page.getByRole('button', { name: /^KESTREL A R-7/ }).click();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
     await page.getByRole('region', { name: 'MASTERY' }).waitFor();
     await shoot('item');
     await context.close();

@@ -178,8 +178,11 @@ describe('pinned items', () => {
 describe('the four pages', () => {
   it('load the one in front first, and the others once its list is on screen', async () => {
     setEnvValues(oneCatalogueEnv(server.host, 'slow.json'));
+    // The front page's catalogue is held until the test lets it go.
+    let letGo = () => {};
+    const held = new Promise<void>((resolve) => (letGo = resolve));
     server.handle((request, response) => {
-      if (request.url === '/slow.json') setTimeout(() => answer(request.url, response), 300);
+      if (request.url === '/slow.json') void held.then(() => answer(request.url, response));
       else answer(request.url, response);
     });
     try {
@@ -188,8 +191,10 @@ describe('the four pages', () => {
       renderWithProviders(<CamoPages />, { store });
       const panel = (mode: string) => screen.getByRole('tabpanel', { name: mode, hidden: true });
       await waitFor(() => expect(paths()).toContain('/slow.json'));
+      // Room for the pages behind to ask, were they not waiting for the one in front.
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(paths()).not.toContain('/items.json');
+      letGo();
       await within(panel('MULTIPLAYER')).findByRole('button', { name: /^SUBMACHINE GUNS / });
       await within(panel('ZOMBIES')).findByRole('button', {
         name: /^SUBMACHINE GUNS /,
@@ -198,6 +203,7 @@ describe('the four pages', () => {
       // One request for each document, however many pages read it.
       expect([...paths()].sort()).toEqual(['/app.json', '/items.json', '/slow.json']);
     } finally {
+      letGo();
       server.handle((request, response) => answer(request.url, response));
     }
   });

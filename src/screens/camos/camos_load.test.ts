@@ -5,7 +5,9 @@ import { setEnvValues } from '../../platform/env_file';
 import { TransportError } from '../../platform/http';
 import { startHttpsServer, type TestHttpsServer } from '../../test_support/https_server';
 import { forgetSharedDocuments } from '../../utils/common/fetching';
-import { loadCamoPage } from './camos_load';
+import type { GameMode } from '../../models/game_mode';
+import { loadCamoPage, runCamoPage, type PageSteps } from './camos_load';
+import { everyPageAtOnce } from './front_page_first';
 import { quietAppConfig } from '../../test_support/documents';
 
 const item = (id: number, category: string) => ({
@@ -123,5 +125,98 @@ describe('loading a mode page', () => {
     server.handle((request, response) =>
       answer(response, documents[request.url ?? ''] ?? [404, '']),
     );
+  });
+});
+
+describe('running a mode page', () => {
+  /** A page whose steps are written down as they come; each dialog's answer is given. */
+  function recordedPage({ newsShows = true, retries = [] as boolean[] } = {}) {
+    const steps: string[] = [];
+    const answers = [...retries];
+    const page: PageSteps = {
+      checkAppVersion: () => {
+        steps.push('update check');
+        return Promise.resolve();
+      },
+      show: (state) => {
+        steps.push(
+          state.status === 'ready'
+            ? `rows ${state.rows.map((row) => row.code).join(' ')}`
+            : `skeleton${state.offerRetry ? ' with retry' : ''}`,
+        );
+      },
+      showUnseenNews: () => {
+        steps.push('news');
+        return newsShows;
+      },
+      showLoadFailure: () => {
+        const retried = answers.shift() ?? false;
+        steps.push(`failure, ${retried ? 'retried' : 'closed'}`);
+        // The document is mended before the retry.
+        documents['/zm.json'] = [200, catalogue];
+        return Promise.resolve(retried);
+      },
+      showUpdateMayBeAvailable: () => {
+        steps.push('update may be available');
+        return Promise.resolve();
+      },
+    };
+    return { page, steps };
+  }
+
+  it.each([
+    {
+      case: 'a ready multiplayer page',
+      mode: 'multiplayer',
+      steps: ['update check', 'rows SMG AR ', 'news'],
+    },
+    { case: 'a ready zombies page', mode: 'zombies', steps: ['rows SMG AR ', 'news'] },
+    {
+      case: 'news that cannot be shown, then a retry',
+      mode: 'zombies',
+      newsShows: false,
+      retries: [true],
+      steps: [
+        'rows SMG AR ',
+        'news',
+        'failure, retried',
+        'skeleton',
+        'rows SMG AR ',
+        'news',
+        'failure, closed',
+      ],
+    },
+    {
+      case: 'a missing catalogue, the dialog closed',
+      mode: 'zombies',
+      change: { '/zm.json': [404, ''] },
+      steps: ['failure, closed', 'skeleton with retry'],
+    },
+    {
+      case: 'a value this build does not expect, then a retry',
+      mode: 'zombies',
+      change: { '/zm.json': [200, '{"items": [{"id": "1"}]}'] },
+      retries: [true],
+      steps: ['update may be available', 'failure, retried', 'skeleton', 'rows SMG AR ', 'news'],
+    },
+  ] satisfies {
+    case: string;
+    mode: GameMode;
+    newsShows?: boolean;
+    retries?: boolean[];
+    change?: Record<string, [number, string]>;
+    steps: string[];
+  }[])('$case', async ({ mode, newsShows, retries, change, steps: expected }) => {
+    documents['/mp.json'] = [200, catalogue];
+    Object.assign(documents, change);
+    const { page, steps } = recordedPage({ newsShows, retries });
+    await runCamoPage(mode, shown, page, { order: everyPageAtOnce, again: false });
+    expect(steps).toEqual(expected);
+  });
+
+  it('stops, showing nothing, once the page is gone', async () => {
+    const { page, steps } = recordedPage();
+    await runCamoPage('zombies', () => false, page, { order: everyPageAtOnce });
+    expect(steps).toEqual([]);
   });
 });

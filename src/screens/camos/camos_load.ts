@@ -5,8 +5,10 @@ import type { ItemConfig } from '../../models/item_config';
 import type { PageContext } from '../../models/page_context';
 import type { PreferenceStore } from '../../platform/preferences';
 import { Common } from '../../utils/common';
+import { afterPaint, nextTask } from '../../platform/after_paint';
 import { keptCatalogueBefore, type DocumentRequest } from '../../utils/common/fetching';
 import { mayNeedLastCatalogue, settleLayouts } from '../../utils/progress_state';
+import type { FrontPageFirst } from './front_page_first';
 
 /** One row of a mode page: a category code and its items, in catalogue order. */
 export interface CategoryRow {
@@ -101,4 +103,84 @@ export async function loadCamoPage(
   }));
   const oldest = keptAt.sort((a, b) => a.getTime() - b.getTime())[0];
   return { status: 'ready', itemConfig, appConfig, rows, ...(oldest && { keptAt: oldest }) };
+}
+
+/** What a mode page shows: its skeleton, with a retry once the failure dialog went without it, or its rows. */
+export type PageState =
+  | { readonly status: 'loading'; readonly offerRetry: boolean }
+  | {
+      readonly status: 'ready';
+      readonly appConfig: AppConfig;
+      readonly rows: readonly CategoryRow[];
+      readonly keptAt?: Date;
+      readonly items: readonly Item[];
+    };
+
+export const loadingState = (offerRetry = false): PageState => ({ status: 'loading', offerRetry });
+
+/** What a mode page does as its load goes. */
+export interface PageSteps {
+  /** The update check of a ready configuration, which may show its dialog. */
+  readonly checkAppVersion: (appConfig: AppConfig) => Promise<void>;
+  readonly show: (state: PageState) => void;
+  /** The configuration's news where this device has not seen it; false when it could not be shown. */
+  readonly showUnseenNews: (appConfig: AppConfig) => boolean;
+  /** The load-failure dialog; true when its button asked for another attempt. */
+  readonly showLoadFailure: () => Promise<boolean>;
+  readonly showUpdateMayBeAvailable: () => Promise<void>;
+}
+
+/** How a mode page runs its load. */
+export interface PageRun {
+  /** Which page loads first. */
+  readonly order: Pick<FrontPageFirst, 'turn' | 'settled'>;
+  /** Where the mode's marks are, as `loadCamoPage` takes it. */
+  readonly store?: PreferenceStore;
+  /** False for the start, whose documents the pages share. */
+  readonly again?: boolean;
+}
+
+/**
+ * Loads a mode page and shows what came, then the update check (multiplayer only) and the news;
+ * again for as long as the failure dialog's button asks.
+ */
+export async function runCamoPage(
+  gameMode: GameMode,
+  isShown: () => boolean,
+  steps: PageSteps,
+  { order, store, again = true }: PageRun,
+): Promise<void> {
+  for (; ; again = true) {
+    const turn = () => order.turn(gameMode);
+    const load = await loadCamoPage(gameMode, isShown, { turn, again, store });
+    // Decoding held this task: the page is drawn in another, after any input that waited.
+    if (load.status === 'ready') await nextTask();
+    // What the page shows next, its list, an update dialog or its failure, is painted before
+    // the pages behind it load.
+    afterPaint(() => order.settled(gameMode));
+    if (load.status === 'gone') return;
+    if (load.status === 'ready') {
+      const { appConfig } = load;
+      if (gameMode === 'multiplayer' && isShown()) await steps.checkAppVersion(appConfig);
+      if (!isShown()) return;
+      steps.show({
+        status: 'ready',
+        appConfig,
+        rows: load.rows,
+        items: load.itemConfig.items,
+        keptAt: load.keptAt,
+      });
+      // A news popup that cannot be shown reports a load failure, whose button reloads the page.
+      if (steps.showUnseenNews(appConfig) || !(await steps.showLoadFailure())) return;
+      steps.show(loadingState());
+      continue;
+    }
+    if (load.status === 'failed' && load.updateMayBeAvailable) {
+      await steps.showUpdateMayBeAvailable();
+    }
+    // Closed without its button: the skeleton offers the retry instead.
+    const retried = await steps.showLoadFailure();
+    steps.show(loadingState(!retried));
+    if (!retried) return;
+  }
 }

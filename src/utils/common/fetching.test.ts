@@ -1,9 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DocumentTypeError, FormatError } from '../../models/json_reading';
 import { EnvFileError, setEnvValues } from '../../platform/env_file';
-import { respond, startHttpsServer, type TestHttpsServer } from '../../test_support/https_server';
+import {
+  respond,
+  startHttpsServer,
+  type Handler,
+  type TestHttpsServer,
+} from '../../test_support/https_server';
 import { testPage } from '../../test_support/page_context';
-import { TransportError } from '../../platform/http';
+import { defaultTimeLimitMs, TransportError } from '../../platform/http';
+import { keepDocument } from '../../platform/kept_documents';
+import { installCacheStorage, type TestCacheStorage } from '../../test_support/cache_storage';
 import {
   fetchAppConfigFile,
   fetchItemConfigFile,
@@ -158,7 +165,8 @@ describe('what a fetch yields', () => {
     });
     const started = performance.now();
     await expect(fetchAppConfigFile(testPage())).rejects.toBeInstanceOf(TransportError);
-    expect(performance.now() - started).toBeLessThan(5000);
+    // The limit set, not the default of 20 s: room enough for a machine under load.
+    expect(performance.now() - started).toBeLessThan(defaultTimeLimitMs / 2);
   });
 });
 
@@ -224,6 +232,68 @@ describe('one start', () => {
     expect(server.requests).toHaveLength(1);
     expect(await fetchAppConfigFile(testPage(), { again: true })).not.toBeNull();
     expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('the kept copy', () => {
+  const keptAt = new Date('2026-03-01T10:00:00.000Z');
+  const url = () => objectStoreUrl(server.host, '/mp.json');
+  // Read right only in the charset its Content-Type names.
+  const windows1252 = 'application/json; charset=windows-1252';
+  const keptBody = Uint8Array.from(catalogue('Café'), (c) => c.charCodeAt(0));
+
+  let storage: TestCacheStorage;
+  beforeEach(() => {
+    storage = installCacheStorage();
+  });
+  afterEach(() => storage.uninstall());
+
+  const lostConnection: Handler = (request) => request.socket.destroy();
+
+  it.each([
+    { why: 'a server error', failure: respond(500, 'down') },
+    { why: 'a gateway error', failure: respond(503, '') },
+    { why: 'a lost connection', failure: lostConnection },
+  ])('stands in, with its date and charset, for $why', async ({ failure }) => {
+    await keepDocument(url(), keptBody, windows1252, keptAt);
+    server.handle(failure);
+    const fetched = await fetchItemConfigFile(testPage(), 'multiplayer');
+    expect(fetched?.value.items[0]?.name).toBe('Café');
+    expect(fetched?.keptAt).toEqual(keptAt);
+  });
+
+  it('does not stand in for a document that the store says is not there', async () => {
+    await keepDocument(url(), keptBody, windows1252, keptAt);
+    server.handle(respond(404, ''));
+    expect(await fetchItemConfigFile(testPage(), 'multiplayer')).toBeNull();
+  });
+
+  it.each([
+    { why: 'a server error', failure: respond(500, ''), fails: undefined },
+    { why: 'a lost connection', failure: lostConnection, fails: TransportError },
+  ])('leaves $why as it is where none was kept', async ({ failure, fails }) => {
+    server.handle(failure);
+    const fetched = fetchItemConfigFile(testPage(), 'multiplayer');
+    if (fails) await expect(fetched).rejects.toBeInstanceOf(fails);
+    else expect(await fetched).toBeNull();
+  });
+
+  it('is the last answer that mapped, with its Content-Type, and stands in at the next start', async () => {
+    server.handle(respond(200, keptBody, windows1252));
+    expect(await fetchItemConfigFile(testPage(), 'multiplayer')).not.toHaveProperty('keptAt');
+    // Earlier tests' answers may be kept meanwhile: each is kept after the paint that follows it.
+    await expect.poll(() => storage.urls('vellumark-documents')).toContain(url());
+
+    forgetSharedDocuments();
+    server.handle(respond(200, '{"items": 5}', 'application/json'));
+    await expect(fetchItemConfigFile(testPage(), 'multiplayer')).rejects.toBeInstanceOf(
+      FormatError,
+    );
+    forgetSharedDocuments();
+    server.handle(respond(500, ''));
+    const fetched = await fetchItemConfigFile(testPage(), 'multiplayer');
+    expect(fetched?.value.items[0]?.name).toBe('Café');
+    expect(fetched?.keptAt).toBeInstanceOf(Date);
   });
 });
 

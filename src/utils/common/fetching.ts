@@ -11,7 +11,7 @@ import { mapDocument, type Mapped } from './document_decoding';
 
 export const baseUrlKey = 'AWS_S3_PROD_BASE_URL';
 
-const itemConfigPathKeys: Readonly<Record<GameMode, string>> = {
+export const itemConfigPathKeys: Readonly<Record<GameMode, string>> = {
   multiplayer: 'AWS_S3_MULTIPLAYER_ITEM_CONFIG_FILE',
   zombies: 'AWS_S3_ZOMBIES_ITEM_CONFIG_FILE',
   warzone: 'AWS_S3_WARZONE_ITEM_CONFIG_FILE',
@@ -46,11 +46,16 @@ interface Answer {
 }
 
 /** An optional `.env` key: how long a document may take, in milliseconds. */
-const timeLimitKey = 'DOCUMENT_TIME_LIMIT_MS';
+export const timeLimitKey = 'DOCUMENT_TIME_LIMIT_MS';
+
+/** The limit a `.env` value sets, or the default when it sets none that the app can use. */
+export function timeLimitFrom(value: string | undefined): number {
+  const ms = Number(value);
+  return Number.isInteger(ms) && ms > 0 ? ms : defaultTimeLimitMs;
+}
 
 function timeLimitMs(): number {
-  const value = Number(readOptionalEnv(timeLimitKey));
-  return Number.isInteger(value) && value > 0 ? value : defaultTimeLimitMs;
+  return timeLimitFrom(readOptionalEnv(timeLimitKey));
 }
 
 /**
@@ -78,20 +83,14 @@ async function request(url: string): Promise<Answer> {
       return { status: 200, ...kept, late };
     }
   }
-  let response: HttpResponse;
-  try {
-    response = await fresh;
-  } catch (error) {
+  const answer = await fresh.then(answerOf, (error: unknown) => ({ error }));
+  // A lost connection or a server error is the store failing, not the document being gone.
+  if ('error' in answer || answer.status >= 500) {
     const kept = await keptDocument(url);
     if (kept) return { status: 200, ...kept };
-    throw error;
+    if ('error' in answer) throw answer.error;
   }
-  // A server error is the store failing, not the document being gone.
-  if (response.status >= 500) {
-    const kept = await keptDocument(url);
-    if (kept) return { status: 200, ...kept };
-  }
-  return answerOf(response);
+  return answer;
 }
 
 /** Whether `work` settles, either way, within `ms`. */
@@ -123,7 +122,7 @@ function sharedAnswer(url: string): Promise<Answer> {
   return answer;
 }
 
-const appConfigPathKey = 'AWS_S3_APP_CONFIG_FILE';
+export const appConfigPathKey = 'AWS_S3_APP_CONFIG_FILE';
 
 /**
  * Asks for the documents of the page in front once the root view has started, so that they are

@@ -1,14 +1,25 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
-import { afterPaint } from '../../platform/after_paint';
+import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import type { ItemProgress } from '../common/progress';
 import { itemKey, storedItemProgress, subscribeToKeys } from './item_progress';
 import { itemLayout, layoutRecordKey } from './layouts';
+import { laterSource, type Source } from './later_source';
 import { newCamoEntry, newCamosKey, newItemsKey } from './news';
 import { completedItemsSource, modeProgressSource, type ModeProgress } from './mode_progress';
 import { hideCompletedKey, isHidingCompleted, pinnedItemsKey, storedPins } from './player_choices';
+
+/** A stored value of the app's own under `key`, current with every change to it. */
+function useStored<T>(key: string, read: () => T): T {
+  const store = usePreferences();
+  const subscribe = useCallback(
+    (onChange: () => void) => subscribeToKeys(store, (changed) => changed === key, onChange),
+    [store, key],
+  );
+  return useSyncExternalStore(subscribe, read);
+}
 
 /** The item's completion in the mode, current with every change, here or in another tab. */
 export function useItemProgress(mode: GameMode, item: Item): ItemProgress {
@@ -27,27 +38,15 @@ export function useItemProgress(mode: GameMode, item: Item): ItemProgress {
   return useSyncExternalStore(subscribe, () => storedItemProgress(store, mode, item));
 }
 
-interface Source<T> {
-  readonly subscribe: (onChange: () => void) => () => void;
-  readonly getSnapshot: () => T;
-}
-
-/**
- * `source` heard after the next paint. A mode's figures over many items change with a tap on an
- * item page that covers them, or in another tab: what the player sees is drawn first.
- */
-function laterSource<T>(source: Source<T>): Source<T> {
-  return {
-    getSnapshot: source.getSnapshot,
-    subscribe: (onChange) => {
-      let listening = true;
-      const stop = source.subscribe(() => afterPaint(() => listening && onChange()));
-      return () => {
-        listening = false;
-        stop();
-      };
-    },
-  };
+/** Figures over some items of the mode, from `sourceOf`, heard after the next paint. */
+function useLaterFigures<T, Of>(
+  sourceOf: (store: PreferenceStore, mode: GameMode, of: Of) => Source<T>,
+  mode: GameMode,
+  of: Of,
+): T {
+  const store = usePreferences();
+  const source = useMemo(() => laterSource(sourceOf(store, mode, of)), [sourceOf, store, mode, of]);
+  return useSyncExternalStore(source.subscribe, source.getSnapshot);
 }
 
 /** A mode page's row figures, total and counters over the items of each row. */
@@ -55,32 +54,12 @@ export function useModeProgress(
   mode: GameMode,
   categories: readonly (readonly Item[])[],
 ): ModeProgress {
-  const store = usePreferences();
-  const source = useMemo(
-    () => laterSource(modeProgressSource(store, mode, categories)),
-    [store, mode, categories],
-  );
-  return useSyncExternalStore(source.subscribe, source.getSnapshot);
+  return useLaterFigures(modeProgressSource, mode, categories);
 }
 
 /** For each item, whether every one of its camos is complete in the mode. */
 export function useCompletedItems(mode: GameMode, items: readonly Item[]): readonly boolean[] {
-  const store = usePreferences();
-  const source = useMemo(
-    () => laterSource(completedItemsSource(store, mode, items)),
-    [store, mode, items],
-  );
-  return useSyncExternalStore(source.subscribe, source.getSnapshot);
-}
-
-/** A stored value of the app's own under `key`, current with every change to it. */
-function useStored<T>(key: string, read: () => T): T {
-  const store = usePreferences();
-  const subscribe = useCallback(
-    (onChange: () => void) => subscribeToKeys(store, (changed) => changed === key, onChange),
-    [store, key],
-  );
-  return useSyncExternalStore(subscribe, read);
+  return useLaterFigures(completedItemsSource, mode, items);
 }
 
 /** The ids pinned in the mode, in the order pinned. */

@@ -12,6 +12,7 @@ import {
 } from '../common/progress';
 import { itemKey, storedItemProgress, subscribeToKeys } from './item_progress';
 import { layoutRecordKey } from './layouts';
+import type { Source } from './later_source';
 
 /** Complete things of all there are. */
 interface Count {
@@ -31,14 +32,6 @@ export interface ModeProgress {
 }
 
 /**
- * A row whose figure becomes NaN keeps the value it had: a category can only become undefined
- * by the catalogue, never by a player's marks.
- */
-export function keptRowProgress(previous: number | undefined, next: number): number {
-  return Number.isNaN(next) && previous !== undefined ? previous : next;
-}
-
-/**
  * A value computed from the stored lists of some items of one mode, for `useSyncExternalStore`:
  * computed again only when one of those lists has changed, and the same value otherwise.
  */
@@ -47,7 +40,7 @@ function itemsSource<T>(
   mode: GameMode,
   items: readonly Item[],
   compute: (progressOf: (item: Item) => ItemProgress, previous: T | undefined) => T,
-) {
+): Source<T> {
   // A list's record tells which camo each entry is: a change of either changes the figures.
   const keys = items.flatMap((item) => {
     const key = itemKey(item, mode);
@@ -79,10 +72,8 @@ export function modeProgressSource(
   categories: readonly (readonly Item[])[],
 ) {
   const items = categories.flat();
-  return itemsSource<ModeProgress>(store, mode, items, (progressOf, previous) => {
-    const rows = categories.map((row, index) =>
-      keptRowProgress(previous?.rows[index], getCategoryProgress(row, progressOf)),
-    );
+  return itemsSource<ModeProgress>(store, mode, items, (progressOf) => {
+    const rows = categories.map((row) => getCategoryProgress(row, progressOf));
     let complete = 0;
     let total = 0;
     const types = new Map<CamoType, { complete: number; total: number }>();

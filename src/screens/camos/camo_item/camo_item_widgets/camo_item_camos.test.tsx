@@ -131,12 +131,21 @@ describe('section buttons', () => {
     ({ types, progress, open }) => {
       renderCamos(itemWithCamos(types), progress);
       const shown = CamoType.filter((type) => types.includes(type));
-      expect(
-        screen.queryAllByRole('button', { name: /^COMPLETE SECTION: / }).map((b) => b.ariaLabel),
-      ).toEqual(open.map(completeButton));
-      expect(
-        screen.getAllByRole('button', { name: /^CHALLENGES: / }).map((b) => b.ariaLabel),
-      ).toEqual(shown.map((type) => `${en.challenges}: ${en[type]}`));
+      // Each section's buttons are looked for in its header row alone: naming every one of a
+      // large section's camo buttons would take seconds.
+      const headers = screen
+        .getAllByRole('region')
+        .map((section) => within(section).getByRole('heading').parentElement!);
+      const buttonsNamed = (pattern: RegExp) =>
+        headers.flatMap((header) =>
+          within(header)
+            .queryAllByRole('button', { name: pattern })
+            .map((button) => button.ariaLabel),
+        );
+      expect(buttonsNamed(/^COMPLETE SECTION: /)).toEqual(open.map(completeButton));
+      expect(buttonsNamed(/^CHALLENGES: /)).toEqual(
+        shown.map((type) => `${en.challenges}: ${en[type]}`),
+      );
     },
   );
 
