@@ -44,7 +44,8 @@ const newTiles = (page: Page) =>
   page
     .locator('button[aria-pressed][aria-describedby]')
     .filter({ hasText: 'NEW' })
-    .allTextContents();
+    // Letters only: the name may be set with breaks that fit it to its tile.
+    .evaluateAll((tiles) => tiles.map((tile) => tile.textContent!.replace(/[^\p{L}]/gu, '')));
 const tabDescription = (page: Page) =>
   page
     .getByRole('tab', { name: 'MULTIPLAYER' })
