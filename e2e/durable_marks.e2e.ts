@@ -1,30 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, type TestObjectStore } from '../tools/e2e/app';
+import { oneWeaponCatalogue, shownMarks, tapTileAt } from '../tools/e2e/one_weapon';
 import { startSampleStore } from '../tools/e2e/sample_store';
 
 const names = Array.from({ length: 40 }, (_, index) => `Tone ${index + 1}`);
 
-/** A one-weapon multiplayer catalogue with forty military camos. */
-const catalogue = JSON.stringify({
-  items: [
-    {
-      id: 900,
-      name: 'Pike',
-      isLocalImage: false,
-      isDLC: false,
-      game: 'blackOps6',
-      category: 'AR',
-      stats: [],
-      camos: names.map((name, index) => ({
-        id: index + 1,
-        name,
-        type: 'military',
-        challenge: [{ en: `Earn ${name}` }],
-      })),
-    },
-  ],
-});
+const catalogue = oneWeaponCatalogue(names.map((name) => `military:${name}`));
 
 async function pikeStore(): Promise<TestObjectStore> {
   const store = await startSampleStore();
@@ -34,13 +16,6 @@ async function pikeStore(): Promise<TestObjectStore> {
 
 const tile = (page: Page, name: string) =>
   page.getByRole('button', { name: name.toUpperCase(), exact: true });
-const shownMarks = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('section button[aria-pressed]')].map(
-      (button) => button.getAttribute('aria-pressed') === 'true',
-    ),
-  );
-
 /** A new tab on the weapon's page, by its address. */
 async function openPike(context: BrowserContext, home: string): Promise<Page> {
   const page = await context.newPage();
@@ -149,21 +124,6 @@ describe('a mark the page’s flush wrote', () => {
 });
 
 describe('two tabs in a browser without Web Locks', () => {
-  /** Clicks camo tile `index` once the clock reaches `at`, on a page that may be behind. */
-  const tapAt = (page: Page, index: number, at: number) =>
-    page.evaluate(
-      ({ index, at }) => {
-        const tiles = [
-          ...document.querySelectorAll<HTMLButtonElement>('section button[aria-pressed]'),
-        ];
-        while (performance.timeOrigin + performance.now() < at) {
-          // Waiting on the clock rather than a timer, which a tab behind may delay.
-        }
-        tiles[index]!.click();
-      },
-      { index, at },
-    );
-
   it('end with every mark both made, shown in both', async () => {
     const { page, context } = await openApp({
       store: await pikeStore(),
@@ -179,7 +139,7 @@ describe('two tabs in a browser without Web Locks', () => {
       expected[a] = !expected[a];
       expected[b] = !expected[b];
       const at = Date.now() + 100;
-      await Promise.all([tapAt(first, a, at), tapAt(second, b, at)]);
+      await Promise.all([tapTileAt(first, a, at), tapTileAt(second, b, at)]);
       // The next round's tiles show what this one left.
       await expect.poll(() => shownMarks(first)).toEqual(expected);
       await expect.poll(() => shownMarks(second)).toEqual(expected);

@@ -47,17 +47,12 @@ describe('the keyboard road', () => {
     await completeSection.waitFor({ state: 'detached' });
     // The button went with its section's completion: its neighbour has the focus.
     await expectFocusOn(challenges);
-    // Undo brings the button back with the section; the review question comes once the notice
-    // has gone, and Escape answers it: the focus is where it was before the notice.
-    await tabTo(page, page.getByRole('button', { name: 'Undo' }));
-    await page.keyboard.press('Enter');
+    // Control and Z undoes, wherever the focus is: the button comes back with the section, the
+    // focus stays where it was, and an undo asks no review question.
+    await page.keyboard.press('Control+z');
     await completeSection.waitFor();
-    const question = page.getByRole('dialog', { name: 'Enjoying Vellumark?' });
-    await question.waitFor();
-    await expectFocusOn(question);
-    await page.keyboard.press('Escape');
-    await question.waitFor({ state: 'detached' });
     await expectFocusOn(challenges);
+    expect(await page.getByRole('button', { name: 'Undo' }).count()).toBe(0);
 
     await page.keyboard.press('Enter');
     const popup = page.getByRole('dialog', { name: 'CHALLENGES: MILITARY' });

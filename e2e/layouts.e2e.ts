@@ -79,7 +79,13 @@ describe.each(sizes)('at $width × $height ($name)', (size) => {
     await page.getByRole('button', { name: 'COMPLETE SECTION: SPECIAL' }).click();
     await page.getByRole('button', { name: 'Undo' }).waitFor();
     await check('undo notice');
-    await page.getByRole('button', { name: 'Undo' }).click();
+    // An undo asks no review question; a tap that leaves more than eight camos complete does.
+    await page.getByRole('button', { name: 'QUICK COMPLETE ALL' }).click();
+    await page
+      .getByRole('region', { name: 'MILITARY' })
+      .getByRole('button', { pressed: true })
+      .first()
+      .click();
     await page.getByRole('dialog', { name: 'Enjoying Vellumark?' }).waitFor();
     await check('review question');
     await page.keyboard.press('Escape');

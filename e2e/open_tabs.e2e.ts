@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp } from '../tools/e2e/app';
+import { shownMarks, tapTileAt } from '../tools/e2e/one_weapon';
 import { sampleItems, startSampleStore } from '../tools/e2e/sample_store';
 
 const kestrel = sampleItems('multiplayer').find((item) => item.name === 'Kestrel Ar-7')!;
@@ -60,27 +61,6 @@ describe('two tabs of the app', () => {
 });
 
 describe('two tabs tapping one item in the same millisecond', () => {
-  /** Clicks camo tile `index` once the clock reaches `at`, on a page that may be behind. */
-  const tapAt = (page: Page, index: number, at: number) =>
-    page.evaluate(
-      ({ index, at }) => {
-        const tiles = [
-          ...document.querySelectorAll<HTMLButtonElement>('section button[aria-pressed]'),
-        ];
-        while (performance.timeOrigin + performance.now() < at) {
-          // Waiting on the clock rather than a timer, which a tab behind may delay.
-        }
-        tiles[index]!.click();
-      },
-      { index, at },
-    );
-  const shownMarks = (page: Page) =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('section button[aria-pressed]')].map(
-        (tile) => tile.getAttribute('aria-pressed') === 'true',
-      ),
-    );
-
   it('lose no mark over 20 rounds, and both tabs end showing every mark', async () => {
     const { page: first } = await openApp({ store: await startSampleStore() });
     const second = await first.context().newPage();
@@ -96,7 +76,7 @@ describe('two tabs tapping one item in the same millisecond', () => {
       expected[a] = !expected[a];
       expected[b] = !expected[b];
       const at = Date.now() + 100;
-      await Promise.all([tapAt(first, a, at), tapAt(second, b, at)]);
+      await Promise.all([tapTileAt(first, a, at), tapTileAt(second, b, at)]);
       // A tap means what its tab shows: the next round taps once both show this one's marks.
       await expect.poll(() => shownMarks(first)).toEqual(expected);
       await expect.poll(() => shownMarks(second)).toEqual(expected);

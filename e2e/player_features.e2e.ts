@@ -30,9 +30,6 @@ describe('a player’s road through pins, undo, counters and hide completed', ()
     const notice = page.getByRole('status').filter({ hasText: 'Every camo complete' });
     await notice.getByRole('button', { name: 'Undo' }).click();
     await notice.waitFor({ state: 'detached' });
-    // The review question waited for the notice to go.
-    const question = page.getByRole('dialog', { name: 'Enjoying Vellumark?' });
-    await question.getByRole('button', { name: 'No' }).click();
     expect(await page.getByRole('button', { pressed: true }).count()).toBe(2);
     // The challenges carry the mark of the one camo done.
     await page.getByRole('button', { name: 'CHALLENGES: MILITARY' }).click();

@@ -3,44 +3,28 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, type TestObjectStore } from '../tools/e2e/app';
 import { generateCatalogue } from '../tools/catalogue/generate';
+import { oneWeaponCatalogue } from '../tools/e2e/one_weapon';
 import { startSampleStore } from '../tools/e2e/sample_store';
 
-/** A one-weapon multiplayer catalogue whose camos are "type:Name". */
-function catalogue(...camos: string[]): string {
-  return JSON.stringify({
-    items: [
-      {
-        id: 900,
-        name: 'Pike',
-        isLocalImage: false,
-        isDLC: false,
-        game: 'blackOps6',
-        category: 'AR',
-        stats: [],
-        camos: camos.map((camo, index) => {
-          const [type, name] = camo.split(':');
-          return { id: index + 1, name, type, challenge: [{ en: `Earn ${name}` }] };
-        }),
-      },
-    ],
-  });
-}
-
-const season1 = catalogue(
+const season1 = oneWeaponCatalogue([
   'military:Granite',
   'military:Savanna',
   'military:Slate',
   'military:Dune',
   'unique:Sunburst',
-);
+]);
 // A camo inserted before Granite, and Savanna gone.
-const season2 = catalogue(
+const season2 = oneWeaponCatalogue([
   'military:Obsidian',
   'military:Granite',
   'military:Slate',
   'military:Dune',
   'unique:Sunburst',
-);
+]);
+
+const season2Names = ['OBSIDIAN', 'GRANITE', 'SLATE', 'DUNE', 'SUNBURST'];
+// Season 2's marks of a player who marked Granite and Sunburst in season 1.
+const graniteAndSunburst = [false, true, false, false, true];
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const marks = (page: Page, names: readonly string[]) =>
@@ -169,13 +153,7 @@ describe('a player upgrading from a build that kept no layouts', () => {
     season(store, season2);
     await page.reload();
     await openPike(page);
-    expect(await marks(page, ['OBSIDIAN', 'GRANITE', 'SLATE', 'DUNE', 'SUNBURST'])).toEqual([
-      false,
-      true,
-      false,
-      false,
-      true,
-    ]);
+    expect(await marks(page, season2Names)).toEqual(graniteAndSunburst);
   });
 });
 
@@ -224,13 +202,7 @@ describe('a progress file saved last season', () => {
     await page.getByRole('status').filter({ hasText: 'Progress loaded.' }).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await openPike(page);
-    expect(await marks(page, ['OBSIDIAN', 'GRANITE', 'SLATE', 'DUNE', 'SUNBURST'])).toEqual([
-      false,
-      true,
-      false,
-      false,
-      true,
-    ]);
+    expect(await marks(page, season2Names)).toEqual(graniteAndSunburst);
   });
 });
 

@@ -24,7 +24,8 @@ import { Initializations } from './utils/initializations';
 import './styling/fonts.css';
 import { showOneButtonPopupDialog } from './widgets/popup_dialogs';
 import { StorageNotice } from './widgets/storage_notice';
-import { CustomTabBarSkeleton } from './widgets/tab_bar';
+import { CustomTabBarSkeleton, startModeTab } from './widgets/tab_bar';
+import { UndoNotice, UndoNoticeProvider } from './widgets/undo_notice';
 
 /**
  * The application root: one dark theme, the interface language, the navigation stack. Until the
@@ -48,16 +49,24 @@ export function MainApp({ preferences }: { preferences?: PreferenceStore }) {
       <div className="app" lang={l10n.localeName} data-layout={layout.widthClass} style={paneWidth}>
         {preferences ? (
           <PreferencesProvider store={preferences}>
-            <NavigatorProvider
-              panes={panes}
-              home={
-                <PaneProvider value={layout.home}>
-                  <AppUpdatePrompt />
-                  <CamoPages />
-                </PaneProvider>
-              }
-            />
-            <StorageNotice />
+            <UndoNoticeProvider>
+              <div className="stage">
+                <NavigatorProvider
+                  panes={panes}
+                  home={
+                    <PaneProvider value={layout.home}>
+                      <AppUpdatePrompt />
+                      <CamoPages />
+                    </PaneProvider>
+                  }
+                />
+              </div>
+              {/* Below the pages, which make room for them: a notice covers nothing. */}
+              <div className="notices">
+                <UndoNotice />
+                <StorageNotice />
+              </div>
+            </UndoNoticeProvider>
           </PreferencesProvider>
         ) : (
           <PaneProvider value={layout.home}>
@@ -151,10 +160,16 @@ async function start(root: ReturnType<typeof createRoot>): Promise<void> {
     return;
   }
   // Opened once, while the shell draws its skeleton.
-  renderApp(root, PreferenceStore.open());
+  const store = PreferenceStore.open();
+  renderApp(root, store);
   // The root view has started: the page in front (the mode a reload or a shared link opens on)
-  // has its documents asked for while the store opens.
-  Common.requestStartDocuments(GameModeExtension.fromSection(parseAddress(location.hash)[0]));
+  // has its documents asked for while the store opens. Without an address, the tab chosen last
+  // is known once the store is open: its documents are asked for then.
+  const section = parseAddress(location.hash)[0];
+  Common.requestStartDocuments(GameModeExtension.fromSection(section));
+  if (section === undefined) {
+    void store.then((opened) => Common.requestStartDocuments(startModeTab(opened, undefined)));
+  }
 }
 
 /** Settles when `work` does, or after the time limit, leaving `work` to finish on its own. */

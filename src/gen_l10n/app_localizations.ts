@@ -120,6 +120,14 @@ export interface AppLocalizations {
   sectionCompleted(section: string): string;
   /** The notice after completing every camo of an item. */
   readonly itemCompleted: string;
+  /** The item page's button that marks every camo of the item open again. */
+  readonly clearItem: string;
+  /** The notice after clearing an item. */
+  readonly itemCleared: string;
+  /** The name of the button that puts the storage notice away. */
+  readonly hideStorageNotice: string;
+  /** The name of the top bar's marker left by the storage notice put away, which shows it. */
+  readonly showStorageNotice: string;
   /** Complete camos of a mode, as shown; numbers already formatted. */
   camoCounter(complete: string, total: string): string;
   /** The same, as a screen reader says it. */

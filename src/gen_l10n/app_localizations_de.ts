@@ -101,6 +101,10 @@ export const appLocalizationsDe: AppLocalizations = Object.freeze({
   undo: 'Rückgängig',
   sectionCompleted: (section: string) => `${section} abgeschlossen`,
   itemCompleted: 'Alle Tarnungen abgeschlossen',
+  clearItem: 'ALLE MARKIERUNGEN LÖSCHEN',
+  itemCleared: 'Alle Tarnungen wieder offen',
+  hideStorageNotice: 'Hinweis ausblenden',
+  showStorageNotice: 'Markierungen nicht gespeichert: Hinweis zeigen',
   camoCounter: (complete: string, total: string) => `${complete} / ${total} TARNUNGEN`,
   camoCounterSpoken: (complete: string, total: string) =>
     `${complete} von ${total} Tarnungen abgeschlossen`,

@@ -98,6 +98,10 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   undo: 'Undo',
   sectionCompleted: (section: string) => `${section} complete`,
   itemCompleted: 'Every camo complete',
+  clearItem: 'CLEAR ALL MARKS',
+  itemCleared: 'Every camo open again',
+  hideStorageNotice: 'Hide this notice',
+  showStorageNotice: 'Marks not saved: show the notice',
   camoCounter: (complete: string, total: string) => `${complete} / ${total} CAMOS`,
   camoCounterSpoken: (complete: string, total: string) => `${complete} of ${total} camos complete`,
   typeCounterSpoken: (type: string, complete: string, total: string) =>

@@ -101,6 +101,10 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   undo: 'Deshacer',
   sectionCompleted: (section: string) => `${section} completado`,
   itemCompleted: 'Todos los camuflajes completados',
+  clearItem: 'BORRAR TODAS LAS MARCAS',
+  itemCleared: 'Todos los camuflajes vuelven a estar pendientes',
+  hideStorageNotice: 'Ocultar este aviso',
+  showStorageNotice: 'Marcas sin guardar: mostrar el aviso',
   camoCounter: (complete: string, total: string) => `${complete} / ${total} CAMUFLAJES`,
   camoCounterSpoken: (complete: string, total: string) =>
     `${complete} de ${total} camuflajes completados`,

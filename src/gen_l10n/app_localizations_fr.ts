@@ -102,6 +102,10 @@ export const appLocalizationsFr: AppLocalizations = Object.freeze({
   undo: 'Annuler',
   sectionCompleted: (section: string) => `${section} terminé`,
   itemCompleted: 'Tous les camouflages terminés',
+  clearItem: 'EFFACER TOUTES LES MARQUES',
+  itemCleared: 'Tous les camouflages sont à refaire',
+  hideStorageNotice: 'Masquer cet avis',
+  showStorageNotice: 'Marques non enregistrées : afficher l’avis',
   camoCounter: (complete: string, total: string) => `${complete} / ${total} CAMOUFLAGES`,
   camoCounterSpoken: (complete: string, total: string) =>
     `${complete} camouflages terminés sur ${total}`,

@@ -101,6 +101,10 @@ export const appLocalizationsIt: AppLocalizations = Object.freeze({
   undo: 'Annulla',
   sectionCompleted: (section: string) => `${section} completato`,
   itemCompleted: 'Tutte le mimetiche completate',
+  clearItem: 'CANCELLA TUTTI I SEGNI',
+  itemCleared: 'Tutte le mimetiche di nuovo da fare',
+  hideStorageNotice: 'Nascondi questo avviso',
+  showStorageNotice: 'Segni non salvati: mostra l’avviso',
   camoCounter: (complete: string, total: string) => `${complete} / ${total} MIMETICHE`,
   camoCounterSpoken: (complete: string, total: string) =>
     `${complete} mimetiche completate su ${total}`,

@@ -98,6 +98,10 @@ export const appLocalizationsJa: AppLocalizations = Object.freeze({
   undo: '元に戻す',
   sectionCompleted: (section: string) => `${section}を完了しました`,
   itemCompleted: 'すべての迷彩を完了しました',
+  clearItem: 'すべての印を消す',
+  itemCleared: 'すべての迷彩を未完了に戻しました',
+  hideStorageNotice: 'この通知を隠す',
+  showStorageNotice: '印は保存されていません：通知を表示',
   camoCounter: (complete: string, total: string) => `${complete} / ${total} 迷彩`,
   camoCounterSpoken: (complete: string, total: string) => `迷彩 ${total} 個中 ${complete} 個完了`,
   typeCounterSpoken: (type: string, complete: string, total: string) =>

@@ -101,6 +101,10 @@ export const appLocalizationsPt: AppLocalizations = Object.freeze({
   undo: 'Desfazer',
   sectionCompleted: (section: string) => `${section} concluído`,
   itemCompleted: 'Todas as camuflagens concluídas',
+  clearItem: 'LIMPAR TODAS AS MARCAS',
+  itemCleared: 'Todas as camuflagens pendentes de novo',
+  hideStorageNotice: 'Ocultar este aviso',
+  showStorageNotice: 'Marcas não salvas: mostrar o aviso',
   camoCounter: (complete: string, total: string) => `${complete} / ${total} CAMUFLAGENS`,
   camoCounterSpoken: (complete: string, total: string) =>
     `${complete} de ${total} camuflagens concluídas`,

@@ -99,6 +99,10 @@ export const appLocalizationsRu: AppLocalizations = Object.freeze({
   undo: 'Отменить',
   sectionCompleted: (section: string) => `${section}: завершено`,
   itemCompleted: 'Все камуфляжи получены',
+  clearItem: 'СНЯТЬ ВСЕ ОТМЕТКИ',
+  itemCleared: 'Все камуфляжи снова не получены',
+  hideStorageNotice: 'Скрыть уведомление',
+  showStorageNotice: 'Отметки не сохраняются: показать уведомление',
   camoCounter: (complete: string, total: string) => `КАМУФЛЯЖИ: ${complete} / ${total}`,
   camoCounterSpoken: (complete: string, total: string) =>
     `Получено камуфляжей: ${complete} из ${total}`,

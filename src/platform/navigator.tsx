@@ -15,6 +15,7 @@ import { historyDepth, HistorySync } from './history_sync';
 import { closeTop, isBackKey, type Entry, type EntryOptions } from './navigation_stack';
 import { parseAddress, StartAddress, type PageAddress } from './page_address';
 import styles from './navigator.module.css';
+import { createTapGuard } from './tap_guard';
 
 /**
  * The one navigation stack of the app. The system back action (the browser's back, the Escape
@@ -79,8 +80,12 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
     besideHomeNow.current = besideHome;
   }, [besideHome]);
 
+  const [tapGuard] = useState(createTapGuard);
+  useEffect(() => tapGuard.listen(), [tapGuard]);
+
   const { navigator, homeNavigator, removeTop } = useMemo(() => {
     const commit = (next: Entry[]) => {
+      if (topPage(next) !== topPage(stack.current)) tapGuard.hold();
       stack.current = next;
       setEntries(next);
     };
@@ -128,7 +133,7 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
       },
     };
     return { navigator, homeNavigator, removeTop };
-  }, [focusToRef, start, sync]);
+  }, [focusToRef, start, sync, tapGuard]);
 
   const began = useRef(false);
   useEffect(() => {
@@ -211,4 +216,12 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
       )}
     </NavigatorContext.Provider>
   );
+}
+
+/** The id of the topmost page of `entries`; nothing when the home screen is in front. */
+function topPage(entries: readonly Entry[]): number | undefined {
+  for (let at = entries.length - 1; at >= 0; at--) {
+    if (entries[at]!.kind === 'page') return entries[at]!.id;
+  }
+  return undefined;
 }

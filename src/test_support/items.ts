@@ -1,6 +1,7 @@
 import type { Camo } from '../models/camo';
 import type { CamoType } from '../models/camo_type';
 import type { Item } from '../models/item';
+import { camoHash, camoLayout } from '../utils/common/camo_layout';
 
 /** `count` military camos named c0, c1, … as the mapping gives them. */
 export const militaryCamos = (count: number): Camo[] =>
@@ -28,4 +29,14 @@ export function itemWithCamos(types: readonly CamoType[]): Item {
     isLocalImage: true,
     camos: types.map((type, position) => ({ name: `camo${position}`, type, challenge: [] })),
   });
+}
+
+/** The hashes of camos written as "type:Name", as a list's layout record holds them. */
+export function camoHashes(...camos: string[]): string[] {
+  return camoLayout(
+    camos.map((camo) => {
+      const [type, name] = camo.split(':') as [CamoType, string];
+      return { type, name };
+    }),
+  ).map(camoHash);
 }

@@ -5,6 +5,7 @@ import { AppLocalizationsProvider } from '../gen_l10n/localizations_context';
 import { NavigatorProvider } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferences';
 import { PreferencesProvider } from '../platform/preferences_context';
+import { UndoNoticeProvider } from '../widgets/undo_notice';
 
 export interface RenderOptions {
   /** The interface language; English when not given. */
@@ -18,7 +19,11 @@ export function renderWithProviders(
   ui: ReactElement,
   { language = 'en', store }: RenderOptions = {},
 ): RenderResult {
-  const app = <NavigatorProvider home={ui} />;
+  const app = (
+    <UndoNoticeProvider>
+      <NavigatorProvider home={ui} />
+    </UndoNoticeProvider>
+  );
   return render(
     <AppLocalizationsProvider value={lookupAppLocalizations(language)}>
       {store ? <PreferencesProvider store={store}>{app}</PreferencesProvider> : app}

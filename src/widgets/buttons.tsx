@@ -13,6 +13,9 @@ export interface IconButtonProps {
   readonly pressed?: boolean;
 }
 
+/** The width and height of an icon button's tap area, in px. */
+export const iconButtonSize = 44;
+
 /** An icon-only button with a 44 × 44 tap area; the icon keeps its size whatever the text size. */
 export function IconButton({ icon, color, onPressed, label, pressed }: IconButtonProps) {
   return (

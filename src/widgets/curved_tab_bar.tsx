@@ -1,4 +1,4 @@
-import { useId, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { useId, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { formatNumber } from '../extensions/number';
 import { useAppLocalizations } from '../gen_l10n/localizations_context';
 import type { IconName } from '../styling/icons';
@@ -26,15 +26,57 @@ export interface CurvedTabBarProps {
 // The notch in the bar's top edge, in a 100 × 30 box centred under the circle.
 const notchPath = 'M0 0H12C24 0 22 26 50 26C78 26 76 0 88 0H100V30H0Z';
 
+/** How far the selected tab's circle rises above the bar, in px: what it covers of a page. */
+export const tabBarCircleRise = 31;
+
+const labelPx = 12;
+const smallestLabelPx = 8;
+
+/**
+ * One size for every label, the nominal one where they all fit on one line, else the largest at
+ * which the longest does: the bar keeps one height in every language.
+ */
+function fitLabels(bar: HTMLElement) {
+  bar.style.removeProperty('--label-size');
+  let scale = 1;
+  for (const label of bar.querySelectorAll<HTMLElement>(`.${styles.label}`)) {
+    const tab = label.parentElement!;
+    const room = tab.clientWidth - parseFloat(getComputedStyle(tab).paddingLeft) * 2;
+    const width = label.getBoundingClientRect().width;
+    if (width > room) scale = Math.min(scale, room / width);
+  }
+  if (scale === 1) return;
+  const size = Math.max(smallestLabelPx, Math.floor(labelPx * scale * 4) / 4);
+  bar.style.setProperty('--label-size', `${size}px`);
+}
+
 /** The bottom tab bar: the selected tab's icon rides in a raised circle over a notch. */
 export function CurvedTabBar({ items, selectedIndex, onTap }: CurvedTabBarProps) {
   const l10n = useAppLocalizations();
   const countId = useId();
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const bar = useRef<HTMLElement>(null);
+  const labels = items.map((item) => item.label).join('\n');
+  // Measured before the paint, again as the bar's width changes and once the font has come.
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return undefined;
+    let current = true;
+    const fit = () => current && fitLabels(element);
+    fit();
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    resized?.observe(element);
+    void document.fonts?.ready.then(fit);
+    return () => {
+      current = false;
+      resized?.disconnect();
+    };
+  }, [labels]);
   const selected = items[selectedIndex];
   const barStyle = {
     '--tab-count': items.length,
     '--selected-index': selectedIndex,
+    '--circle-rise': `${tabBarCircleRise}px`,
   } as CSSProperties;
 
   // Arrow keys move the selection with the focus (the pages are kept alive, so showing one costs
@@ -54,7 +96,7 @@ export function CurvedTabBar({ items, selectedIndex, onTap }: CurvedTabBarProps)
   };
 
   return (
-    <nav className={styles.bar} style={barStyle}>
+    <nav ref={bar} className={styles.bar} style={barStyle}>
       <div className={styles.background}>
         <div className={styles.slot}>
           <span className={`${styles.fill} ${styles.fillLeft}`} />

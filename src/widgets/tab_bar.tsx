@@ -4,9 +4,22 @@ import { useAppLocalizations } from '../gen_l10n/localizations_context';
 import { GameMode, GameModeExtension } from '../models/game_mode';
 import { useDocumentTitle } from '../platform/document_title';
 import { useNavigator } from '../platform/navigator';
+import type { PreferenceStore } from '../platform/preferences';
+import { usePreferences } from '../platform/preferences_context';
 import { setStatusBarStyle } from '../platform/status_bar';
 import { CurvedTabBar } from './curved_tab_bar';
 import styles from './tab_bar.module.css';
+
+/** The preference key of the mode tab chosen last on this device. */
+const lastModeTabKey = 'lastModeTab';
+
+/**
+ * The tab the shell opens on: the address's (a reload, a shared link), else the one the player
+ * chose last on this device, else multiplayer.
+ */
+export function startModeTab(store: PreferenceStore, section: string | undefined): GameMode {
+  return GameModeExtension.fromSection(section ?? store.getString(lastModeTabKey));
+}
 
 /**
  * The home screen: one page per game mode, all four alive side by side so that each keeps its
@@ -22,10 +35,15 @@ export function CustomTabBar({
 }) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
-  // A reload or a shared link of a mode's page opens on that mode's tab.
+  const store = usePreferences();
   const [selectedIndex, setSelectedIndex] = useState(() =>
-    GameMode.indexOf(GameModeExtension.fromSection(navigator.startSection)),
+    GameMode.indexOf(startModeTab(store, navigator.startSection)),
   );
+  const select = (index: number) => {
+    if (index === selectedIndex) return;
+    setSelectedIndex(index);
+    void store.setString(lastModeTabKey, GameMode[index]!);
+  };
   const selected = GameMode[selectedIndex]!;
   useEffect(() => navigator.setHomeAddress([selected]), [navigator, selected]);
 
@@ -62,7 +80,7 @@ export function CustomTabBar({
           count: newCounts?.[mode] ?? 0,
         }))}
         selectedIndex={selectedIndex}
-        onTap={setSelectedIndex}
+        onTap={select}
       />
     </div>
   );

@@ -3,7 +3,8 @@ import { useScreenSize } from '../extensions/context';
 import { useAppLocalizations } from '../gen_l10n/localizations_context';
 import { useDocumentTitle } from '../platform/document_title';
 import { useNavigator } from '../platform/navigator';
-import { IconButton } from './buttons';
+import { IconButton, iconButtonSize } from './buttons';
+import { StorageMarker, useStorageMarkerShown } from './storage_notice';
 import styles from './top_bar.module.css';
 
 export interface TopBarProps {
@@ -49,8 +50,14 @@ export function TopBar({
     ? title.toUpperCase()
     : StringExtensions.camelCaseToAllCaps(title);
   useDocumentTitle(within && [shownTitle, ...within]);
-  // The insets keep a long title clear of the corner buttons; it wraps instead.
-  const inset = width * (pin ? 0.25 : 0.15);
+  const hasArsenalButton = !upperCaseTitle && !isArsenal;
+  const buttonsAtASide = Math.max(
+    useStorageMarkerShown() ? 2 : 1,
+    [onSearch, pin, hasArsenalButton].filter(Boolean).length,
+  );
+  // The insets keep a long title clear of the corner buttons, on a narrow screen too; it wraps
+  // instead.
+  const inset = Math.max(width * (pin ? 0.25 : 0.15), buttonsAtASide * iconButtonSize + 10);
   return (
     <div className={styles.topBar}>
       <h1 className={styles.title} style={{ paddingLeft: inset, paddingRight: inset }}>
@@ -75,8 +82,9 @@ export function TopBar({
             onPressed={onNews}
           />
         )}
+        <StorageMarker />
       </span>
-      {(onSearch || pin || (!upperCaseTitle && !isArsenal)) && (
+      {(onSearch || pin || hasArsenalButton) && (
         <span className={styles.trailing}>
           {onSearch && (
             <IconButton
@@ -96,7 +104,7 @@ export function TopBar({
               onPressed={pin.onToggle}
             />
           )}
-          {!upperCaseTitle && !isArsenal && (
+          {hasArsenalButton && (
             <IconButton
               icon="arsenal"
               color="var(--color-primary)"

@@ -12,8 +12,10 @@ import { useViewContext, type ViewContext } from '../../utils/common/view_contex
 import { useModeProgress, useNewItemCounts } from '../../utils/progress_state';
 import { LazyList } from '../../widgets/lazy_list';
 import { LinkCard } from '../../widgets/link_card';
+import { Spacer } from '../../widgets/spacers';
 import { showAnimatedPopupFromBottom } from '../../widgets/popup_container';
 import { showOneButtonPopupDialog } from '../../widgets/popup_dialogs';
+import { tabBarCircleRise } from '../../widgets/curved_tab_bar';
 import { showKeysDialog } from '../../widgets/keys_dialog';
 import { CustomTabBar } from '../../widgets/tab_bar';
 import { TopBar } from '../../widgets/top_bar';
@@ -264,7 +266,13 @@ function CamoPageView({
         header={
           <PinnedItems gameMode={gameMode} rows={rows} isArsenal={isArsenal} onOpen={openItem} />
         }
-        footer={!isArsenal && <LinkCard title={l10n.backupProgress} onTap={openBackup} />}
+        footer={
+          <>
+            {!isArsenal && <LinkCard title={l10n.backupProgress} onTap={openBackup} />}
+            {/* Clear of the tab bar's raised circle, which stands over the list's end. */}
+            <Spacer height={tabBarCircleRise} width={0} />
+          </>
+        }
         renderRow={(row, index) => (
           <CategoryRowCard
             row={row}

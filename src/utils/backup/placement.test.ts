@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { camoHash, camoLayout } from '../common/camo_layout';
+import { camoHashes } from '../../test_support/items';
 import { readProgressFile, writeProgressFile } from './format';
 import type { FileLayout } from './layouts';
 import { plannedLists } from './merge';
 import { placeOnLayouts, plannedRecords } from './placement';
 
-/** Camos written as "type:Name". */
-const layoutOf = (...camos: string[]): string[] =>
-  camoLayout(
-    camos.map((camo) => {
-      const [type, name] = camo.split(':') as ['military', string];
-      return { type, name };
-    }),
-  ).map(camoHash);
+const layoutOf = camoHashes;
 const lastSeason = layoutOf('military:Granite', 'military:Savanna', 'mastery:Gold');
 const thisSeason = layoutOf('military:Obsidian', 'military:Granite', 'mastery:Gold');
 const saved = (aside: string[] = []): FileLayout => ({ camos: lastSeason, aside });

@@ -97,6 +97,16 @@ export function completeAll(store: PreferenceStore, mode: GameMode, item: Item):
   });
 }
 
+/** Marks every camo of the item open again: one entry per camo, whatever was stored. */
+export function clearItem(store: PreferenceStore, mode: GameMode, item: Item): ProgressChange {
+  return commitProgress(store, mode, item, {
+    kind: 'list',
+    key: itemKey(item, mode),
+    layout: itemLayout(item).camos,
+    list: item.camos.map(() => 'false'),
+  });
+}
+
 /**
  * Puts back exactly the list stored before `change` (an empty one where there was none). Written
  * in turn with the changes, so that it lands after the change it undoes.

@@ -2,6 +2,7 @@
 import './intents';
 
 export {
+  clearItem,
   completeAll,
   completeSection,
   toggleCamo,

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { camoHashes } from '../../test_support/items';
 import type { Stored } from '../../platform/preferences';
-import { camoHash, camoLayout } from '../common/camo_layout';
 import { applyProgressIntent, type ProgressIntent } from './intents';
 
-/** The hashes of camos written as "type:name", as a list's record holds them. */
-const layoutOf = (...camos: string[]): string[] =>
-  camoLayout(
-    camos.map((camo) => {
-      const [type, name] = camo.split(':') as ['military', string];
-      return { type, name };
-    }),
-  ).map(camoHash);
+const layoutOf = camoHashes;
 type CamoLayout = readonly string[];
 
 const season1 = layoutOf(

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../../../platform/preferences';
 import { renderWithProviders } from '../../../test_support/render';
 import { CamoItemPage } from './camo_item';
 import { itemWithCamos } from '../../../test_support/items';
-import { undoNoticeMs } from '../../../widgets/undo_notice';
+import { UndoNotice, undoNoticeMs } from '../../../widgets/undo_notice';
 import { itemLayout } from '../../../utils/progress_state/layouts';
 
 // Twelve military camos, "CAMO0" to "CAMO11"; the item's key in multiplayer is 7m.
@@ -20,10 +21,15 @@ beforeEach(async () => {
   store = await PreferenceStore.open();
 });
 
+// The undo notice has its place in the app's column, below the pages.
 const renderPage = () =>
-  renderWithProviders(<CamoItemPage item={item} gameMode="multiplayer" isArsenal={false} />, {
-    store,
-  });
+  renderWithProviders(
+    <>
+      <CamoItemPage item={item} gameMode="multiplayer" isArsenal={false} />
+      <UndoNotice />
+    </>,
+    { store },
+  );
 const reviewQuestion = () => screen.queryByRole('dialog', { name: 'Enjoying Vellumark?' });
 
 describe('the review question after a tap', () => {
@@ -100,20 +106,45 @@ describe('undo', () => {
     expect(notice()).toBeNull();
   });
 
-  it('says what was completed, and holds the review question until the notice is used', async () => {
+  it('says what was completed; an undo asks no review question, nor a tap soon after', async () => {
+    void store.setStringList('7m', list(9));
     renderPage();
     await userEvent.click(screen.getByRole('button', { name: 'COMPLETE SECTION: MILITARY' }));
     expect(notice()?.textContent).toBe('MILITARY completeUndo');
     expect(reviewQuestion()).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
-    expect(await screen.findByRole('dialog', { name: 'Enjoying Vellumark?' })).toBeTruthy();
+    expect(store.getStringList('7m')).toEqual(list(9));
+    // Ten complete after this tap: a mark that would ask, were it not just after an undo.
+    await userEvent.click(screen.getByRole('button', { name: 'CAMO9' }));
+    expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(10);
+    expect(reviewQuestion()).toBeNull();
+  });
+
+  it('clears every mark of the item, and the undo puts them back', async () => {
+    void store.setStringList('7m', list(3));
+    renderPage();
+    await userEvent.click(screen.getByRole('button', { name: 'CLEAR ALL MARKS' }));
+    expect(store.getStringList('7m')).toEqual(list(0));
+    expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0);
+    // Nothing left to clear.
+    expect(screen.queryByRole('button', { name: 'CLEAR ALL MARKS' })).toBeNull();
+    expect(notice()?.textContent).toBe('Every camo open againUndo');
+    await userEvent.click(within(notice()!).getByRole('button', { name: 'Undo' }));
+    expect(store.getStringList('7m')).toEqual(list(3));
+    expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(3);
+    expect(reviewQuestion()).toBeNull();
+  });
+
+  it('is not offered to clear an item with nothing marked', () => {
+    renderPage();
+    expect(screen.queryByRole('button', { name: 'CLEAR ALL MARKS' })).toBeNull();
   });
 
   describe('in time', () => {
     beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
     afterEach(() => vi.useRealTimers());
 
-    it('goes after a few seconds, keeping the change, and then the review question comes', async () => {
+    it('goes after its time, keeping the change, and then the review question comes', async () => {
       const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
       renderPage();
       await user.click(screen.getByRole('button', { name: 'QUICK COMPLETE ALL' }));
@@ -124,6 +155,51 @@ describe('undo', () => {
       expect(notice()).toBeNull();
       expect(store.getStringList('7m')).toEqual(list(12));
       expect(await screen.findByRole('dialog', { name: 'Enjoying Vellumark?' })).toBeTruthy();
+    });
+
+    it('waits while the pointer or the focus is on it, and counts on from there', async () => {
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      void store.setBool('hasShownReviewPrompt', true);
+      renderPage();
+      await user.click(screen.getByRole('button', { name: 'COMPLETE SECTION: MILITARY' }));
+      await act(() => void vi.advanceTimersByTime(undoNoticeMs / 2));
+      await user.hover(notice()!.firstElementChild!);
+      await act(() => void vi.advanceTimersByTime(undoNoticeMs * 3));
+      expect(notice()).not.toBeNull();
+      await user.unhover(notice()!.firstElementChild!);
+      await act(() => within(notice()!).getByRole('button', { name: 'Undo' }).focus());
+      await act(() => void vi.advanceTimersByTime(undoNoticeMs * 3));
+      expect(notice()).not.toBeNull();
+      // Off it again, the half it had left.
+      await act(() => screen.getByRole('button', { name: 'CAMO0' }).focus());
+      await act(() => void vi.advanceTimersByTime(undoNoticeMs / 2 - 100));
+      expect(notice()).not.toBeNull();
+      await act(() => void vi.advanceTimersByTime(200));
+      expect(notice()).toBeNull();
+    });
+
+    it('outlives its page, and undoes on its item', async () => {
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      void store.setBool('hasShownReviewPrompt', true);
+      let closePage = () => {};
+      function Closing() {
+        const [open, setOpen] = useState(true);
+        closePage = () => setOpen(false);
+        return (
+          <>
+            {open && <CamoItemPage item={item} gameMode="multiplayer" isArsenal={false} />}
+            <UndoNotice />
+          </>
+        );
+      }
+      renderWithProviders(<Closing />, { store });
+      await user.click(screen.getByRole('button', { name: 'QUICK COMPLETE ALL' }));
+      await act(() => closePage());
+      expect(screen.queryByRole('button', { name: 'CAMO0' })).toBeNull();
+      await act(() => void vi.advanceTimersByTime(undoNoticeMs - 100));
+      await user.click(within(notice()!).getByRole('button', { name: 'Undo' }));
+      expect(store.getStringList('7m')).toEqual([]);
+      await vi.waitFor(() => expect(localStorage.getItem('CapacitorStorage.7m')).toBe('[]'));
     });
   });
 });

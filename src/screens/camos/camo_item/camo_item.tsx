@@ -23,6 +23,7 @@ import {
 } from '../../../utils/common/progress';
 import { useViewContext } from '../../../utils/common/view_context';
 import {
+  clearItem,
   completeAll,
   completeSection,
   currentItemProgress,
@@ -40,11 +41,12 @@ import { Image } from '../../../widgets/image';
 import { scrollerRegion } from '../../../widgets/lazy_list';
 import { showAnimatedPopupFromBottom } from '../../../widgets/popup_container';
 import { TopBar } from '../../../widgets/top_bar';
-import { useUndoNotice } from '../../../widgets/undo_notice';
+import { useUndoNotices } from '../../../widgets/undo_notice';
 import styles from '../../../styling/page.module.css';
 import { ArsenalItemDescription } from './arsenal_item_widgets/arsenal_item_description';
 import { ArsenalItemStats } from './arsenal_item_widgets/arsenal_item_stats';
 import { CamoItemCamos, type CamoItemCamosProps } from './camo_item_widgets/camo_item_camos';
+import { CamoItemClearButton } from './camo_item_widgets/camo_item_clear_button';
 import {
   CamoItemChallengesPopup,
   challengesOf,
@@ -88,6 +90,26 @@ function CompleteAllButton({
   return <CamoItemCompleteAllButton onCompleteAllTapped={() => void onTapped()} />;
 }
 
+function ClearButton({
+  item,
+  gameMode,
+  onTapped,
+}: {
+  item: Item;
+  gameMode: GameMode;
+  onTapped: () => void;
+}) {
+  const progress = useItemProgress(gameMode, item);
+  if (getCompletedCount(item, progress) === 0) return null;
+  return <CamoItemClearButton onClearTapped={onTapped} />;
+}
+
+/**
+ * After an undo the list on screen is one the player did not just mark: no review question then,
+ * nor for a while after.
+ */
+const reviewQuietAfterUndoMs = 5000;
+
 /** Where the user records an item's camos in one mode, or, in its arsenal form, reads about it. */
 export function CamoItemPage({
   item,
@@ -105,7 +127,7 @@ export function CamoItemPage({
   const store = usePreferences();
   const { width, height } = useScreenSize();
   const isPinned = usePinnedItems(gameMode).includes(String(item.id));
-  const { notice, offer } = useUndoNotice();
+  const undoNotices = useUndoNotices();
   const scroller = useRef<HTMLDivElement>(null);
 
   // Opened, the weapon is no longer new; closed, its camos are not either. The arsenal form
@@ -120,8 +142,9 @@ export function CamoItemPage({
 
   const tryToReviewApp = useCallback(async () => {
     if (store.getBool(hasShownReviewPromptKey) === true) return;
+    if (undoNotices.undoneWithin(reviewQuietAfterUndoMs)) return;
     await reviewApp(context, store);
-  }, [context, store]);
+  }, [context, store, undoNotices]);
 
   const tappedCamo = useCallback(
     async (position: number) => {
@@ -133,27 +156,42 @@ export function CamoItemPage({
     [gameMode, item, store, tryToReviewApp],
   );
 
-  /** Offers to undo a completion; the review question waits until the offer is gone. */
+  /**
+   * Offers to undo a change, on this item whatever page is in front by then; resolves true when
+   * the offer ran out with the change kept.
+   */
   const offerUndo = useCallback(
+    async (text: string, change: ProgressChange) =>
+      (await undoNotices.offer(text, () => void undoChange(store, gameMode, item, change))) ===
+      'expired',
+    [gameMode, item, store, undoNotices],
+  );
+
+  /** The review question waits until the completion's offer has run out on this page. */
+  const offerUndoOfCompletion = useCallback(
     async (text: string, change: ProgressChange) => {
-      await offer(text, () => void undoChange(store, gameMode, item, change));
-      if (context.isMounted()) await tryToReviewApp();
+      if ((await offerUndo(text, change)) && context.isMounted()) await tryToReviewApp();
     },
-    [context, gameMode, item, offer, store, tryToReviewApp],
+    [context, offerUndo, tryToReviewApp],
   );
 
   const tappedCompleteSection = useCallback(
     async (type: CamoType) => {
       const change = completeSection(store, gameMode, item, type);
-      await offerUndo(context.l10n.sectionCompleted(context.l10n[type]), change);
+      await offerUndoOfCompletion(context.l10n.sectionCompleted(context.l10n[type]), change);
     },
-    [context, gameMode, item, offerUndo, store],
+    [context, gameMode, item, offerUndoOfCompletion, store],
   );
 
   const tappedCompleteAll = useCallback(async () => {
     const change = completeAll(store, gameMode, item);
     scrollToPosition(scroller.current);
-    await offerUndo(context.l10n.itemCompleted, change);
+    await offerUndoOfCompletion(context.l10n.itemCompleted, change);
+  }, [context, gameMode, item, offerUndoOfCompletion, store]);
+
+  const tappedClear = useCallback(() => {
+    const change = clearItem(store, gameMode, item);
+    void offerUndo(context.l10n.itemCleared, change);
   }, [context, gameMode, item, offerUndo, store]);
 
   const tappedChallenges = useCallback(
@@ -259,11 +297,11 @@ export function CamoItemPage({
           <>
             <div className={pageStyles.gap30} />
             <CompleteAllButton item={item} gameMode={gameMode} onTapped={tappedCompleteAll} />
+            <ClearButton item={item} gameMode={gameMode} onTapped={tappedClear} />
           </>
         )}
         <div className={pageStyles.gap180} />
       </div>
-      {notice}
     </div>
   );
 }

@@ -41,20 +41,22 @@ export function CamoItemCamosSectionHeader({
   return (
     <div ref={header} className={styles.header}>
       <h2 className={styles.title}>{title}</h2>
-      <span className={styles.count}>
-        <SpokenText
-          shown={`${shownComplete} / ${shownTotal}`}
-          spoken={l10n.countSpoken(shownComplete, shownTotal)}
+      <span className={styles.controls}>
+        <span className={styles.count}>
+          <SpokenText
+            shown={`${shownComplete} / ${shownTotal}`}
+            spoken={l10n.countSpoken(shownComplete, shownTotal)}
+          />
+        </span>
+        {complete < total && (
+          <CamoItemCompleteSectionButton title={title} onCompleteSectionTapped={completeSection} />
+        )}
+        <CamoItemChallengesButton
+          ref={challenges}
+          title={title}
+          onChallengesTapped={onChallengesTapped}
         />
       </span>
-      {complete < total && (
-        <CamoItemCompleteSectionButton title={title} onCompleteSectionTapped={completeSection} />
-      )}
-      <CamoItemChallengesButton
-        ref={challenges}
-        title={title}
-        onChallengesTapped={onChallengesTapped}
-      />
     </div>
   );
 }
