@@ -45,7 +45,7 @@ const newTiles = (page: Page) =>
     .locator('button[aria-pressed][aria-describedby]')
     .filter({ hasText: 'NEW' })
     // Letters only: the name may be set with breaks that fit it to its tile.
-    .evaluateAll((tiles) => tiles.map((tile) => tile.textContent!.replace(/[^\p{L}]/gu, '')));
+    .evaluateAll((tiles) => tiles.map((tile) => tile.textContent.replace(/[^\p{L}]/gu, '')));
 const tabDescription = (page: Page) =>
   page
     .getByRole('tab', { name: 'MULTIPLAYER' })
