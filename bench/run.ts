@@ -60,6 +60,7 @@ const season = await seasonMoveFigures();
 console.log(`season-move-ms-5000: ${season.ms.toFixed(0)}`);
 console.log(`season-move-longest-task-ms-5000: ${season.longestMs.toFixed(1)}`);
 console.log(`season-layout-kb-5000: ${season.recordKb.toFixed(0)}`);
+console.log(`season-seen-kb-5000: ${season.seenKb.toFixed(0)}`);
 console.log(`first-load-kb: ${(await firstLoadKb()).toFixed(1)}`);
 console.log(`warm-start-kb: ${(await warmStartKb()).toFixed(1)}`);
 const renders = await renderCounts();

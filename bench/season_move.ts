@@ -4,6 +4,8 @@
  * main thread's tasks between the app's marks of the move's start and end, median of 3 starts.
  * season-move-longest-task-ms-5000: the longest of those tasks (each slice of the move is one).
  * season-layout-kb-5000: what the layout records of those 5,000 lists take in storage.
+ * season-seen-kb-5000: what the mode's record of what was seen and is new takes then, each of
+ * the 5,000 weapons with its one new camo.
  */
 import type { Page } from 'playwright-core';
 import { generateCatalogue } from '../tools/catalogue/generate';
@@ -50,6 +52,7 @@ export async function seasonMoveFigures(rounds = 3) {
     const totals: number[] = [];
     const longest: number[] = [];
     let recordBytes = 0;
+    let seenBytes = 0;
     for (let round = 0; round < rounds; round++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
@@ -90,10 +93,21 @@ export async function seasonMoveFigures(rounds = 3) {
             .reduce((sum, key) => sum + key.length + (localStorage.getItem(key)?.length ?? 0), 0),
         );
         if ((await stored(page, 'm.layout')) < items) throw new Error('Not every list was moved');
+        seenBytes = await page.evaluate(() =>
+          ['seenItems', 'newItems', 'newCamos']
+            .map((name) => `CapacitorStorage.${name}.multiplayer`)
+            .reduce((sum, key) => sum + key.length + (localStorage.getItem(key)?.length ?? 0), 0),
+        );
+        if (seenBytes < items * 10) throw new Error('The new camos were not recorded');
       }
       await context.close();
     }
-    return { ms: median(totals), longestMs: median(longest), recordKb: recordBytes / 1024 };
+    return {
+      ms: median(totals),
+      longestMs: median(longest),
+      recordKb: recordBytes / 1024,
+      seenKb: seenBytes / 1024,
+    };
   });
 }
 

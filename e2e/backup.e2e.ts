@@ -35,6 +35,12 @@ async function deviceWith(lists: Record<string, string[]>) {
   }, lists);
   await opened.page.reload();
   await row(opened.page, 'MULTIPLAYER', 'ASSAULT RIFLES').waitFor();
+  // The pages behind their tabs have started too: each has recorded the catalogue it saw.
+  await opened.page.waitForFunction(
+    () =>
+      Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.seenItems.'))
+        .length === 4,
+  );
   return opened.page;
 }
 

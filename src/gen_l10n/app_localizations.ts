@@ -105,6 +105,12 @@ export interface AppLocalizations {
   readonly pin: string;
   /** The title of a mode page's section of pinned items. */
   readonly pinned: string;
+  /** The badge on a weapon or camo that a catalogue change brought and the player has not seen. */
+  readonly newBadge: string;
+  /** How many new weapons a category or mode holds, as shown; `count` already formatted. */
+  newCount(count: string): string;
+  /** The same, as a screen reader says it. */
+  newCountSpoken(count: string): string;
   /** The category page's toggle that hides the items whose every camo is complete. */
   readonly hideCompleted: string;
   /** The line in place of hidden items, which shows them again; `count` already formatted. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/preact';
+import { screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../test_support/render';
@@ -39,6 +39,28 @@ describe('tabs', () => {
     renderBar(0);
     const tab = screen.getByRole('tab', { name: 'MULTIPLAYER' });
     expect([tab.id, tab.getAttribute('aria-controls')]).toEqual(['tab-m', 'page-m']);
+  });
+});
+
+describe('a count of new things', () => {
+  it('shows over its tab and is said in words with the tab', () => {
+    renderWithProviders(
+      <CurvedTabBar
+        items={items.map((item, index) => ({ ...item, count: index === 1 ? 3 : 0 }))}
+        selectedIndex={0}
+        onTap={() => {}}
+      />,
+      { language: 'de' },
+    );
+    const zombies = screen.getByRole('tab', { name: 'ZOMBIES' });
+    expect(within(zombies).getByText('3')).toBeTruthy();
+    const describedBy = zombies.getAttribute('aria-describedby')!;
+    expect(document.getElementById(describedBy)!.textContent).toBe('Neue Waffen: 3');
+    expect(
+      tabs()
+        .filter((tab) => tab !== zombies)
+        .map((tab) => tab.getAttribute('aria-describedby')),
+    ).toEqual([null, null, null]);
   });
 });
 

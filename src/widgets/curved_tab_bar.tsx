@@ -1,4 +1,6 @@
-import { useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { useId, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { formatNumber } from '../extensions/number';
+import { useAppLocalizations } from '../gen_l10n/localizations_context';
 import type { IconName } from '../styling/icons';
 import styles from './curved_tab_bar.module.css';
 import { Icon } from './icon';
@@ -10,6 +12,8 @@ export interface CurvedTabBarItem {
   readonly id?: string;
   /** The id of the panel the tab shows. */
   readonly controls?: string;
+  /** The new things in the tab, counted over its icon; none at 0. */
+  readonly count?: number;
 }
 
 export interface CurvedTabBarProps {
@@ -48,6 +52,8 @@ function fitLabels(bar: HTMLElement) {
 
 /** The bottom tab bar: the selected tab's icon rides in a raised circle over a notch. */
 export function CurvedTabBar({ items, selectedIndex, onTap }: CurvedTabBarProps) {
+  const l10n = useAppLocalizations();
+  const countId = useId();
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const bar = useRef<HTMLElement>(null);
   const labels = items.map((item) => item.label).join('\n');
@@ -111,6 +117,8 @@ export function CurvedTabBar({ items, selectedIndex, onTap }: CurvedTabBarProps)
       <div role="tablist" className={styles.tabs}>
         {items.map((item, index) => {
           const isSelected = index === selectedIndex;
+          const count = item.count ?? 0;
+          const shown = count > 0 ? formatNumber(l10n.localeName, count) : '';
           return (
             <button
               key={item.id ?? index}
@@ -125,11 +133,23 @@ export function CurvedTabBar({ items, selectedIndex, onTap }: CurvedTabBarProps)
               aria-selected={isSelected}
               onClick={() => onTap(index)}
               onKeyDown={(event) => onKeyDown(event, index)}
+              // The count alone, "3", says nothing when read out: its words describe the tab.
+              aria-describedby={count > 0 ? `${countId}-${index}` : undefined}
             >
               <span className={styles.tabIcon}>
                 <Icon name={item.icon} size={24} color="var(--color-primary)" />
               </span>
               <span className={styles.label}>{item.label}</span>
+              {count > 0 && (
+                <>
+                  <span className={styles.count} aria-hidden="true">
+                    {shown}
+                  </span>
+                  <span id={`${countId}-${index}`} hidden>
+                    {l10n.newCountSpoken(shown)}
+                  </span>
+                </>
+              )}
             </button>
           );
         })}

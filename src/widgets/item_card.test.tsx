@@ -50,10 +50,31 @@ describe('accessible name and tap', () => {
       description: '3 of 5 camos complete',
       bar: 'GOLD TIGER progress',
     },
+    {
+      row: 'new item',
+      entry: item('goldTiger', 5),
+      completedCount: 3,
+      isItem: true,
+      isNew: true,
+      name: 'GOLD TIGER NEW 3 / 5 COMPLETE 25%',
+      description: '3 of 5 camos complete',
+      bar: 'GOLD TIGER progress',
+    },
+    {
+      row: 'category with new items',
+      entry: assaultRifles,
+      completedCount: undefined,
+      isItem: false,
+      newCount: 3,
+      name: 'ASSAULT RIFLES 3 NEW 25%',
+      // "3 NEW" names it as it shows; the words say what is new.
+      description: 'New weapons: 3',
+      bar: 'ASSAULT RIFLES progress',
+    },
   ])(
     'a $row card is one button named $name',
-    async ({ entry, isItem, name, description, completedCount, bar }) => {
-      const { onTap, card } = renderCard({ entry, isItem, completedCount });
+    async ({ entry, isItem, name, description, completedCount, bar, isNew, newCount }) => {
+      const { onTap, card } = renderCard({ entry, isItem, completedCount, isNew, newCount });
       await userEvent.click(screen.getByRole('button', { name }));
       expect(onTap).toHaveBeenCalledTimes(1);
       // Its visible words, as they read, are its name: the icon's glyph aside.
@@ -94,6 +115,18 @@ describe('DLC badge', () => {
   ])('$entry.name with isDLC $entry.isDLC: badge $badge', ({ entry, badge }) => {
     renderCard({ entry });
     expect(screen.queryAllByText('DLC')).toHaveLength(badge ? 1 : 0);
+  });
+});
+
+describe('NEW badge', () => {
+  it.each([
+    { language: 'de', props: { isNew: true }, badge: 'NEU' },
+    { language: 'ru', props: { newCount: 12 }, badge: 'НОВИНКИ: 12' },
+    { language: 'en', props: { newCount: 0 }, badge: null },
+    { language: 'en', props: {}, badge: null },
+  ])('$language $props: $badge', ({ language, props, badge }) => {
+    const { card } = renderCard({ entry: item('ak74', 5), isItem: true, ...props }, language);
+    expect(card.querySelector('[class*="newBadge"]')?.textContent ?? null).toBe(badge);
   });
 });
 

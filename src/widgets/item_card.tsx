@@ -21,6 +21,10 @@ export interface ItemCardProps {
   readonly percentage: number;
   /** The item's complete camos, shown over its number of camos on item rows. */
   readonly completedCount?: number;
+  /** An item row's item is new in the mode and its page not yet opened. */
+  readonly isNew?: boolean;
+  /** A category row's new items. */
+  readonly newCount?: number;
 }
 
 function isItemEntry(entry: Category | Item): entry is Item {
@@ -35,6 +39,8 @@ export function ItemCard({
   isArsenal,
   percentage,
   completedCount = 0,
+  isNew = false,
+  newCount = 0,
 }: ItemCardProps) {
   const l10n = useAppLocalizations();
   const { width } = useScreenSize();
@@ -44,6 +50,11 @@ export function ItemCard({
     : Category.convertCodeToName(l10n, entry.name).toUpperCase();
   const isDLC = item?.isDLC === true;
   const showsCount = isItem && item !== undefined && !isArsenal;
+  const newText = isNew
+    ? l10n.newBadge
+    : newCount > 0
+      ? l10n.newCount(formatNumber(l10n.localeName, newCount))
+      : undefined;
   // Named by its texts alone: from content, the bar's value would be read out next to its text.
   // The spaces between the parts, which flex layout does not draw, keep the words of the visible
   // text apart as the name has them, so a spoken command by what the card shows finds it.
@@ -51,6 +62,7 @@ export function ItemCard({
   const labelledBy = [
     `${id}-title`,
     isDLC && `${id}-badge`,
+    newText && `${id}-new`,
     showsCount && `${id}-count`,
     !isArsenal && `${id}-percentage`,
   ]
@@ -64,7 +76,11 @@ export function ItemCard({
       aria-labelledby={labelledBy}
       // The count in words, "3 of 12 camos complete", which "3 / 12" is not when read out. Its
       // name keeps the shown "3 / 12" nonetheless, for a spoken command by what the card shows.
-      aria-describedby={showsCount ? `${id}-spoken` : undefined}
+      aria-describedby={
+        [showsCount && `${id}-spoken`, newCount > 0 && `${id}-new-spoken`]
+          .filter(Boolean)
+          .join(' ') || undefined
+      }
       onClick={onTap}
     >
       <span className={styles.titleRow}>
@@ -75,6 +91,11 @@ export function ItemCard({
           {isDLC && (
             <span id={`${id}-badge`} className={styles.badge}>
               DLC
+            </span>
+          )}{' '}
+          {newText && (
+            <span id={`${id}-new`} className={styles.newBadge}>
+              {newText}
             </span>
           )}
         </span>{' '}
@@ -93,6 +114,11 @@ export function ItemCard({
             formatNumber(l10n.localeName, completedCount),
             formatNumber(l10n.localeName, item.camos.length),
           )}
+        </span>
+      )}
+      {newCount > 0 && (
+        <span id={`${id}-new-spoken`} hidden>
+          {l10n.newCountSpoken(formatNumber(l10n.localeName, newCount))}
         </span>
       )}
       {!isArsenal && (

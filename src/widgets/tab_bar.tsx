@@ -27,8 +27,11 @@ export function startModeTab(store: PreferenceStore, section: string | undefined
  */
 export function CustomTabBar({
   page,
+  newCounts,
 }: {
   page: (gameMode: GameMode, inFront: boolean) => ReactNode;
+  /** Each mode's new weapons, counted on its tab. */
+  newCounts?: Readonly<Record<GameMode, number>>;
 }) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
@@ -74,6 +77,7 @@ export function CustomTabBar({
           controls: `mode-page-${mode}`,
           label: GameModeExtension.stringValue(mode, l10n),
           icon: mode,
+          count: newCounts?.[mode] ?? 0,
         }))}
         selectedIndex={selectedIndex}
         onTap={select}

@@ -9,7 +9,7 @@ import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import { checkAppVersion } from '../../utils/common/app_services';
 import { useViewContext, type ViewContext } from '../../utils/common/view_context';
-import { useModeProgress } from '../../utils/progress_state';
+import { useModeProgress, useNewItemCounts } from '../../utils/progress_state';
 import { LazyList } from '../../widgets/lazy_list';
 import { LinkCard } from '../../widgets/link_card';
 import { Spacer } from '../../widgets/spacers';
@@ -90,9 +90,11 @@ export function CamoPages() {
       return true;
     }, [l10n, navigator]),
   );
+  const newCounts = useNewItemCounts();
   return (
     <CustomTabBar
       page={(gameMode, inFront) => <CamoPage gameMode={gameMode} inFront={inFront} order={order} />}
+      newCounts={newCounts}
     />
   );
 }
@@ -274,6 +276,7 @@ function CamoPageView({
         renderRow={(row, index) => (
           <CategoryRowCard
             row={row}
+            gameMode={gameMode}
             isArsenal={isArsenal}
             percentage={progress.rows[index]!}
             onOpen={openCategory}

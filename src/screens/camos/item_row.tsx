@@ -4,7 +4,7 @@ import type { Item } from '../../models/item';
 import type { Navigator } from '../../platform/navigator';
 import { getCompletedCount, getProgressPercentage } from '../../utils/common/progress';
 import { navigateToScreen } from '../../utils/common/navigation';
-import { useItemProgress } from '../../utils/progress_state';
+import { useIsNewItem, useItemProgress } from '../../utils/progress_state';
 import { ItemCard } from '../../widgets/item_card';
 import styles from '../../styling/page.module.css';
 
@@ -57,6 +57,7 @@ export const ItemRow = memo(function ItemRow({
   onOpen: (item: Item) => void;
 }) {
   const progress = useItemProgress(gameMode, item);
+  const isNew = useIsNewItem(gameMode, item);
   return (
     <ItemCard
       entry={item}
@@ -64,6 +65,7 @@ export const ItemRow = memo(function ItemRow({
       isArsenal={isArsenal}
       percentage={getProgressPercentage(item, progress)}
       completedCount={getCompletedCount(item, progress)}
+      isNew={isNew}
       onTap={() => onOpen(item)}
     />
   );

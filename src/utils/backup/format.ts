@@ -3,6 +3,7 @@ import type { PreferenceStore } from '../../platform/preferences';
 import { parseProgressKey } from '../common/progress';
 import { choiceMembers, readChoices, type PlayerChoices } from './choices';
 import { layoutsMember, readLayoutsMember, type FileLayouts } from './layouts';
+import { newsMember, readNewsMember, type FileNews } from './news';
 
 /** The name a progress file gives its format; see docs/progress_file.md. */
 const progressFileFormat = 'vellumark-progress';
@@ -28,6 +29,8 @@ export interface ProgressFile {
   readonly choices?: PlayerChoices;
   /** The camos each list was written against, where the file says. */
   readonly layouts?: FileLayouts;
+  /** Per mode, what was seen of the catalogue and what is still new, where the file says. */
+  readonly news?: FileNews;
 }
 
 /** Why a text is not a progress file this app can load. */
@@ -81,6 +84,7 @@ export function writeProgressFile(
   exportedAt: Date,
   choices?: PlayerChoices,
   layouts?: FileLayouts,
+  news?: FileNews,
 ): string {
   const keys = [...progress.keys()].filter((key) => parseProgressKey(key)).sort(compareKeys);
   const lines = keys.map((key) => {
@@ -88,9 +92,11 @@ export function writeProgressFile(
     return `    ${JSON.stringify(key)}: ${JSON.stringify(list)}`;
   });
   const camoLayouts = layouts && layoutsMember(layouts);
+  const seenCatalogue = news && newsMember(news);
   const members = Object.entries({
     ...(choices && choiceMembers(choices)),
     ...(camoLayouts && { camoLayouts }),
+    ...(seenCatalogue && { seenCatalogue }),
   }).map(([name, value]) => `,\n  ${JSON.stringify(name)}: ${JSON.stringify(value)}`);
   return [
     '{',
@@ -128,7 +134,8 @@ export function readProgressFile(text: string): ReadResult {
   if (!isJsonObject(json) || json.format !== progressFileFormat) {
     return fail({ kind: 'otherFormat' });
   }
-  const { version, exportedAt, progress, pinnedItems, hideCompleted, camoLayouts } = json;
+  const { version, exportedAt, progress, pinnedItems, hideCompleted, camoLayouts, seenCatalogue } =
+    json;
   if (typeof version === 'bigint' || (typeof version === 'number' && version > progressFileVersion))
     return fail({ kind: 'newerVersion', version: String(version) });
   if (version !== progressFileVersion) return fail({ kind: 'badField', field: 'version' });
@@ -150,7 +157,10 @@ export function readProgressFile(text: string): ReadResult {
   const layouts = camoLayouts === undefined ? undefined : readLayoutsMember(camoLayouts);
   if (camoLayouts !== undefined && !layouts)
     return fail({ kind: 'badField', field: 'camoLayouts' });
-  const file = { exportedAt, progress: lists, ...(layouts && { layouts }) };
+  const news = seenCatalogue === undefined ? undefined : readNewsMember(seenCatalogue);
+  if (seenCatalogue !== undefined && !news)
+    return fail({ kind: 'badField', field: 'seenCatalogue' });
+  const file = { exportedAt, progress: lists, ...(layouts && { layouts }), ...(news && { news }) };
   if (pinnedItems === undefined && hideCompleted === undefined) return { ok: true, file };
   const choices = readChoices(pinnedItems, hideCompleted);
   if ('badField' in choices) return fail({ kind: 'badField', field: choices.badField });

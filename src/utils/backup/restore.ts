@@ -4,6 +4,7 @@ import { layoutRecordKey, layoutRecordValue } from '../progress_state/layouts';
 import { restoreChoices } from './choices';
 import { storedProgress, type ProgressFile } from './format';
 import { storedLayouts } from './layouts';
+import { restoreNews } from './news';
 import { plannedLists, type ImportChoice } from './merge';
 import { placeOnLayouts, plannedRecords, type Placement } from './placement';
 import { summarizeChange, type ImportSummary } from './summary';
@@ -58,6 +59,7 @@ export async function restoreProgress(
   const written = await Promise.all([
     prefs.setStringLists(entries),
     file.choices ? restoreChoices(prefs, file.choices, choice) : true,
+    file.news ? restoreNews(prefs, file.news, choice) : true,
   ]);
   return written.every(Boolean);
 }

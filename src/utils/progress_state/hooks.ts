@@ -1,12 +1,13 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import type { GameMode } from '../../models/game_mode';
+import { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import type { ItemProgress } from '../common/progress';
 import { itemKey, storedItemProgress, subscribeToKeys } from './item_progress';
-import { layoutRecordKey } from './layouts';
+import { itemLayout, layoutRecordKey } from './layouts';
 import { laterSource, type Source } from './later_source';
+import { newCamoEntry, newCamosKey, newItemsKey } from './news';
 import { completedItemsSource, modeProgressSource, type ModeProgress } from './mode_progress';
 import { hideCompletedKey, isHidingCompleted, pinnedItemsKey, storedPins } from './player_choices';
 
@@ -71,4 +72,86 @@ export function usePinnedItems(mode: GameMode): readonly string[] {
 export function useHidingCompleted(mode: GameMode): boolean {
   const store = usePreferences();
   return useStored(hideCompletedKey(mode), () => isHidingCompleted(store, mode));
+}
+
+const noneNew: ReadonlySet<string> = new Set();
+const newSets = new WeakMap<readonly string[], ReadonlySet<string>>();
+
+function setOf(list: readonly string[] | undefined): ReadonlySet<string> {
+  if (!list) return noneNew;
+  let set = newSets.get(list);
+  if (!set) {
+    set = new Set(list);
+    newSets.set(list, set);
+  }
+  return set;
+}
+
+/** Whether the item is a new weapon of the mode whose page is still to be opened. */
+export function useIsNewItem(mode: GameMode, item: Item): boolean {
+  const store = usePreferences();
+  const id = String(item.id);
+  return useStored(newItemsKey(mode), () => setOf(store.getStringList(newItemsKey(mode))).has(id));
+}
+
+/** How many of the items are new weapons of the mode, for their category's row. */
+export function useNewItemCount(mode: GameMode, items: readonly Item[]): number {
+  const store = usePreferences();
+  return useStored(newItemsKey(mode), () => {
+    const list = store.getStringList(newItemsKey(mode));
+    if (!list || list.length === 0) return 0;
+    const ids = setOf(list);
+    return items.reduce((count, item) => (ids.has(String(item.id)) ? count + 1 : count), 0);
+  });
+}
+
+/** How many new weapons each mode has, for the mode tabs. */
+export function useNewItemCounts(): Readonly<Record<GameMode, number>> {
+  const store = usePreferences();
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      subscribeToKeys(
+        store,
+        (changed) => GameMode.some((mode) => changed === newItemsKey(mode)),
+        onChange,
+      ),
+    [store],
+  );
+  // As one text, which is the same value while no count changed.
+  const counts = useSyncExternalStore(subscribe, () =>
+    GameMode.map((mode) => store.getStringList(newItemsKey(mode))?.length ?? 0).join(','),
+  );
+  return useMemo(() => {
+    const each = counts.split(',').map(Number);
+    return Object.fromEntries(GameMode.map((mode, index) => [mode, each[index]!])) as Record<
+      GameMode,
+      number
+    >;
+  }, [counts]);
+}
+
+const notNew: readonly boolean[] = Object.freeze([]);
+const newFlags = new WeakMap<readonly string[], WeakMap<Item, readonly boolean[]>>();
+
+/** For each camo of the item, by position, whether it is new on it and its page still open. */
+export function useNewCamos(mode: GameMode, item: Item): readonly boolean[] {
+  const store = usePreferences();
+  return useStored(newCamosKey(mode), () => {
+    const list = store.getStringList(newCamosKey(mode));
+    if (!list || list.length === 0) return notNew;
+    let byItem = newFlags.get(list);
+    if (!byItem) {
+      byItem = new WeakMap();
+      newFlags.set(list, byItem);
+    }
+    let flags = byItem.get(item);
+    if (!flags) {
+      const entries = setOf(list);
+      const id = String(item.id);
+      flags = itemLayout(item).camos.map((camo) => entries.has(newCamoEntry(id, camo)));
+      if (!flags.includes(true)) flags = notNew;
+      byItem.set(item, flags);
+    }
+    return flags;
+  });
 }

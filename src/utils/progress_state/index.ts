@@ -15,8 +15,13 @@ export {
   useHidingCompleted,
   useItemProgress,
   useModeProgress,
+  useIsNewItem,
+  useNewCamos,
+  useNewItemCount,
+  useNewItemCounts,
   usePinnedItems,
 } from './hooks';
+export { sawCamos, sawItem } from './news';
 export type { ModeProgress } from './mode_progress';
 export { catalogueLayoutOf, mayNeedLastCatalogue, settleLayouts } from './season';
 export { setHidingCompleted, togglePin } from './player_choices';

@@ -4,9 +4,11 @@ import {
   type ChangeApplier,
   type Stored,
 } from '../../platform/preferences';
+import { GameMode } from '../../models/game_mode';
 import { sameLayout } from '../common/camo_layout';
 import { readStoredProgress, storedForm } from '../common/progress';
 import { layoutRecordKey, layoutRecordValue, readLayoutRecord, type LayoutRecord } from './layouts';
+import { newsEntries, nextNews, readNews, withoutCamosOf, withoutItem } from './news';
 
 /**
  * What a change to progress means, as values, so that applying it again (late, twice, after the
@@ -42,7 +44,16 @@ export type ProgressIntent =
       ])[];
     }
   /** The item is pinned in the list of pins under `key`, or not. */
-  | { readonly kind: 'pin'; readonly key: string; readonly id: string; readonly pinned: boolean };
+  | { readonly kind: 'pin'; readonly key: string; readonly id: string; readonly pinned: boolean }
+  /** A start of the mode with a catalogue of these ids, on which these camos are new. */
+  | {
+      readonly kind: 'started';
+      readonly mode: GameMode;
+      readonly ids: readonly string[];
+      readonly newCamos: readonly string[];
+    }
+  /** The item's page was opened, or closed: it, or its camos, are no longer new. */
+  | { readonly kind: 'sawItem' | 'sawCamos'; readonly mode: GameMode; readonly id: string };
 
 type Read = (key: string) => unknown;
 
@@ -65,6 +76,7 @@ function readIntent(value: unknown): ProgressIntent | undefined {
   const intent = value as Record<string, unknown>;
   const keyed = typeof intent.key === 'string';
   const laidOut = keyed && asStringList(intent.layout) !== undefined;
+  const ofMode = GameMode.includes(intent.mode as GameMode);
   const valid =
     (intent.kind === 'camos' &&
       laidOut &&
@@ -77,7 +89,14 @@ function readIntent(value: unknown): ProgressIntent | undefined {
     (intent.kind === 'pin' &&
       keyed &&
       typeof intent.id === 'string' &&
-      typeof intent.pinned === 'boolean');
+      typeof intent.pinned === 'boolean') ||
+    (intent.kind === 'started' &&
+      ofMode &&
+      asStringList(intent.ids) !== undefined &&
+      asStringList(intent.newCamos) !== undefined) ||
+    ((intent.kind === 'sawItem' || intent.kind === 'sawCamos') &&
+      ofMode &&
+      typeof intent.id === 'string');
   return valid ? (value as ProgressIntent) : undefined;
 }
 
@@ -227,6 +246,14 @@ export const applyProgressIntent: ChangeApplier = (value, read) => {
       return new Map(applyMove(read, intent.moves));
     case 'pin':
       return new Map(applyPin(read, intent.key, intent.id, intent.pinned));
+    case 'started': {
+      const before = readNews(intent.mode, read);
+      return newsEntries(intent.mode, before, nextNews(before, intent));
+    }
+    case 'sawItem':
+      return withoutItem(read, intent.mode, intent.id);
+    case 'sawCamos':
+      return withoutCamosOf(read, intent.mode, intent.id);
   }
 };
 

@@ -6,6 +6,7 @@ import { progressLock } from './changes';
 import type { ProgressIntent } from './intents';
 import { itemKey } from './item_progress';
 import { itemLayout, layoutRecordKey, readLayoutRecord } from './layouts';
+import { camosNewOn, recordStart, seenItemsKey } from './news';
 
 /** Main-thread time a slice of the move may take before the page gets the thread back. */
 const sliceMs = 8;
@@ -55,7 +56,7 @@ async function inSlices<T>(items: readonly T[], each: (item: T) => void): Promis
  * recorded no layout is taken as written against `lastCatalogue` (the copy kept from the last
  * start), or, without one, against the layout it has now. Each list moves whole, with its record,
  * under the mode's lock: a start cut short leaves every list moved or not, and the next one
- * finishes.
+ * finishes. What the catalogue brought that the mode had not seen is recorded first.
  */
 export async function settleLayouts(
   store: PreferenceStore,
@@ -67,9 +68,12 @@ export async function settleLayouts(
   performance.mark('vellumark:season-move');
   const moves: Move[] = [];
   const unrecorded: Item[] = [];
+  const ids: string[] = [];
+  const newCamos: string[] = [];
   let lists = 0;
   await inSlices(items, (item) => {
     const key = itemKey(item, mode);
+    ids.push(String(item.id));
     catalogueItems.set(key, item);
     const record = store.getStringList(layoutRecordKey(key));
     if (record === undefined && store.getStringList(key) === undefined) return;
@@ -77,9 +81,16 @@ export async function settleLayouts(
     const layout = itemLayout(item);
     const recorded = readLayoutRecord(record);
     if (recorded?.text === layout.text) return;
-    if (recorded) moves.push([key, layout.camos, null]);
-    else unrecorded.push(item);
+    if (recorded) {
+      moves.push([key, layout.camos, null]);
+      // The record, still unmoved, says which camos the player had seen on it.
+      newCamos.push(...camosNewOn(item, recorded.camos));
+    } else unrecorded.push(item);
   });
+  // Before the move, which would leave no trace of the camos it found new.
+  if (newCamos.length > 0 || store.getString(seenItemsKey(mode)) !== ids.join(',')) {
+    await recordStart(store, mode, { ids, newCamos });
+  }
   if (unrecorded.length > 0) {
     const last = new Map((await lastCatalogue?.())?.map((item) => [item.id, item]));
     for (const item of unrecorded) {

@@ -8,6 +8,7 @@ import { renderWithProviders } from '../../../test_support/render';
 import { CamoItemPage } from './camo_item';
 import { itemWithCamos } from '../../../test_support/items';
 import { UndoNotice, undoNoticeMs } from '../../../widgets/undo_notice';
+import { itemLayout } from '../../../utils/progress_state/layouts';
 
 // Twelve military camos, "CAMO0" to "CAMO11"; the item's key in multiplayer is 7m.
 const item = itemWithCamos(Array(12).fill('military'));
@@ -243,5 +244,39 @@ describe('the challenges', () => {
       .getAllByRole('heading', { level: 3 })
       .map((heading) => heading.textContent);
     expect(entries).toEqual(['CAMO0', expect.stringMatching(/^CAMO1.*COMPLETE$/)]);
+  });
+});
+
+describe('what is new on the item', () => {
+  const camo1 = itemLayout(item).camos[1]!;
+  beforeEach(() => {
+    void store.setStringList('newItems.multiplayer', ['7', '8']);
+    void store.setStringList('newCamos.multiplayer', [`7:${camo1}`, '8:abc']);
+  });
+
+  it('shows NEW on its new camos, said with their names, while the page is open', () => {
+    renderPage();
+    expect(screen.getByRole('button', { name: 'CAMO1', description: 'NEW' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { description: 'NEW' })).toHaveLength(1);
+    expect(screen.getAllByText('NEW')).toHaveLength(1);
+  });
+
+  it('is no longer a new weapon once opened, and its camos are not new once closed', async () => {
+    const view = renderPage();
+    await vi.waitFor(() => expect(store.getStringList('newItems.multiplayer')).toEqual(['8']));
+    expect(store.getStringList('newCamos.multiplayer')).toHaveLength(2);
+    view.unmount();
+    await vi.waitFor(() => expect(store.getStringList('newCamos.multiplayer')).toEqual(['8:abc']));
+  });
+
+  it('stays new under its arsenal form opened from a mode', async () => {
+    const view = renderWithProviders(
+      <CamoItemPage item={item} gameMode="multiplayer" isArsenal />,
+      { store },
+    );
+    view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(store.getStringList('newItems.multiplayer')).toEqual(['7', '8']);
+    expect(store.getStringList('newCamos.multiplayer')).toHaveLength(2);
   });
 });

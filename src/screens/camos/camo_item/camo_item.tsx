@@ -27,10 +27,13 @@ import {
   completeAll,
   completeSection,
   currentItemProgress,
+  sawCamos,
+  sawItem,
   toggleCamo,
   togglePin,
   undoChange,
   useItemProgress,
+  useNewCamos,
   usePinnedItems,
   type ProgressChange,
 } from '../../../utils/progress_state';
@@ -67,9 +70,10 @@ function ItemProgressBar({ item, gameMode }: { item: Item; gameMode: GameMode })
 function ItemCamos({
   gameMode,
   ...props
-}: Omit<CamoItemCamosProps, 'progress'> & { gameMode: GameMode }) {
+}: Omit<CamoItemCamosProps, 'progress' | 'newCamos'> & { gameMode: GameMode }) {
   const progress = useItemProgress(gameMode, props.item);
-  return <CamoItemCamos {...props} progress={progress} />;
+  const newCamos = useNewCamos(gameMode, props.item);
+  return <CamoItemCamos {...props} progress={progress} newCamos={newCamos} />;
 }
 
 function CompleteAllButton({
@@ -125,6 +129,16 @@ export function CamoItemPage({
   const isPinned = usePinnedItems(gameMode).includes(String(item.id));
   const undoNotices = useUndoNotices();
   const scroller = useRef<HTMLDivElement>(null);
+
+  // Opened, the weapon is no longer new; closed, its camos are not either. The arsenal form
+  // opened over a mode's page leaves that page's camos new.
+  const ownsNews = !isArsenal || gameMode === 'arsenal';
+  useEffect(() => {
+    if (!ownsNews) return;
+    const id = String(item.id);
+    void sawItem(store, gameMode, id);
+    return () => void sawCamos(store, gameMode, id);
+  }, [gameMode, item.id, ownsNews, store]);
 
   const tryToReviewApp = useCallback(async () => {
     if (store.getBool(hasShownReviewPromptKey) === true) return;

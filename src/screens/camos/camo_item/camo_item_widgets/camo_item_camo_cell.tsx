@@ -1,5 +1,6 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { StringExtensions } from '../../../../extensions/string';
+import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
 import type { Camo } from '../../../../models/camo';
 import { buildImageUrl } from '../../../../utils/common/image_url';
 import { Image } from '../../../../widgets/image';
@@ -12,6 +13,8 @@ export interface CamoItemCamoCellProps {
   /** The camo's position in the item's camos, reported on a tap. */
   readonly position: number;
   readonly isCompleted: boolean;
+  /** New on the item since the player last closed its page. */
+  readonly isNew?: boolean;
   /** Must keep its identity across redraws, or every cell redraws on every tap. */
   readonly onCamoTapped: (index: number) => void;
   /** Whether Tab reaches this tile: one of its section does, the arrows reach the others. */
@@ -28,15 +31,19 @@ export const CamoItemCamoCell = memo(function CamoItemCamoCell({
   camo,
   position,
   isCompleted,
+  isNew = false,
   onCamoTapped,
   inTabOrder = true,
 }: CamoItemCamoCellProps) {
+  const l10n = useAppLocalizations();
+  const badgeId = useId();
   return (
     <button
       type="button"
       tabIndex={inTabOrder ? 0 : -1}
       className={styles.cell}
       aria-pressed={isCompleted}
+      aria-describedby={isNew ? badgeId : undefined}
       onClick={() => onCamoTapped(position)}
     >
       <Image
@@ -51,6 +58,12 @@ export const CamoItemCamoCell = memo(function CamoItemCamoCell({
         camoType={camo.type}
       />
       <span className={styles.name}>{StringExtensions.camelCaseToAllCaps(camo.name)}</span>
+      {/* Said after the name, which stays the camo's own for a spoken command. */}
+      {isNew && (
+        <span id={badgeId} className={styles.newBadge} aria-hidden="true">
+          {l10n.newBadge}
+        </span>
+      )}
     </button>
   );
 });

@@ -11,6 +11,8 @@ export interface CamoItemCamosProps {
   readonly item: Item;
   /** The item's completion, an entry per camo; a shorter list leaves the rest not complete. */
   readonly progress: ItemProgress;
+  /** By position, the camos new on the item; a shorter list leaves the rest not new. */
+  readonly newCamos?: readonly boolean[];
   /** Given the tapped camo's position in the item's camos. */
   readonly onCamoTapped: (index: number) => void;
   readonly onChallengesTapped: (camoType: CamoType) => void;
@@ -36,6 +38,7 @@ function useStableCallback<Args extends unknown[]>(
 export function CamoItemCamos({
   item,
   progress,
+  newCamos = [],
   onCamoTapped,
   onChallengesTapped,
   onCompleteSectionTapped,
@@ -63,6 +66,7 @@ export function CamoItemCamos({
             <CamoItemCamosSection
               item={item}
               progress={progress}
+              newCamos={newCamos}
               positions={positions}
               onCamoTapped={camoTapped}
             />

@@ -9,6 +9,8 @@ import styles from './camo_item_camos_section.module.css';
 export interface CamoItemCamosSectionProps {
   readonly item: Item;
   readonly progress: ItemProgress;
+  /** By position, the camos new on the item. */
+  readonly newCamos?: readonly boolean[];
   /** Where in the item's camos each cell's camo stands, in the order the cells show them. */
   readonly positions: readonly number[];
   /** Must keep its identity across redraws, or every cell redraws on every tap. */
@@ -22,6 +24,7 @@ export interface CamoItemCamosSectionProps {
 export function CamoItemCamosSection({
   item,
   progress,
+  newCamos = [],
   positions,
   onCamoTapped,
 }: CamoItemCamosSectionProps) {
@@ -58,6 +61,7 @@ export function CamoItemCamosSection({
           position={position}
           // A progress list shorter than the camos leaves the rest not complete.
           isCompleted={progress[position] === true}
+          isNew={newCamos[position] === true}
           onCamoTapped={onCamoTapped}
           // A section that lost tiles (a camo hidden) keeps its last one in reach.
           inTabOrder={index === Math.min(roving, positions.length - 1)}
