@@ -259,9 +259,9 @@ describe('a season’s move of 5,000 lists cut short', () => {
     const crashed = page.waitForEvent('crash');
     void cdp.send('Page.crash').catch(() => {});
     await crashed;
-    const cut = await counts();
-    expect(cut.mixed).toBe(0);
-    expect(cut.moved).toBeLessThan(items);
+    // This page hears a list and its record as two messages; a list half moved would stay so.
+    await expect.poll(async () => (await counts()).mixed).toBe(0);
+    expect((await counts()).moved).toBeLessThan(items);
 
     const next = await context.newPage();
     await next.goto(home);
