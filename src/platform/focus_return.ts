@@ -105,6 +105,15 @@ export function focusPageHeading(layer: HTMLElement): void {
 }
 
 /**
+ * For a control about to go with its own press (the item page's complete-all and clear): its
+ * page takes the focus, rather than the document when the control leaves.
+ */
+export function keepFocusOnPage(control: HTMLElement): void {
+  if (control !== document.activeElement) return;
+  control.closest<HTMLElement>('main[tabindex]')?.focus({ preventScroll: true });
+}
+
+/**
  * Where the focus goes when an entry that no control opened closes (a dialog the app showed at
  * launch): the heading of what is in front, the topmost of `layers`, instead of the document.
  */

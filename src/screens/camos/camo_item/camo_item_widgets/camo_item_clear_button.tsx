@@ -1,4 +1,5 @@
 import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
+import { keepFocusOnPage } from '../../../../platform/focus_return';
 import styles from './camo_item_clear_button.module.css';
 
 /** Marks every camo of the item open again; the page offers to undo it. */
@@ -9,12 +10,8 @@ export function CamoItemClearButton({ onClearTapped }: { readonly onClearTapped:
       type="button"
       className={styles.button}
       onClick={(event) => {
-        // The button goes with the item's last mark: the focus goes to its page rather than
-        // falling out of it.
-        const button = event.currentTarget;
-        if (button === document.activeElement) {
-          button.closest<HTMLElement>('main[tabindex]')?.focus({ preventScroll: true });
-        }
+        // The button goes with this press.
+        keepFocusOnPage(event.currentTarget);
         onClearTapped();
       }}
     >

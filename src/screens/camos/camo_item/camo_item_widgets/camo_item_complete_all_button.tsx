@@ -1,4 +1,5 @@
 import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
+import { keepFocusOnPage } from '../../../../platform/focus_return';
 import styles from './camo_item_complete_all_button.module.css';
 
 export interface CamoItemCompleteAllButtonProps {
@@ -13,12 +14,8 @@ export function CamoItemCompleteAllButton({ onCompleteAllTapped }: CamoItemCompl
       type="button"
       className={styles.button}
       onClick={(event) => {
-        // The button goes once the item is complete and the page scrolls to its top: the focus
-        // goes there too, to its page, rather than falling out of it.
-        const button = event.currentTarget;
-        if (button === document.activeElement) {
-          button.closest<HTMLElement>('main[tabindex]')?.focus({ preventScroll: true });
-        }
+        // The button goes with this press.
+        keepFocusOnPage(event.currentTarget);
         onCompleteAllTapped();
       }}
     >
