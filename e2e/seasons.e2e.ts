@@ -228,25 +228,55 @@ describe('a season’s move of 5,000 lists cut short', () => {
     await page.reload();
     const watcher = await context.newPage();
     await watcher.goto(`${home}.env`);
-    const counts = () =>
-      watcher.evaluate((count) => {
-        let moved = 0;
-        let mixed = 0;
-        for (let i = 0; i < count; i++) {
-          const list = JSON.parse(
-            localStorage.getItem(`CapacitorStorage.${1000 + i}m`) ?? '[]',
-          ) as string[];
-          const record = JSON.parse(
-            localStorage.getItem(`CapacitorStorage.${1000 + i}m.layout`) ?? '[]',
-          ) as string[];
-          const isMoved =
-            record.length === 16 && list.join() === `false,true${',false'.repeat(14)}`;
-          const isNot = record.length === 15 && list.join() === 'true';
-          if (isMoved) moved++;
-          else if (!isNot) mixed++;
-        }
-        return { moved, mixed };
-      }, items);
+    // Each list and its record, from localStorage or from the record that tabs share in IndexedDB.
+    const counts = (from: 'localStorage' | 'shared record' = 'localStorage') =>
+      watcher.evaluate(
+        async ({ count, from }) => {
+          const texts = new Map<string, string>();
+          const keys = Array.from({ length: count }, (_, i) => [
+            `${1000 + i}m`,
+            `${1000 + i}m.layout`,
+          ]);
+          if (from === 'localStorage') {
+            for (const key of keys.flat()) {
+              texts.set(key, localStorage.getItem(`CapacitorStorage.${key}`) ?? '[]');
+            }
+          } else {
+            const db = await new Promise<IDBDatabase>((resolve, reject) => {
+              const request = indexedDB.open('vellumark-written-values');
+              request.onsuccess = () => resolve(request.result);
+              request.onerror = () => reject(request.error);
+            });
+            const values = db.transaction('values').objectStore('values');
+            await Promise.all(
+              keys.flat().map(
+                (key) =>
+                  new Promise<void>((resolve) => {
+                    const request = values.get(key);
+                    request.onsuccess = () => {
+                      texts.set(key, typeof request.result === 'string' ? request.result : '[]');
+                      resolve();
+                    };
+                  }),
+              ),
+            );
+            db.close();
+          }
+          let moved = 0;
+          let mixed = 0;
+          for (const [listKey, recordKey] of keys) {
+            const list = JSON.parse(texts.get(listKey!)!) as string[];
+            const record = JSON.parse(texts.get(recordKey!)!) as string[];
+            const isMoved =
+              record.length === 16 && list.join() === `false,true${',false'.repeat(14)}`;
+            const isNot = record.length === 15 && list.join() === 'true';
+            if (isMoved) moved++;
+            else if (!isNot) mixed++;
+          }
+          return { moved, mixed };
+        },
+        { count: items, from },
+      );
     await expect.poll(counts, { timeout: 60_000 }).toEqual({ moved: 0, mixed: 0 });
 
     season(store, JSON.stringify(parsed));
@@ -259,13 +289,19 @@ describe('a season’s move of 5,000 lists cut short', () => {
     const crashed = page.waitForEvent('crash');
     void cdp.send('Page.crash').catch(() => {});
     await crashed;
-    // This page hears a list and its record as two messages; a list half moved would stay so.
-    await expect.poll(async () => (await counts()).mixed).toBe(0);
-    expect((await counts()).moved).toBeLessThan(items);
+    // The shared record takes each batch in one transaction: no list in it is half moved.
+    expect(await counts('shared record')).toEqual({ moved: expect.any(Number), mixed: 0 });
+    expect((await counts('shared record')).moved).toBeLessThan(items);
+    // localStorage takes a list and its record as two writes, and a crash can fall between them:
+    // the one list it cut may be half moved there until the next start applies the move again.
+    expect((await counts()).mixed).toBeLessThanOrEqual(1);
 
     const next = await context.newPage();
     await next.goto(home);
     await next.locator('#mode-page-multiplayer [role=listitem]').first().waitFor();
     await expect.poll(counts, { timeout: 60_000 }).toEqual({ moved: items, mixed: 0 });
+    await expect
+      .poll(() => counts('shared record'), { timeout: 60_000 })
+      .toEqual({ moved: items, mixed: 0 });
   }, 240_000);
 });

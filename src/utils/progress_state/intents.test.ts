@@ -191,6 +191,11 @@ describe('moving a list to a season’s layout', () => {
     applyAll(first, [moveTo(season2)]);
     expect(first.get('7m')).toEqual(['true']);
     expect(first.get('7m.layout')).toEqual(h2);
+    // Written with its record, so that the two are recorded together for a later move.
+    const written = applyProgressIntent(moveTo(season2), (key) =>
+      withLayouts({ '7m': ['true'] }).get(key),
+    );
+    expect([...written.keys()].sort()).toEqual(['7m', '7m.layout']);
   });
 
   it('leaves an item with nothing stored alone', () => {

@@ -218,8 +218,14 @@ function applyMove(
     if (!stored && !record) continue;
     const current = record ?? { camos: from ?? layout, aside: [] };
     if (sameLayout(current.camos, layout)) {
-      // Already there: a list that had no record gets one.
-      if (!record) entries.push([layoutRecordKey(key), layoutRecordValue(current)]);
+      // Already there: a list that had no record gets one, written with it so that the record
+      // tabs share holds the two together, as a later move that a crash cuts must read them.
+      if (!record) {
+        entries.push(
+          [key, [...(stored ?? [])]],
+          [layoutRecordKey(key), layoutRecordValue(current)],
+        );
+      }
       continue;
     }
     const moved = movedList(stored ?? [], current, layout);
