@@ -242,10 +242,9 @@ describe('a season’s move of 5,000 lists cut short', () => {
               texts.set(key, localStorage.getItem(`CapacitorStorage.${key}`) ?? '[]');
             }
           } else {
-            const db = await new Promise<IDBDatabase>((resolve, reject) => {
+            const db = await new Promise<IDBDatabase>((resolve) => {
               const request = indexedDB.open('vellumark-written-values');
               request.onsuccess = () => resolve(request.result);
-              request.onerror = () => reject(request.error);
             });
             const values = db.transaction('values').objectStore('values');
             await Promise.all(
@@ -290,8 +289,9 @@ describe('a season’s move of 5,000 lists cut short', () => {
     void cdp.send('Page.crash').catch(() => {});
     await crashed;
     // The shared record takes each batch in one transaction: no list in it is half moved.
-    expect(await counts('shared record')).toEqual({ moved: expect.any(Number), mixed: 0 });
-    expect((await counts('shared record')).moved).toBeLessThan(items);
+    const shared = await counts('shared record');
+    expect(shared.mixed).toBe(0);
+    expect(shared.moved).toBeLessThan(items);
     // localStorage takes a list and its record as two writes, and a crash can fall between them:
     // the one list it cut may be half moved there until the next start applies the move again.
     expect((await counts()).mixed).toBeLessThanOrEqual(1);
