@@ -115,6 +115,21 @@ export interface AppLocalizations {
   readonly hideCompleted: string;
   /** The line in place of hidden items, which shows them again; `count` already formatted. */
   hiddenCompletedItems(count: string): string;
+  /** The title of the choice of which sections of a mode count toward its completion. */
+  readonly countTowardCompletion: string;
+  /** Beside a mode's total: every section counts (the default). */
+  readonly countsEverySection: string;
+  /** Beside a mode's total: only the sections named (their titles, comma-separated) count. */
+  countsOnly(sections: string): string;
+  /** Beside a mode's total while its DLC weapons are hidden. */
+  readonly dlcNotCounted: string;
+  /** The filter that hides the weapons marked DLC from a mode's pages. */
+  readonly hideDlc: string;
+  /** The mode page's card, and its page, of the weapons with the fewest camos of a section open. */
+  readonly closestToDone: string;
+  camosOpen(open: string, total: string): string;
+  /** A section of "closest to done" in which no weapon has a camo open. */
+  readonly nothingOpen: string;
   readonly undo: string;
   /** The notice after completing one section, by its title. */
   sectionCompleted(section: string): string;

@@ -21,6 +21,8 @@ export interface ItemCardProps {
   readonly percentage: number;
   /** The item's complete camos, shown over its number of camos on item rows. */
   readonly completedCount?: number;
+  /** The camos that count toward completion, over which `completedCount` is shown; all by default. */
+  readonly countedTotal?: number;
   /** An item row's item is new in the mode and its page not yet opened. */
   readonly isNew?: boolean;
   /** A category row's new items. */
@@ -39,6 +41,7 @@ export function ItemCard({
   isArsenal,
   percentage,
   completedCount = 0,
+  countedTotal,
   isNew = false,
   newCount = 0,
 }: ItemCardProps) {
@@ -50,6 +53,7 @@ export function ItemCard({
     : Category.convertCodeToName(l10n, entry.name).toUpperCase();
   const isDLC = item?.isDLC === true;
   const showsCount = isItem && item !== undefined && !isArsenal;
+  const camoTotal = countedTotal ?? item?.camos.length ?? 0;
   const newText = isNew
     ? l10n.newBadge
     : newCount > 0
@@ -105,14 +109,14 @@ export function ItemCard({
       </span>{' '}
       {showsCount && (
         <span id={`${id}-count`} className={styles.count}>
-          {`${completedCount} / ${item.camos.length} ${l10n.complete}`}
+          {`${completedCount} / ${camoTotal} ${l10n.complete}`}
         </span>
       )}{' '}
       {showsCount && (
         <span id={`${id}-spoken`} hidden>
           {l10n.camoCounterSpoken(
             formatNumber(l10n.localeName, completedCount),
-            formatNumber(l10n.localeName, item.camos.length),
+            formatNumber(l10n.localeName, camoTotal),
           )}
         </span>
       )}

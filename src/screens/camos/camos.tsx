@@ -9,7 +9,7 @@ import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import { checkAppVersion } from '../../utils/common/app_services';
 import { useViewContext, type ViewContext } from '../../utils/common/view_context';
-import { useModeProgress, useNewItemCounts } from '../../utils/progress_state';
+import { useHidingDlc, useModeProgress, useNewItemCounts } from '../../utils/progress_state';
 import { LazyList } from '../../widgets/lazy_list';
 import { LinkCard } from '../../widgets/link_card';
 import { Spacer } from '../../widgets/spacers';
@@ -25,6 +25,7 @@ import { useModePageRoutes } from './mode_page_routes';
 import { CamosNewsPopup } from './camos_widgets/camos_news_popup';
 import { CamosStickyCategoryCard } from './camos_widgets/camos_sticky_category_card';
 import { CategoryRowCard } from './camos_widgets/category_row_card';
+import { CountingLine } from './camos_widgets/counting_line';
 import { KeptCopyNotice } from './camos_widgets/kept_copy_notice';
 import { PinnedItems } from './camos_widgets/pinned_items';
 import { ShimmeringCamosScreen } from './camos_widgets/shimmering_camos_screen';
@@ -199,6 +200,15 @@ export function CamoPage({
   );
 }
 
+/** The rows without their DLC weapons; a row left with none goes. */
+function withoutDlc(rows: readonly CategoryRow[]): CategoryRow[] {
+  return rows.flatMap((row) => {
+    const items = row.items.filter((item) => !item.isDLC);
+    if (items.length === row.items.length) return [row];
+    return items.length > 0 ? [{ ...row, items }] : [];
+  });
+}
+
 function CamoPageView({
   gameMode,
   inFront,
@@ -220,15 +230,23 @@ function CamoPageView({
 }) {
   const context = useViewContext();
   const isArsenal = gameMode === 'arsenal';
+  const hidingDlc = useHidingDlc(gameMode) && !isArsenal;
+  const shown = useMemo(() => (hidingDlc ? withoutDlc(rows) : rows), [hidingDlc, rows]);
+  const shownItems = useMemo(
+    () => (hidingDlc ? items.filter((item) => !item.isDLC) : items),
+    [hidingDlc, items],
+  );
   const progress = useModeProgress(
     gameMode,
-    useMemo(() => rows.map((row) => row.items), [rows]),
+    useMemo(() => shown.map((row) => row.items), [shown]),
   );
   const { l10n } = context;
-  const { openItem, openCategory, openBackup, openSearch } = useModePageRoutes(
-    gameMode,
-    rows,
-    items,
+  const routes = useModePageRoutes(gameMode, rows, items, shownItems);
+  const { openItem, openBackup, openSearch, openClosest } = routes;
+  // A category opens with all its weapons: its page hides DLC weapons itself.
+  const openCategory = useCallback(
+    (row: CategoryRow) => routes.openCategory(rows.find((whole) => whole.code === row.code) ?? row),
+    [routes, rows],
   );
 
   // "/" searches the mode in front, unless its search page is open to take the key itself.
@@ -254,20 +272,25 @@ function CamoPageView({
         onArsenal={() => {}}
         onSearch={openSearch}
       />
-      {!isArsenal && <CamosStickyCategoryCard percentage={progress.total} counters={progress} />}
+      {!isArsenal && (
+        <CamosStickyCategoryCard percentage={progress.total} counters={progress}>
+          <CountingLine gameMode={gameMode} />
+        </CamosStickyCategoryCard>
+      )}
       {keptAt && <KeptCopyNotice keptAt={keptAt} onRetry={onRetry} />}
       <div className={styles.gap} />
       <LazyList
         label={label}
-        items={rows}
+        items={shown}
         itemKey={(row) => row.code}
         estimatedRowHeight={isArsenal ? 68 : 110}
         spaceAfterLast={20}
         header={
-          <PinnedItems gameMode={gameMode} rows={rows} isArsenal={isArsenal} onOpen={openItem} />
+          <PinnedItems gameMode={gameMode} rows={shown} isArsenal={isArsenal} onOpen={openItem} />
         }
         footer={
           <>
+            {!isArsenal && <LinkCard title={l10n.closestToDone} onTap={openClosest} />}
             {!isArsenal && <LinkCard title={l10n.backupProgress} onTap={openBackup} />}
             {/* Clear of the tab bar's raised circle, which stands over the list's end. */}
             <Spacer height={tabBarCircleRise} width={0} />

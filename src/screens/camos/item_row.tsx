@@ -2,9 +2,9 @@ import { lazy, memo, Suspense } from 'react';
 import type { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import type { Navigator } from '../../platform/navigator';
-import { getCompletedCount, getProgressPercentage } from '../../utils/common/progress';
+import { countedCamos, percentageOf } from '../../utils/common/counting';
 import { navigateToScreen } from '../../utils/common/navigation';
-import { useIsNewItem, useItemProgress } from '../../utils/progress_state';
+import { useCountedSections, useIsNewItem, useItemProgress } from '../../utils/progress_state';
 import { ItemCard } from '../../widgets/item_card';
 import styles from '../../styling/page.module.css';
 
@@ -58,13 +58,15 @@ export const ItemRow = memo(function ItemRow({
 }) {
   const progress = useItemProgress(gameMode, item);
   const isNew = useIsNewItem(gameMode, item);
+  const counted = countedCamos(item, progress, useCountedSections(gameMode));
   return (
     <ItemCard
       entry={item}
       isItem
       isArsenal={isArsenal}
-      percentage={getProgressPercentage(item, progress)}
-      completedCount={getCompletedCount(item, progress)}
+      percentage={percentageOf(counted)}
+      completedCount={counted.complete}
+      countedTotal={counted.total}
       isNew={isNew}
       onTap={() => onOpen(item)}
     />

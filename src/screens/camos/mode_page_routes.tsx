@@ -2,7 +2,12 @@ import { lazy, Suspense, useCallback, useEffect } from 'react';
 import { Category } from '../../models/category';
 import type { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
-import { backupAddress, navigateToScreen, searchAddress } from '../../utils/common/navigation';
+import {
+  backupAddress,
+  closestAddress,
+  navigateToScreen,
+  searchAddress,
+} from '../../utils/common/navigation';
 import { useViewContext } from '../../utils/common/view_context';
 import { CamoCategoryPage } from './camo_category/camo_category';
 import type { CategoryRow } from './camos_load';
@@ -16,6 +21,11 @@ const CamosSearchPage = lazy(() =>
     default: CamosSearchPage,
   })),
 );
+const ClosestToDonePage = lazy(() =>
+  import('./closest_to_done/closest_to_done').then(({ ClosestToDonePage }) => ({
+    default: ClosestToDonePage,
+  })),
+);
 const BackupPage = lazy(() =>
   import('../backup/backup').then(({ BackupPage }) => ({ default: BackupPage })),
 );
@@ -26,6 +36,7 @@ export interface ModePageRoutes {
   readonly openCategory: (row: CategoryRow) => void;
   readonly openBackup: () => void;
   readonly openSearch: () => void;
+  readonly openClosest: () => void;
 }
 
 /**
@@ -37,6 +48,8 @@ export function useModePageRoutes(
   gameMode: GameMode,
   rows: readonly CategoryRow[],
   items: readonly Item[],
+  /** The weapons the mode's pages show (without DLC while those are hidden), for "closest to done". */
+  shownItems: readonly Item[],
 ): ModePageRoutes {
   const { navigator, l10n } = useViewContext();
   const isArsenal = gameMode === 'arsenal';
@@ -84,13 +97,26 @@ export function useModePageRoutes(
     [gameMode, isArsenal, items, navigator],
   );
 
+  const openClosest = useCallback(
+    () =>
+      navigateToScreen(
+        navigator,
+        <Suspense fallback={<div className={pageStyles.page} />}>
+          <ClosestToDonePage items={shownItems} gameMode={gameMode} />
+        </Suspense>,
+        [gameMode, closestAddress],
+      ),
+    [gameMode, navigator, shownItems],
+  );
+
   useEffect(() => {
     const [code, ...rest] = navigator.claimStartAddress(gameMode) ?? [];
     const row = rows.find((candidate) => candidate.code === code);
     if (row) openCategory(row, rest);
     else if (code === searchAddress) openSearch();
+    else if (code === closestAddress && !isArsenal) openClosest();
     else if (!isArsenal && navigator.claimStartAddress(backupAddress)) openBackup();
-  }, [gameMode, isArsenal, navigator, openBackup, openCategory, openSearch, rows]);
+  }, [gameMode, isArsenal, navigator, openBackup, openCategory, openClosest, openSearch, rows]);
 
-  return { openItem, openCategory, openBackup, openSearch };
+  return { openItem, openCategory, openBackup, openSearch, openClosest };
 }

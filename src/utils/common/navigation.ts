@@ -18,6 +18,8 @@ export function navigateToScreen(
 export const backupAddress = 'backup';
 /** The address segment, after its mode, of a mode's search; a category of that code comes first. */
 export const searchAddress = 'search';
+/** The address segment, after its mode, of a mode's "closest to done"; a category of that code comes first. */
+export const closestAddress = 'closest';
 /** The last address segment of an item's arsenal view, opened over its item page. */
 export const arsenalViewAddress = 'arsenal';
 

@@ -3,6 +3,7 @@ import type { Camo } from '../../models/camo';
 import { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import type { ItemConfig } from '../../models/item_config';
+import { sectionCounts, sectionPositions } from './counting';
 
 /** One item's completion in one mode: an entry per camo, true when complete, as stored. */
 export type ItemProgress = readonly boolean[];
@@ -74,8 +75,8 @@ export function getTotalProgress(rows: readonly number[]): number {
 }
 
 /** Positions in `item.camos` of the camos of one type, in catalogue order. */
-export function camoPositions(item: Item, type: CamoType): number[] {
-  return item.camos.flatMap((camo, position) => (camo.type === type ? [position] : []));
+export function camoPositions(item: Item, type: CamoType): readonly number[] {
+  return sectionPositions(item)[type];
 }
 
 /** Complete camos of one type, and how many camos the type has. */
@@ -84,9 +85,7 @@ export function typeProgress(
   type: CamoType,
   progress: ItemProgress,
 ): { readonly complete: number; readonly total: number } {
-  const positions = camoPositions(item, type);
-  const complete = positions.filter((position) => progress[position] === true).length;
-  return { complete, total: positions.length };
+  return sectionCounts(item, progress)[type];
 }
 
 /**

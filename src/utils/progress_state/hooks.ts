@@ -3,13 +3,29 @@ import { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
 import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
+import type { CamoType } from '../../models/camo_type';
+import { everySection, type Count, type CountedSections } from '../common/counting';
 import type { ItemProgress } from '../common/progress';
 import { itemKey, storedItemProgress, subscribeToKeys } from './item_progress';
 import { itemLayout, layoutRecordKey } from './layouts';
 import { laterSource, type Source } from './later_source';
 import { newCamoEntry, newCamosKey, newItemsKey } from './news';
-import { completedItemsSource, modeProgressSource, type ModeProgress } from './mode_progress';
-import { hideCompletedKey, isHidingCompleted, pinnedItemsKey, storedPins } from './player_choices';
+import {
+  completedItemsSource,
+  modeProgressSource,
+  sectionCountsSource,
+  type ModeProgress,
+} from './mode_progress';
+import {
+  countedSectionsKey,
+  hideCompletedKey,
+  hideDlcKey,
+  isHidingCompleted,
+  isHidingDlc,
+  pinnedItemsKey,
+  storedCountedSections,
+  storedPins,
+} from './player_choices';
 
 /** A stored value of the app's own under `key`, current with every change to it. */
 function useStored<T>(key: string, read: () => T): T {
@@ -40,26 +56,50 @@ export function useItemProgress(mode: GameMode, item: Item): ItemProgress {
 
 /** Figures over some items of the mode, from `sourceOf`, heard after the next paint. */
 function useLaterFigures<T, Of>(
-  sourceOf: (store: PreferenceStore, mode: GameMode, of: Of) => Source<T>,
+  sourceOf: (store: PreferenceStore, mode: GameMode, of: Of, counted: CountedSections) => Source<T>,
   mode: GameMode,
   of: Of,
+  counted: CountedSections,
 ): T {
   const store = usePreferences();
-  const source = useMemo(() => laterSource(sourceOf(store, mode, of)), [sourceOf, store, mode, of]);
+  const source = useMemo(
+    () => laterSource(sourceOf(store, mode, of, counted)),
+    [sourceOf, store, mode, of, counted],
+  );
   return useSyncExternalStore(source.subscribe, source.getSnapshot);
 }
 
-/** A mode page's row figures, total and counters over the items of each row. */
+/** A mode page's row figures, total and counters over the counted camos of each row's items. */
 export function useModeProgress(
   mode: GameMode,
   categories: readonly (readonly Item[])[],
 ): ModeProgress {
-  return useLaterFigures(modeProgressSource, mode, categories);
+  return useLaterFigures(modeProgressSource, mode, categories, useCountedSections(mode));
 }
 
-/** For each item, whether every one of its camos is complete in the mode. */
+/** For each item, whether every counted camo of it is complete in the mode. */
 export function useCompletedItems(mode: GameMode, items: readonly Item[]): readonly boolean[] {
-  return useLaterFigures(completedItemsSource, mode, items);
+  return useLaterFigures(completedItemsSource, mode, items, useCountedSections(mode));
+}
+
+/** Each item's counts per section in the mode, as a lookup, current with every change. */
+export function useSectionCounts(
+  mode: GameMode,
+  items: readonly Item[],
+): (item: Item) => Readonly<Record<CamoType, Count>> {
+  return useLaterFigures(sectionCountsSource, mode, items, everySection);
+}
+
+/** The sections that count toward the mode's completion. */
+export function useCountedSections(mode: GameMode): CountedSections {
+  const store = usePreferences();
+  return useStored(countedSectionsKey(mode), () => storedCountedSections(store, mode));
+}
+
+/** Whether the category and mode pages of the mode hide the weapons marked DLC. */
+export function useHidingDlc(mode: GameMode): boolean {
+  const store = usePreferences();
+  return useStored(hideDlcKey(mode), () => isHidingDlc(store, mode));
 }
 
 /** The ids pinned in the mode, in the order pinned. */

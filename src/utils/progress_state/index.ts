@@ -12,7 +12,10 @@ export {
 export { storedItemProgress as currentItemProgress } from './item_progress';
 export {
   useCompletedItems,
+  useCountedSections,
   useHidingCompleted,
+  useHidingDlc,
+  useSectionCounts,
   useItemProgress,
   useModeProgress,
   useIsNewItem,
@@ -24,4 +27,4 @@ export {
 export { sawCamos, sawItem } from './news';
 export type { ModeProgress } from './mode_progress';
 export { catalogueLayoutOf, mayNeedLastCatalogue, settleLayouts } from './season';
-export { setHidingCompleted, togglePin } from './player_choices';
+export { setCountedSections, setHidingCompleted, setHidingDlc, togglePin } from './player_choices';

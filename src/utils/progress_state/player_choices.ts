@@ -1,5 +1,6 @@
 import type { GameMode } from '../../models/game_mode';
 import type { PreferenceStore } from '../../platform/preferences';
+import { readCountedSections, type CountedSections } from '../common/counting';
 
 const modeNames: Readonly<Record<GameMode, string>> = {
   multiplayer: 'Multiplayer',
@@ -65,4 +66,45 @@ export function setHidingCompleted(
   hide: boolean,
 ): Promise<boolean> {
   return store.setBool(hideCompletedKey(mode), hide);
+}
+
+/** The preference key of the sections that count toward completion in one mode. */
+export function countedSectionsKey(mode: GameMode): string {
+  return `countedSections${modeNames[mode]}`;
+}
+
+const sectionReadings = new WeakMap<readonly string[], CountedSections>();
+
+/** The mode's counted sections; the same value for the same stored list. */
+export function storedCountedSections(store: PreferenceStore, mode: GameMode): CountedSections {
+  const stored = store.getStringList(countedSectionsKey(mode));
+  if (!stored) return readCountedSections(undefined);
+  let sections = sectionReadings.get(stored);
+  if (!sections) {
+    sections = readCountedSections(stored);
+    sectionReadings.set(stored, sections);
+  }
+  return sections;
+}
+
+/** Counts only `sections` toward the mode's completion; none chosen counts every one. */
+export function setCountedSections(
+  store: PreferenceStore,
+  mode: GameMode,
+  sections: CountedSections,
+): Promise<boolean> {
+  return store.setStringList(countedSectionsKey(mode), [...readCountedSections(sections)]);
+}
+
+/** The preference key of the category and mode pages' hide-DLC choice in one mode. */
+export function hideDlcKey(mode: GameMode): string {
+  return `hideDlc${modeNames[mode]}`;
+}
+
+export function isHidingDlc(store: PreferenceStore, mode: GameMode): boolean {
+  return store.getBool(hideDlcKey(mode)) === true;
+}
+
+export function setHidingDlc(store: PreferenceStore, mode: GameMode, hide: boolean): Promise<boolean> {
+  return store.setBool(hideDlcKey(mode), hide);
 }

@@ -7,8 +7,10 @@ import { useViewContext } from '../../../utils/common/view_context';
 import { usePreferences } from '../../../platform/preferences_context';
 import {
   setHidingCompleted,
+  setHidingDlc,
   useCompletedItems,
   useHidingCompleted,
+  useHidingDlc,
 } from '../../../utils/progress_state';
 import { Icon } from '../../../widgets/icon';
 import { LazyList } from '../../../widgets/lazy_list';
@@ -38,12 +40,19 @@ export function CamoCategoryPage({
   const { navigator, l10n } = useViewContext();
   const store = usePreferences();
   const hiding = useHidingCompleted(gameMode) && !isArsenal;
+  const hidingDlc = useHidingDlc(gameMode) && !isArsenal;
   const completed = useCompletedItems(gameMode, items);
   const shown = useMemo(
-    () => (hiding ? items.filter((_, index) => !completed[index]) : items),
-    [completed, hiding, items],
+    () =>
+      hiding || hidingDlc
+        ? items.filter((item, index) => !(hiding && completed[index]) && !(hidingDlc && item.isDLC))
+        : items,
+    [completed, hiding, hidingDlc, items],
   );
-  const hidden = items.length - shown.length;
+  // The line offers back what "Hide completed" took, not the DLC weapons, which have their toggle.
+  const hidden = hiding
+    ? items.filter((item, index) => completed[index] && !(hidingDlc && item.isDLC)).length
+    : 0;
 
   useEffect(preloadItemPage, []);
 
@@ -89,6 +98,21 @@ export function CamoCategoryPage({
             )}
             {l10n.hideCompleted}
           </button>
+          {items.some((item) => item.isDLC) && (
+            <button
+              type="button"
+              className={ownStyles.toggle}
+              aria-pressed={hidingDlc}
+              onClick={() => void setHidingDlc(store, gameMode, !hidingDlc)}
+            >
+              {hidingDlc && (
+                <span className={ownStyles.toggleMark}>
+                  <Icon name="check" size={14} color="currentColor" />
+                </span>
+              )}
+              {l10n.hideDlc}
+            </button>
+          )}
         </div>
       )}
       <LazyList

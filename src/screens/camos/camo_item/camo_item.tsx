@@ -21,6 +21,7 @@ import {
   getCompletedCount,
   getProgressPercentage,
 } from '../../../utils/common/progress';
+import { countedCamos, percentageOf } from '../../../utils/common/counting';
 import { useViewContext } from '../../../utils/common/view_context';
 import {
   clearItem,
@@ -32,6 +33,7 @@ import {
   toggleCamo,
   togglePin,
   undoChange,
+  useCountedSections,
   useItemProgress,
   useNewCamos,
   usePinnedItems,
@@ -62,9 +64,8 @@ import pageStyles from './camo_item.module.css';
 
 function ItemProgressBar({ item, gameMode }: { item: Item; gameMode: GameMode }) {
   const progress = useItemProgress(gameMode, item);
-  return (
-    <CamoItemProgressBar percentage={getProgressPercentage(item, progress)} itemName={item.name} />
-  );
+  const counted = countedCamos(item, progress, useCountedSections(gameMode));
+  return <CamoItemProgressBar percentage={percentageOf(counted)} itemName={item.name} />;
 }
 
 function ItemCamos({

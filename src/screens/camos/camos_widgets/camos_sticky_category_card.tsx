@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { formatNumber } from '../../../extensions/number';
 import { useScreenSize } from '../../../extensions/context';
 import { useAppLocalizations } from '../../../gen_l10n/localizations_context';
@@ -12,10 +13,16 @@ export interface CamosStickyCategoryCardProps {
   readonly percentage: number;
   /** The camos complete, and the items complete per camo type, shown under the bar. */
   readonly counters?: Pick<ModeProgress, 'camos' | 'types'>;
+  /** What the figures count, shown under them so that none is misread. */
+  readonly children?: ReactNode;
 }
 
 /** The mode's total completion, above the category list. */
-export function CamosStickyCategoryCard({ percentage, counters }: CamosStickyCategoryCardProps) {
+export function CamosStickyCategoryCard({
+  percentage,
+  counters,
+  children,
+}: CamosStickyCategoryCardProps) {
   const { width } = useScreenSize();
   const l10n = useAppLocalizations();
   return (
@@ -55,6 +62,7 @@ export function CamosStickyCategoryCard({ percentage, counters }: CamosStickyCat
             ))}
           </p>
         )}
+        {children}
       </div>
     </div>
   );
