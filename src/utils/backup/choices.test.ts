@@ -29,6 +29,19 @@ describe('pins and hide-completed in the progress file', () => {
         ['zombies', false],
         ['warzone', true],
       ]),
+      hideDlc: new Map(),
+      countedSections: new Map(),
+    });
+  });
+
+  it('carry hide-DLC and the counted sections, per mode', () => {
+    void prefs.setBool('hideDlcZombies', true);
+    void prefs.setStringList('countedSectionsWarzone', ['mastery', 'military']);
+    const text = writeProgressFile(new Map(), exportedAt, storedChoices(prefs));
+    const read = readProgressFile(text);
+    expect(read.ok && read.file.choices).toMatchObject({
+      hideDlc: new Map([['zombies', true]]),
+      countedSections: new Map([['warzone', ['military', 'mastery']]]),
     });
   });
 
@@ -47,6 +60,10 @@ describe('pins and hide-completed in the progress file', () => {
     { member: '"pinnedItems":{"zombies":["012"]}', field: 'pinnedItems' },
     { member: '"hideCompleted":{"zombies":"yes"}', field: 'hideCompleted' },
     { member: '"hideCompleted":true', field: 'hideCompleted' },
+    { member: '"hideDlc":{"zombies":1}', field: 'hideDlc' },
+    { member: '"countedSections":{"zombies":["camo"]}', field: 'countedSections' },
+    { member: '"countedSections":{"zombies":[]}', field: 'countedSections' },
+    { member: '"countedSections":{"campaign":["military"]}', field: 'countedSections' },
   ])('refuse $member, naming $field', ({ member, field }) => {
     expect(readProgressFile(file(`,${member}`))).toEqual({
       ok: false,
@@ -57,7 +74,8 @@ describe('pins and hide-completed in the progress file', () => {
 
 describe('loading pins and hide-completed', () => {
   const loaded = file(
-    ',"pinnedItems":{"zombies":["3","1"],"arsenal":["8"]},"hideCompleted":{"zombies":true,"warzone":false}',
+    ',"pinnedItems":{"zombies":["3","1"],"arsenal":["8"]},"hideCompleted":{"zombies":true,"warzone":false}' +
+      ',"hideDlc":{"zombies":true},"countedSections":{"zombies":["unique"],"warzone":["mastery"]}',
   );
 
   it.each([
@@ -66,14 +84,25 @@ describe('loading pins and hide-completed', () => {
       zombiesPins: ['1', '2', '3'],
       zombiesHide: false,
       warzoneHide: false,
+      zombiesDlc: false,
+      zombiesCounted: ['military'],
     },
-    { choice: 'replace', zombiesPins: ['3', '1'], zombiesHide: true, warzoneHide: false },
+    {
+      choice: 'replace',
+      zombiesPins: ['3', '1'],
+      zombiesHide: true,
+      warzoneHide: false,
+      zombiesDlc: true,
+      zombiesCounted: ['unique'],
+    },
   ] as const)(
-    '$choice: zombies pins $zombiesPins, hides $zombiesHide',
-    async ({ choice, zombiesPins, zombiesHide, warzoneHide }) => {
+    '$choice: zombies pins $zombiesPins, hides $zombiesHide, counts $zombiesCounted',
+    async ({ choice, zombiesPins, zombiesHide, warzoneHide, zombiesDlc, zombiesCounted }) => {
       void prefs.setStringList('pinnedItemsZombies', ['1', '2']);
       void prefs.setStringList('pinnedItemsMultiplayer', ['7']);
       void prefs.setBool('hideCompletedZombies', false);
+      void prefs.setBool('hideDlcZombies', false);
+      void prefs.setStringList('countedSectionsZombies', ['military']);
       const read = readProgressFile(loaded);
       expect(read.ok && (await restoreProgress(prefs, read.file, choice))).toBe(true);
       expect(prefs.getStringList('pinnedItemsZombies')).toEqual(zombiesPins);
@@ -82,6 +111,10 @@ describe('loading pins and hide-completed', () => {
       expect(prefs.getStringList('pinnedItemsMultiplayer')).toEqual(['7']);
       expect(prefs.getBool('hideCompletedZombies')).toBe(zombiesHide);
       expect(prefs.getBool('hideCompletedWarzone')).toBe(warzoneHide);
+      expect(prefs.getBool('hideDlcZombies')).toBe(zombiesDlc);
+      expect(prefs.getStringList('countedSectionsZombies')).toEqual(zombiesCounted);
+      // A choice the device never made is the file's either way.
+      expect(prefs.getStringList('countedSectionsWarzone')).toEqual(['mastery']);
     },
   );
 });

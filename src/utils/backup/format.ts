@@ -134,8 +134,8 @@ export function readProgressFile(text: string): ReadResult {
   if (!isJsonObject(json) || json.format !== progressFileFormat) {
     return fail({ kind: 'otherFormat' });
   }
-  const { version, exportedAt, progress, pinnedItems, hideCompleted, camoLayouts, seenCatalogue } =
-    json;
+  const { version, exportedAt, progress, camoLayouts, seenCatalogue } = json;
+  const { pinnedItems, hideCompleted, hideDlc, countedSections } = json;
   if (typeof version === 'bigint' || (typeof version === 'number' && version > progressFileVersion))
     return fail({ kind: 'newerVersion', version: String(version) });
   if (version !== progressFileVersion) return fail({ kind: 'badField', field: 'version' });
@@ -161,8 +161,9 @@ export function readProgressFile(text: string): ReadResult {
   if (seenCatalogue !== undefined && !news)
     return fail({ kind: 'badField', field: 'seenCatalogue' });
   const file = { exportedAt, progress: lists, ...(layouts && { layouts }), ...(news && { news }) };
-  if (pinnedItems === undefined && hideCompleted === undefined) return { ok: true, file };
-  const choices = readChoices(pinnedItems, hideCompleted);
+  const members = { pinnedItems, hideCompleted, hideDlc, countedSections };
+  if (Object.values(members).every((member) => member === undefined)) return { ok: true, file };
+  const choices = readChoices(members);
   if ('badField' in choices) return fail({ kind: 'badField', field: choices.badField });
   return { ok: true, file: { ...file, choices } };
 }
