@@ -120,6 +120,90 @@ describe('a mode page’s figures', () => {
   });
 });
 
+describe('a mode page’s figures with sections left out', () => {
+  // w1: military, military, special, mastery; w2: military, mastery; w3: mastery only.
+  const rows = [
+    [typed(1, ['military', 'military', 'unique', 'mastery']), typed(2, ['military', 'mastery'])],
+    [typed(3, ['mastery'])],
+  ];
+  const stored = { '1m': marks(true, true, false, true), '2m': marks(true, false) };
+
+  it.each([
+    {
+      case: 'every section, as without the choice',
+      counted: ['military', 'unique', 'mastery'] as const,
+      figures: { rows: [62.5, 0], total: 31.25, camos: { complete: 4, total: 7 } },
+      types: ['military:2/2', 'unique:0/1', 'mastery:1/3'],
+    },
+    {
+      case: 'military and special, without mastery',
+      counted: ['military', 'unique'] as const,
+      // w3 has nothing counted: its row has no figure, as an item without camos has none.
+      figures: {
+        rows: [((2 / 3) * 100 + 100) / 2, NaN],
+        total: NaN,
+        camos: { complete: 3, total: 4 },
+      },
+      types: ['military:2/2', 'unique:0/1'],
+    },
+    {
+      case: 'mastery alone',
+      counted: ['mastery'] as const,
+      figures: { rows: [50, 0], total: 25, camos: { complete: 1, total: 3 } },
+      types: ['mastery:1/3'],
+    },
+  ])('count $case', ({ counted, figures, types }) => {
+    storeLists(stored);
+    const snapshot = modeProgressSource(store, 'multiplayer', rows, counted).getSnapshot();
+    expect(snapshot).toMatchObject(figures);
+    expect(
+      snapshot.types.map(({ type, complete, total }) => `${type}:${complete}/${total}`),
+    ).toEqual(types);
+  });
+
+  it('after each change equal the figures counted afresh', () => {
+    const counted = ['military', 'mastery'] as const;
+    const source = modeProgressSource(store, 'multiplayer', rows, counted);
+    source.getSnapshot();
+    const changes: [string, boolean[]][] = [
+      ['1m', [true, true, true, true]],
+      ['3m', [true]],
+      ['1m', [false]],
+      ['2m', [true, true]],
+      ['3m', [false]],
+    ];
+    for (const [key, list] of changes) {
+      void store.setStringList(key, marks(...list));
+      expect(source.getSnapshot()).toEqual(
+        modeProgressSource(store, 'multiplayer', rows, counted).getSnapshot(),
+      );
+    }
+    expect(source.getSnapshot()).toMatchObject({
+      rows: [50, 0],
+      camos: { complete: 2, total: 6 },
+      types: [
+        { type: 'military', complete: 1, total: 2 },
+        { type: 'mastery', complete: 1, total: 3 },
+      ],
+    });
+  });
+
+  it('tell complete the items whose counted camos all are', () => {
+    storeLists(stored);
+    const items = rows.flat();
+    expect(completedItemsSource(store, 'multiplayer', items, ['military']).getSnapshot()).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(completedItemsSource(store, 'multiplayer', items).getSnapshot()).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+});
+
 describe('which items are complete', () => {
   const items = [item(1, 200), item(2, 2), item(3, 2)];
 
