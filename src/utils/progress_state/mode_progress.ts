@@ -119,7 +119,7 @@ export function modeProgressSource(
     for (const index of changed) {
       const item = items[index]!;
       const before = figures[index];
-      if (before       if (before) add(before, -1);      if (before) add(before, -1); false) add(before, -1);
+      if (before) add(before, -1);
       const after = itemFigures(item, progressOf(item), counted);
       figures[index] = after;
       add(after, 1);
