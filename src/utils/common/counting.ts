@@ -20,19 +20,33 @@ export function countsEverySection(sections: CountedSections): boolean {
 
 type PerSection<T> = Readonly<Record<CamoType, T>>;
 
+interface Sections {
+  readonly positions: PerSection<readonly number[]>;
+  /** The counts of an item that nothing is marked on, as most are at a first start. */
+  readonly unmarked: PerSection<Count>;
+}
+
 // Records are readonly after mapping: an item's positions per section are found once.
-const positionsByItem = new WeakMap<Item, PerSection<readonly number[]>>();
+const sectionsByItem = new WeakMap<Item, Sections>();
+
+function sectionsOf(item: Item): Sections {
+  let sections = sectionsByItem.get(item);
+  if (!sections) {
+    const found: Record<CamoType, number[]> = { military: [], unique: [], mastery: [] };
+    item.camos.forEach((camo, position) => found[camo.type].push(position));
+    const open = (section: CamoType) => ({ complete: 0, total: found[section].length });
+    sections = {
+      positions: found,
+      unmarked: { military: open('military'), unique: open('unique'), mastery: open('mastery') },
+    };
+    sectionsByItem.set(item, sections);
+  }
+  return sections;
+}
 
 /** Positions in `item.camos` of each section's camos, in catalogue order. */
 export function sectionPositions(item: Item): PerSection<readonly number[]> {
-  let positions = positionsByItem.get(item);
-  if (!positions) {
-    const found: Record<CamoType, number[]> = { military: [], unique: [], mastery: [] };
-    item.camos.forEach((camo, position) => found[camo.type].push(position));
-    positions = found;
-    positionsByItem.set(item, positions);
-  }
-  return positions;
+  return sectionsOf(item).positions;
 }
 
 // One reading of a list gives the same counts: a list that did not change is not counted again.
@@ -43,6 +57,7 @@ const countsByProgress = new WeakMap<ItemProgress, WeakMap<Item, PerSection<Coun
  * is open; entries beyond the item's camos do not count.
  */
 export function sectionCounts(item: Item, progress: ItemProgress): PerSection<Count> {
+  if (progress.length === 0) return sectionsOf(item).unmarked;
   let byItem = countsByProgress.get(progress);
   if (!byItem) {
     byItem = new WeakMap();
