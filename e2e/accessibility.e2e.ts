@@ -115,6 +115,32 @@ describe.each([
     audit.expectClean();
   });
 
+  it('on count toward completion, hide DLC and closest to done', async () => {
+    const audit = new AxeAudit();
+    const { page } = await openApp({ viewport, store: await startSampleStore() });
+    await modePanel(page, 'MULTIPLAYER')
+      .getByRole('button', { name: 'Counts every section' })
+      .click();
+    const choice = dialog(page, 'Count toward completion');
+    await choice.getByRole('button', { name: 'MASTERY' }).click();
+    await choice.getByRole('button', { name: 'SPECIAL' }).click();
+    // The one section left counted cannot be left out.
+    await choice.getByRole('button', { name: 'MILITARY', disabled: true }).waitFor();
+    await audit.check(page, 'count toward completion, one section left');
+    await page.keyboard.press('Escape');
+    await row(page, 'MULTIPLAYER', 'ASSAULT RIFLES').click();
+    await page.getByRole('button', { name: 'Hide DLC' }).click();
+    await page.getByRole('button', { name: 'Hide DLC', pressed: true }).waitFor();
+    await audit.check(page, 'category page, DLC hidden');
+    await back(page);
+    await modePanel(page, 'MULTIPLAYER').getByText('DLC weapons hidden, not counted').waitFor();
+    await audit.check(page, 'mode page counting military only, DLC hidden');
+    await modePanel(page, 'MULTIPLAYER').getByRole('button', { name: 'CLOSEST TO DONE' }).click();
+    await page.getByRole('region', { name: 'MILITARY' }).waitFor();
+    await audit.check(page, 'closest to done');
+    audit.expectClean();
+  });
+
   it('on an item page whose pictures are all missing', async () => {
     const audit = new AxeAudit();
     const { page, context } = await openApp({ viewport, store: await startSampleStore() });
