@@ -99,9 +99,7 @@ const readFlag = (value: JsonValue) => (typeof value === 'boolean' ? value : und
  * The choices of a file's members, or the name of the member that is of the wrong form. Every
  * member is optional: a file without them holds marks only.
  */
-export function readChoices(
-  members: ChoiceMembers,
-): PlayerChoices | { readonly badField: string } {
+export function readChoices(members: ChoiceMembers): PlayerChoices | { readonly badField: string } {
   const pinnedItems = readPerMode(members.pinnedItems, (list) =>
     Array.isArray(list) &&
     list.length <= maxPins &&
@@ -145,7 +143,8 @@ export async function restoreChoices(
   const takes = (made: ReadonlyMap<GameMode, unknown>, mode: GameMode) =>
     choice === 'replace' || !made.has(mode);
   for (const [mode, hide] of file.hideCompleted) {
-    if (takes(device.hideCompleted, mode)) written.push(prefs.setBool(hideCompletedKey(mode), hide));
+    if (takes(device.hideCompleted, mode))
+      written.push(prefs.setBool(hideCompletedKey(mode), hide));
   }
   for (const [mode, hide] of file.hideDlc) {
     if (takes(device.hideDlc, mode)) written.push(prefs.setBool(hideDlcKey(mode), hide));

@@ -82,11 +82,7 @@ export function sectionCounts(item: Item, progress: ItemProgress): PerSection<Co
 }
 
 /** The item's camos of the counted sections: how many are complete, how many there are. */
-export function countedCamos(
-  item: Item,
-  progress: ItemProgress,
-  sections: CountedSections,
-): Count {
+export function countedCamos(item: Item, progress: ItemProgress, sections: CountedSections): Count {
   const counts = sectionCounts(item, progress);
   let complete = 0;
   let total = 0;

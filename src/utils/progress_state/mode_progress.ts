@@ -56,7 +56,8 @@ function itemsSource<T>(
         const record = store.getStringList(recordKeys[index]!);
         lists[2 * index] = list;
         lists[2 * index + 1] = record;
-        if (!seen || seen[2 * index] !== list || seen[2 * index + 1] !== record) changed.push(index);
+        if (!seen || seen[2 * index] !== list || seen[2 * index + 1] !== record)
+          changed.push(index);
       }
       if (seen && changed.length === 0) return snapshot;
       seen = lists;
@@ -170,7 +171,11 @@ export function completedItemsSource(
 }
 
 /** Per section, the weapons of the mode's items with the fewest open camos, for "closest to done". */
-export function sectionCountsSource(store: PreferenceStore, mode: GameMode, items: readonly Item[]) {
+export function sectionCountsSource(
+  store: PreferenceStore,
+  mode: GameMode,
+  items: readonly Item[],
+) {
   return itemsSource(store, mode, items, (_changed, progressOf) => {
     const counts = new Map(items.map((item) => [item, sectionCounts(item, progressOf(item))]));
     return (item: Item) => counts.get(item)!;

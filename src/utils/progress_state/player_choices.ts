@@ -105,6 +105,10 @@ export function isHidingDlc(store: PreferenceStore, mode: GameMode): boolean {
   return store.getBool(hideDlcKey(mode)) === true;
 }
 
-export function setHidingDlc(store: PreferenceStore, mode: GameMode, hide: boolean): Promise<boolean> {
+export function setHidingDlc(
+  store: PreferenceStore,
+  mode: GameMode,
+  hide: boolean,
+): Promise<boolean> {
   return store.setBool(hideDlcKey(mode), hide);
 }
