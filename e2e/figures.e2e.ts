@@ -39,6 +39,11 @@ describe('closest to done', () => {
       .poll(() => closest(page, 'MILITARY').first().innerText())
       .toBe('HALBERD M40\n8 of 9 open');
     expect(await closest(page, 'MILITARY').nth(1).innerText()).toBe('KESTREL AR-7\n9 of 9 open');
+    // The page has its address: a reload opens it again, with the same figures.
+    await page.reload();
+    await expect
+      .poll(() => closest(page, 'MILITARY').first().innerText())
+      .toBe('HALBERD M40\n8 of 9 open');
   });
 });
 
