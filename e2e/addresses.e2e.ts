@@ -84,6 +84,14 @@ describe('page addresses', () => {
       shown: ['searchbox', 'Search'],
       at: '#/zombies/search',
     },
+    {
+      link: '#/warzone/closest',
+      mode: 'WARZONE',
+      shown: ['heading', 'CLOSEST TO DONE'],
+      at: '#/warzone/closest',
+    },
+    // The arsenal counts no camos: it has no such page.
+    { link: '#/arsenal/closest', mode: 'ARSENAL', at: '#/arsenal' },
     { link: '#/elsewhere', mode: 'MULTIPLAYER', at: '#/multiplayer' },
   ])(
     'a shared link $link opens the nearest page there is, $at',

@@ -272,11 +272,7 @@ function CamoPageView({
         onArsenal={() => {}}
         onSearch={openSearch}
       />
-      {!isArsenal && (
-        <CamosStickyCategoryCard percentage={progress.total} counters={progress}>
-          <CountingLine gameMode={gameMode} />
-        </CamosStickyCategoryCard>
-      )}
+      {!isArsenal && <CamosStickyCategoryCard percentage={progress.total} counters={progress} />}
       {keptAt && <KeptCopyNotice keptAt={keptAt} onRetry={onRetry} />}
       <div className={styles.gap} />
       <LazyList
@@ -286,12 +282,16 @@ function CamoPageView({
         estimatedRowHeight={isArsenal ? 68 : 110}
         spaceAfterLast={20}
         header={
-          <PinnedItems gameMode={gameMode} rows={shown} isArsenal={isArsenal} onOpen={openItem} />
+          <>
+            {/* Right under the total, which it explains; in the list, which scrolls on a short window. */}
+            {!isArsenal && <CountingLine gameMode={gameMode} />}
+            <PinnedItems gameMode={gameMode} rows={shown} isArsenal={isArsenal} onOpen={openItem} />
+          </>
         }
         footer={
           <>
-            {!isArsenal && <LinkCard title={l10n.closestToDone} onTap={openClosest} />}
             {!isArsenal && <LinkCard title={l10n.backupProgress} onTap={openBackup} />}
+            {!isArsenal && <LinkCard title={l10n.closestToDone} onTap={openClosest} />}
             {/* Clear of the tab bar's raised circle, which stands over the list's end. */}
             <Spacer height={tabBarCircleRise} width={0} />
           </>

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { formatNumber } from '../../../extensions/number';
 import { useScreenSize } from '../../../extensions/context';
 import { useAppLocalizations } from '../../../gen_l10n/localizations_context';
@@ -13,16 +12,10 @@ export interface CamosStickyCategoryCardProps {
   readonly percentage: number;
   /** The camos complete, and the items complete per camo type, shown under the bar. */
   readonly counters?: Pick<ModeProgress, 'camos' | 'types'>;
-  /** What the figures count, shown under them so that none is misread. */
-  readonly children?: ReactNode;
 }
 
 /** The mode's total completion, above the category list. */
-export function CamosStickyCategoryCard({
-  percentage,
-  counters,
-  children,
-}: CamosStickyCategoryCardProps) {
+export function CamosStickyCategoryCard({ percentage, counters }: CamosStickyCategoryCardProps) {
   const { width } = useScreenSize();
   const l10n = useAppLocalizations();
   return (
@@ -62,7 +55,6 @@ export function CamosStickyCategoryCard({
             ))}
           </p>
         )}
-        {children}
       </div>
     </div>
   );
