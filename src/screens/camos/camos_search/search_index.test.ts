@@ -5,7 +5,6 @@ import {
   buildSearchIndex,
   compactForSearch,
   nameMatch,
-  queryWords,
   searchItems,
 } from './search_index';
 
@@ -77,7 +76,7 @@ describe('a name in its card form against a query', () => {
     { why: 'parts typed apart out of order', name: 'XM4', query: 'm4 x', matches: 'within' },
     { why: 'letters not in the name', name: 'XM4', query: 'x m5', matches: 'none' },
   ])('$why: "$query" in "$name" is $matches', ({ name, query, matches }) => {
-    expect(nameMatch(name, queryWords(query))).toBe(matches);
+    expect(nameMatch(name, query)).toBe(matches);
   });
 });
 

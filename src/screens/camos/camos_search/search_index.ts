@@ -71,12 +71,10 @@ interface Needles {
   readonly words: readonly string[];
 }
 
-function needlesOf(words: readonly string[]): Needles {
-  return {
-    starts: words.map((word) => separator + word),
-    joined: separator + words.join(''),
-    words,
-  };
+function needlesOf(query: string): Needles {
+  const words = queryWords(query);
+  const joined = separator + compactForSearch(query);
+  return { starts: words.map((word) => separator + word), joined, words };
 }
 
 function matchesAll(haystack: string, needles: readonly string[]): boolean {
@@ -95,9 +93,10 @@ function matchOf(haystack: string, needles: Needles): SearchMatch {
   return matchesAll(haystack, needles.words) ? 'within' : 'none';
 }
 
-/** How a name in the card's form matches the query's words. */
-export function nameMatch(displayName: string, words: readonly string[]): SearchMatch {
-  return words.length > 0 ? matchOf(haystackOf(displayName), needlesOf(words)) : 'none';
+/** How a name in the card's form matches a query. */
+export function nameMatch(displayName: string, query: string): SearchMatch {
+  const needles = needlesOf(query);
+  return needles.words.length > 0 ? matchOf(haystackOf(displayName), needles) : 'none';
 }
 
 export interface SearchIndex {
@@ -118,9 +117,8 @@ export function buildSearchIndex(items: readonly Item[]): SearchIndex {
  * matching only within words, each in the index's order; none for an empty query.
  */
 export function searchItems(index: SearchIndex, query: string): Item[] {
-  const words = queryWords(query);
-  if (words.length === 0) return [];
-  const needles = needlesOf(words);
+  const needles = needlesOf(query);
+  if (needles.words.length === 0) return [];
   const starts: Item[] = [];
   const within: Item[] = [];
   index.items.forEach((item, position) => {
