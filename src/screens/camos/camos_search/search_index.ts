@@ -85,12 +85,14 @@ function matchesAll(haystack: string, needles: readonly string[]): boolean {
 /**
  * A name matches at word starts when each query word starts a word of it, or the query's letters
  * run together do ("kompakt 92" in "KOMPAKT92"); else within words when each query word is
- * somewhere in its letters. The haystack holds the name's letters whole as its first tail, so a
- * plain search finds any place in them.
+ * somewhere in its letters, which every match needs, so most names are told apart by that alone.
+ * The haystack holds the name's letters whole as its first tail, so a plain search finds any
+ * place in them.
  */
 function matchOf(haystack: string, needles: Needles): SearchMatch {
-  if (matchesAll(haystack, needles.starts) || haystack.includes(needles.joined)) return 'wordStart';
-  return matchesAll(haystack, needles.words) ? 'within' : 'none';
+  if (!matchesAll(haystack, needles.words)) return 'none';
+  if (matchesAll(haystack, needles.starts)) return 'wordStart';
+  return needles.words.length > 1 && haystack.includes(needles.joined) ? 'wordStart' : 'within';
 }
 
 /** How a name in the card's form matches a query. */
