@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Item } from '../../../models/item';
 import { testItem } from '../../../test_support/items';
-import {
-  buildSearchIndex,
-  compactForSearch,
-  nameMatch,
-  searchItems,
-} from './search_index';
+import { buildSearchIndex, compactForSearch, nameMatch, searchItems } from './search_index';
 
 describe('a name in its card form against a query', () => {
   it.each([
@@ -75,6 +70,7 @@ describe('a name in its card form against a query', () => {
     { why: 'each word within', name: 'GOBLIN MK2', query: 'lin k2', matches: 'within' },
     { why: 'parts typed apart out of order', name: 'XM4', query: 'm4 x', matches: 'within' },
     { why: 'letters not in the name', name: 'XM4', query: 'x m5', matches: 'none' },
+    { why: 'one letter within a word', name: 'GOBLIN MK2', query: 'b', matches: 'none' },
   ])('$why: "$query" in "$name" is $matches', ({ name, query, matches }) => {
     expect(nameMatch(name, query)).toBe(matches);
   });
@@ -138,7 +134,8 @@ describe('ranking the results', () => {
     { why: 'a name typed with a hyphen', query: 'x-m4', ids: [1] },
     { why: 'digits typed apart', query: 'kompakt 92', ids: [2] },
     { why: 'word starts before matches within words', query: 'pak', ids: [3, 2] },
-    { why: 'each group in catalogue order', query: 'k', ids: [2, 4, 3] },
+    { why: 'matches within words in catalogue order', query: 'ak', ids: [2, 3] },
+    { why: 'one letter at word starts only', query: 'k', ids: [2, 4] },
     { why: 'within words only', query: 'blin', ids: [4] },
   ])('$why: "$query" gives $ids', ({ query, ids }) => {
     expect(found(query)).toEqual(ids);

@@ -69,12 +69,19 @@ interface Needles {
   readonly starts: readonly string[];
   readonly joined: string;
   readonly words: readonly string[];
+  /** Whether a name may match within its words: not for one letter, which nearly every name holds. */
+  readonly within: boolean;
 }
 
 function needlesOf(query: string): Needles {
   const words = queryWords(query);
-  const joined = separator + compactForSearch(query);
-  return { starts: words.map((word) => separator + word), joined, words };
+  const compact = compactForSearch(query);
+  return {
+    starts: words.map((word) => separator + word),
+    joined: separator + compact,
+    words,
+    within: [...compact].length > 1,
+  };
 }
 
 function matchesAll(haystack: string, needles: readonly string[]): boolean {
@@ -84,15 +91,16 @@ function matchesAll(haystack: string, needles: readonly string[]): boolean {
 
 /**
  * A name matches at word starts when each query word starts a word of it, or the query's letters
- * run together do ("kompakt 92" in "KOMPAKT92"); else within words when each query word is
- * somewhere in its letters, which every match needs, so most names are told apart by that alone.
+ * run together do ("kompakt 92" in "KOMPAKT92"); else, for a query of more than one letter,
+ * within words when each query word is somewhere in its letters, which every match needs, so most names are told apart by that alone.
  * The haystack holds the name's letters whole as its first tail, so a plain search finds any
  * place in them.
  */
 function matchOf(haystack: string, needles: Needles): SearchMatch {
   if (!matchesAll(haystack, needles.words)) return 'none';
   if (matchesAll(haystack, needles.starts)) return 'wordStart';
-  return needles.words.length > 1 && haystack.includes(needles.joined) ? 'wordStart' : 'within';
+  if (needles.words.length > 1 && haystack.includes(needles.joined)) return 'wordStart';
+  return needles.within ? 'within' : 'none';
 }
 
 /** How a name in the card's form matches a query. */
