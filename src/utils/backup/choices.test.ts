@@ -64,6 +64,7 @@ describe('pins and hide-completed in the progress file', () => {
     { member: '"countedSections":{"zombies":["camo"]}', field: 'countedSections' },
     { member: '"countedSections":{"zombies":[]}', field: 'countedSections' },
     { member: '"countedSections":{"campaign":["military"]}', field: 'countedSections' },
+    { member: '"markInOrder":"yes"', field: 'markInOrder' },
   ])('refuse $member, naming $field', ({ member, field }) => {
     expect(readProgressFile(file(`,${member}`))).toEqual({
       ok: false,
@@ -115,6 +116,32 @@ describe('loading pins and hide-completed', () => {
       expect(prefs.getStringList('countedSectionsZombies')).toEqual(zombiesCounted);
       // A choice the device never made is the file's either way.
       expect(prefs.getStringList('countedSectionsWarzone')).toEqual(['mastery']);
+    },
+  );
+});
+
+describe('mark in order in the progress file', () => {
+  it('goes out only once chosen, and comes back as it was', () => {
+    void prefs.setBool('markInOrder', false);
+    const text = writeProgressFile(new Map(), exportedAt, storedChoices(prefs));
+    expect(text).toContain('"markInOrder": false');
+    const read = readProgressFile(text);
+    expect(read.ok && read.file.choices?.markInOrder).toBe(false);
+  });
+
+  it.each([
+    { choice: 'merge', device: undefined, file: true, after: true },
+    { choice: 'merge', device: false, file: true, after: false },
+    { choice: 'replace', device: false, file: true, after: true },
+    { choice: 'replace', device: true, file: undefined, after: true },
+  ] as const)(
+    '$choice: the device at $device, the file at $file, gives $after',
+    async ({ choice, device, file: inFile, after }) => {
+      if (device !== undefined) void prefs.setBool('markInOrder', device);
+      const member = inFile === undefined ? ',"pinnedItems":{}' : `,"markInOrder":${inFile}`;
+      const read = readProgressFile(file(member));
+      expect(read.ok && (await restoreProgress(prefs, read.file, choice))).toBe(true);
+      expect(prefs.getBool('markInOrder')).toBe(after);
     },
   );
 });

@@ -7,6 +7,7 @@ import {
   countedSectionsKey,
   hideCompletedKey,
   hideDlcKey,
+  markInOrderKey,
   pinnedItemsKey,
   setCountedSections,
   storedCountedSections,
@@ -14,14 +15,15 @@ import {
 } from '../progress_state/player_choices';
 
 /**
- * What a player chose besides their marks, by mode: what they pinned, what they hide, which
- * sections count toward completion.
+ * What a player chose besides their marks: by mode, what they pinned, what they hide, which
+ * sections count toward completion; and whether taps mark in order, where they chose.
  */
 export interface PlayerChoices {
   readonly pinnedItems: ReadonlyMap<GameMode, readonly string[]>;
   readonly hideCompleted: ReadonlyMap<GameMode, boolean>;
   readonly hideDlc: ReadonlyMap<GameMode, boolean>;
   readonly countedSections: ReadonlyMap<GameMode, readonly CamoType[]>;
+  readonly markInOrder?: boolean;
 }
 
 /** The members of the file that carry choices, all optional. */
@@ -30,6 +32,7 @@ export interface ChoiceMembers {
   readonly hideCompleted: JsonValue | undefined;
   readonly hideDlc: JsonValue | undefined;
   readonly countedSections: JsonValue | undefined;
+  readonly markInOrder: JsonValue | undefined;
 }
 
 const itemId = /^(0|-?[1-9][0-9]{0,18})$/;
@@ -49,7 +52,9 @@ function storedFlags(
 
 /** The device's choices: only the modes it made each one for. */
 export function storedChoices(prefs: PreferenceStore): PlayerChoices {
+  const markInOrder = prefs.getBool(markInOrderKey);
   return {
+    ...(markInOrder !== undefined && { markInOrder }),
     pinnedItems: new Map(
       GameMode.flatMap((mode) => {
         const pins = storedPins(prefs, mode);
@@ -74,6 +79,7 @@ export function choiceMembers(choices: PlayerChoices): Record<string, unknown> {
   for (const name of ['pinnedItems', 'hideCompleted', 'hideDlc', 'countedSections'] as const) {
     if (choices[name].size > 0) members[name] = Object.fromEntries(choices[name]);
   }
+  if (choices.markInOrder !== undefined) members.markInOrder = choices.markInOrder;
   return members;
 }
 
@@ -100,6 +106,9 @@ const readFlag = (value: JsonValue) => (typeof value === 'boolean' ? value : und
  * member is optional: a file without them holds marks only.
  */
 export function readChoices(members: ChoiceMembers): PlayerChoices | { readonly badField: string } {
+  const { markInOrder } = members;
+  if (markInOrder !== undefined && typeof markInOrder !== 'boolean')
+    return { badField: 'markInOrder' };
   const pinnedItems = readPerMode(members.pinnedItems, (list) =>
     Array.isArray(list) &&
     list.length <= maxPins &&
@@ -120,13 +129,19 @@ export function readChoices(members: ChoiceMembers): PlayerChoices | { readonly 
       : undefined,
   );
   if (!countedSections) return { badField: 'countedSections' };
-  return { pinnedItems, hideCompleted, hideDlc, countedSections };
+  return {
+    pinnedItems,
+    hideCompleted,
+    hideDlc,
+    countedSections,
+    ...(markInOrder !== undefined && { markInOrder }),
+  };
 }
 
 /**
  * Writes a file's choices: merge keeps the device's pins and adds the file's after them, and keeps
- * a hide or counting choice the device has made; replace takes the file's for every mode the file
- * names.
+ * a hide, counting or order choice the device has made; replace takes the file's for every mode
+ * the file names, and its order choice where it has one.
  */
 export async function restoreChoices(
   prefs: PreferenceStore,
@@ -153,5 +168,7 @@ export async function restoreChoices(
     if (takes(device.countedSections, mode))
       written.push(setCountedSections(prefs, mode, sections));
   }
+  if (file.markInOrder !== undefined && (choice === 'replace' || device.markInOrder === undefined))
+    written.push(prefs.setBool(markInOrderKey, file.markInOrder));
   return (await Promise.all(written)).every(Boolean);
 }

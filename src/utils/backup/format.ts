@@ -25,7 +25,7 @@ export interface ProgressFile {
   /** When the file was made, as written in it (ISO 8601). */
   readonly exportedAt: string;
   readonly progress: ProgressLists;
-  /** Pins and hide-completed choices, where the file has them. */
+  /** Pins, hide-completed and mark-in-order choices, where the file has them. */
   readonly choices?: PlayerChoices;
   /** The camos each list was written against, where the file says. */
   readonly layouts?: FileLayouts;
@@ -135,7 +135,7 @@ export function readProgressFile(text: string): ReadResult {
     return fail({ kind: 'otherFormat' });
   }
   const { version, exportedAt, progress, camoLayouts, seenCatalogue } = json;
-  const { pinnedItems, hideCompleted, hideDlc, countedSections } = json;
+  const { pinnedItems, hideCompleted, hideDlc, countedSections, markInOrder } = json;
   if (typeof version === 'bigint' || (typeof version === 'number' && version > progressFileVersion))
     return fail({ kind: 'newerVersion', version: String(version) });
   if (version !== progressFileVersion) return fail({ kind: 'badField', field: 'version' });
@@ -161,7 +161,7 @@ export function readProgressFile(text: string): ReadResult {
   if (seenCatalogue !== undefined && !news)
     return fail({ kind: 'badField', field: 'seenCatalogue' });
   const file = { exportedAt, progress: lists, ...(layouts && { layouts }), ...(news && { news }) };
-  const members = { pinnedItems, hideCompleted, hideDlc, countedSections };
+  const members = { pinnedItems, hideCompleted, hideDlc, countedSections, markInOrder };
   if (Object.values(members).every((member) => member === undefined)) return { ok: true, file };
   const choices = readChoices(members);
   if ('badField' in choices) return fail({ kind: 'badField', field: choices.badField });

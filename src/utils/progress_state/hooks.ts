@@ -22,6 +22,8 @@ import {
   hideDlcKey,
   isHidingCompleted,
   isHidingDlc,
+  isMarkingInOrder,
+  markInOrderKey,
   pinnedItemsKey,
   storedCountedSections,
   storedPins,
@@ -112,6 +114,12 @@ export function usePinnedItems(mode: GameMode): readonly string[] {
 export function useHidingCompleted(mode: GameMode): boolean {
   const store = usePreferences();
   return useStored(hideCompletedKey(mode), () => isHidingCompleted(store, mode));
+}
+
+/** Whether a tap on a camo also sets the camos it needs, or that need it. */
+export function useMarkingInOrder(): boolean {
+  const store = usePreferences();
+  return useStored(markInOrderKey, () => isMarkingInOrder(store));
 }
 
 const noneNew: ReadonlySet<string> = new Set();

@@ -6,6 +6,7 @@ export {
   completeAll,
   completeSection,
   toggleCamo,
+  toggleCamoInOrder,
   undoChange,
   type ProgressChange,
 } from './changes';
@@ -19,6 +20,7 @@ export {
   useItemProgress,
   useModeProgress,
   useIsNewItem,
+  useMarkingInOrder,
   useNewCamos,
   useNewItemCount,
   useNewItemCounts,
@@ -27,4 +29,11 @@ export {
 export { sawCamos, sawItem } from './news';
 export type { ModeProgress } from './mode_progress';
 export { catalogueLayoutOf, mayNeedLastCatalogue, settleLayouts } from './season';
-export { setCountedSections, setHidingCompleted, setHidingDlc, togglePin } from './player_choices';
+export {
+  isMarkingInOrder,
+  setCountedSections,
+  setHidingCompleted,
+  setHidingDlc,
+  setMarkingInOrder,
+  togglePin,
+} from './player_choices';

@@ -112,3 +112,14 @@ export function setHidingDlc(
 ): Promise<boolean> {
   return store.setBool(hideDlcKey(mode), hide);
 }
+
+/** The preference key of the choice that a tap marks the camos it needs, and unmarks those needing it. */
+export const markInOrderKey = 'markInOrder';
+
+export function isMarkingInOrder(store: PreferenceStore): boolean {
+  return store.getBool(markInOrderKey) === true;
+}
+
+export function setMarkingInOrder(store: PreferenceStore, inOrder: boolean): Promise<boolean> {
+  return store.setBool(markInOrderKey, inOrder);
+}
