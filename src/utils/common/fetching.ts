@@ -125,8 +125,9 @@ function sharedAnswer(url: string): Promise<Answer> {
 export const appConfigPathKey = 'AWS_S3_APP_CONFIG_FILE';
 
 /**
- * Asks for the documents of the page in front once the root view has started, so that they are
- * on their way while the preference store opens; the pages behind ask for theirs in their turn.
+ * Asks for the documents of the page in front the moment the environment file is read, so that
+ * they are on their way while the shell draws and the preference store opens; the pages behind
+ * ask for theirs in their turn.
  */
 export function requestStartDocuments(front: GameMode): void {
   for (const pathKey of [appConfigPathKey, itemConfigPathKeys[front]]) {
