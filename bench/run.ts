@@ -47,7 +47,11 @@ console.log(`check-env-ms: ${(await checkEnvMs(5, median)).toFixed(0)}`);
 const peaks = await cliPeakMb();
 console.log(`cli-peak-mb-100mib: ${peaks.hundredMib.toFixed(0)}`);
 console.log(`cli-peak-mb-at-limit: ${peaks.atLimit.toFixed(0)}`);
-for (const [items, name] of [['sample', 28], [500, 500], [5000, 5000]] as const) {
+for (const [items, name] of [
+  ['sample', 28],
+  [500, 500],
+  [5000, 5000],
+] as const) {
   const { app, limit } = await startFigures(items);
   console.log(`start-list-ms-${name}: ${app.listMs.toFixed(0)}`);
   console.log(`start-list-limit-ms-${name}: ${limit.listMs.toFixed(0)}`);
