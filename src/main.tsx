@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import type * as AppShellModule from './app_shell';
 import { fetchedAppLocalizations, loadAppLocalizations } from './gen_l10n/app_localizations';
 import { AppLocalizationsProvider } from './gen_l10n/localizations_context';
 import { resolveLanguage } from './gen_l10n/locale_resolution';
@@ -17,7 +18,7 @@ import { Initializations } from './utils/initializations';
 import './styling/fonts.css';
 import { CustomTabBarSkeleton } from './widgets/tab_bar_skeleton';
 
-type AppShell = typeof import('./app_shell');
+type AppShell = typeof AppShellModule;
 const loadAppShell = (): Promise<AppShell> => import('./app_shell');
 
 /** What the root draws its pages with once the skeleton has had its frame. */
