@@ -11,7 +11,7 @@ const categoryRowCount = 11;
 function ShimmeringCamosTopBarContainer({ title }: { title: string | undefined }) {
   const { width } = useScreenSize();
   // Kept clear of the page's corner buttons, as its top bar keeps it.
-  const inset = Math.max(width * 0.15, 2 * iconButtonSize + 10);
+  const inset = Math.max(width * 0.15, iconButtonSize + 10);
   return (
     <div className={styles.topBar}>
       {title === undefined ? (
