@@ -15,7 +15,6 @@ import { UndoNotice, UndoNoticeProvider } from './widgets/undo_notice';
 // and index.html has it fetched alongside the entry, so the list waits for no extra round trip.
 export { PreferenceStore } from './platform/preferences';
 export { setStatusBarStyle } from './platform/status_bar';
-export { Common } from './utils/common';
 export { startModeTab } from './widgets/tab_bar';
 
 /** The root's views once the preference store has opened: the pages, then the notices below. */

@@ -14,6 +14,7 @@ import { parseAddress } from './platform/page_address';
 import type { PreferenceStore } from './platform/preferences';
 import { ShimmeringCamosScreen } from './screens/camos/camos_widgets/shimmering_camos_screen';
 import './styling/global.css';
+import { Common } from './utils/common';
 import { Initializations } from './utils/initializations';
 import './styling/fonts.css';
 import { CustomTabBarSkeleton } from './widgets/tab_bar_skeleton';
@@ -110,14 +111,11 @@ async function start(root: ReturnType<typeof createRoot>, shell: Promise<AppShel
   // Fetched while the environment file is, so the first frame is in the device's language.
   const texts = withinTimeLimit(loadAppLocalizations(resolveLanguage(preferredLocale())));
   const section = parseAddress(location.hash)[0];
-  const env = Initializations.initializeEnv();
   // The page in front (the mode a reload or a shared link opens on) has its documents asked for
-  // the moment the file is read and the code that asks has come, whatever the shell's first frame
-  // waits for.
-  void Promise.all([env, shell]).then(
-    ([, { Common }]) => Common.requestStartDocuments(GameModeExtension.fromSection(section)),
-    // Met below, where the start waits for both.
-    () => undefined,
+  // the moment the file is read, ahead of the language and the shell's first frame: the code that
+  // asks is in the entry, so that the request waits for no other chunk.
+  const env = Initializations.initializeEnv().then(() =>
+    Common.requestStartDocuments(GameModeExtension.fromSection(section)),
   );
   try {
     await Promise.all([env, texts]);
@@ -138,7 +136,7 @@ async function start(root: ReturnType<typeof createRoot>, shell: Promise<AppShel
   const store = shell.then(({ PreferenceStore }) => PreferenceStore.open());
   renderApp(root, store, shell);
   if (section === undefined) {
-    void Promise.all([store, shell]).then(([opened, { Common, startModeTab }]) =>
+    void Promise.all([store, shell]).then(([opened, { startModeTab }]) =>
       Common.requestStartDocuments(startModeTab(opened, undefined)),
     );
   }
