@@ -45,16 +45,11 @@ export function startUpPreloads(options: {
           for (const imported of chunk.imports) preloadChunk(imported);
         };
         for (const file of Object.values(bundle ?? {})) {
+          const href = `/${file.fileName}`;
           if (file.type === 'asset' && options.fonts.some((font) => font.test(file.fileName))) {
             tags.push({
               tag: 'link',
-              attrs: {
-                rel: 'preload',
-                as: 'font',
-                type: 'font/woff2',
-                crossorigin: '',
-                href: `/${file.fileName}`,
-              },
+              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href },
               injectTo: 'head',
             });
           } else if (
