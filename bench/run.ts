@@ -58,6 +58,7 @@ for (const [items, name] of [
   console.log(`start-list-ratio-${name}: ${(app.listMs / limit.listMs).toFixed(2)}`);
   console.log(`start-long-task-ms-${name}: ${app.longestTaskMs.toFixed(0)}`);
   console.log(`start-long-task-limit-ms-${name}: ${limit.longestTaskMs.toFixed(0)}`);
+  // A long task lasts 50 ms at least: a limit page with none is taken as having one of 50 ms.
   console.log(
     `start-long-task-ratio-${name}: ${(app.longestTaskMs / Math.max(limit.longestTaskMs, 50)).toFixed(2)}`,
   );

@@ -30,7 +30,7 @@ describe('formatNumber', () => {
     vi.spyOn(Intl, 'NumberFormat').mockImplementation(function (...args) {
       made++;
       return new Original(...args);
-    } as typeof Intl.NumberFormat);
+    });
     expect(fresh.formatNumber(locale, value)).toBe(new Original(locale).format(value));
     expect(made > 0).toBe(makes);
   });
