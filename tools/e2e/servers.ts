@@ -1,5 +1,5 @@
 import { createHash, createPublicKey } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import {
   createSecureServer,
   type Http2SecureServer,
@@ -10,7 +10,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generate } from 'selfsigned';
-import { cdnAnswer, contentTypeOf, siteCacheControl } from './cdn';
+import { cdnAnswer, contentTypeOf, precompress, siteCacheControl } from './cdn';
 
 /** One certificate for every test server of a run, and what Chromium needs to trust it. */
 export interface TestCertificate {
@@ -91,6 +91,19 @@ async function readIfFile(file: string | undefined): Promise<Buffer | undefined>
   return readFile(file).catch(() => undefined);
 }
 
+/** Compresses the text files under `folder` before the first request, as a CDN holds them. */
+async function precompressFolder(folder: string): Promise<void> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  await Promise.all(
+    entries
+      .filter((entry) => entry.isFile() && !entry.name.endsWith('.png'))
+      .map(async (entry) => {
+        const file = join(entry.parentPath, entry.name);
+        await precompress(await readFile(file), contentTypeOf(file));
+      }),
+  );
+}
+
 /** Paths of a site: a path as it is asked for ("/.env"), or a pattern that a path matches. */
 export type SitePaths = readonly (string | RegExp)[];
 
@@ -134,6 +147,7 @@ export async function startStaticSite(
     response.writeHead(answer.status, { ...headers, ...answer.headers, Vary: vary });
     response.end(answer.body ?? '');
   };
+  await precompressFolder(folder);
   const { host, close } = await listen(tls, (request, response) => {
     const path = new URL(request.url, 'https://x').pathname;
     requested.push(path);
@@ -199,6 +213,7 @@ export async function startObjectStore(tls: TestCertificate): Promise<TestObject
   const requests: StoreRequest[] = [];
   const notModified: string[] = [];
   const timers = new Set<NodeJS.Timeout>();
+  await precompressFolder(sampleStore());
 
   const answer = async (path: string, file: string | undefined): Promise<Required<StoreAnswer>> => {
     const route = routes.get(path);
@@ -260,7 +275,13 @@ export async function startObjectStore(tls: TestCertificate): Promise<TestObject
   return {
     host,
     requests,
-    route: (path, routed) => void routes.set(path, routed),
+    route(path, routed) {
+      routes.set(path, routed);
+      // Started at once, so that a large body is compressed by the time the app asks for it.
+      if (routed.body !== undefined && (routed.status ?? 200) === 200) {
+        void precompress(Buffer.from(routed.body), routed.contentType ?? jsonType);
+      }
+    },
     fetches: (path) => requests.filter((r) => r.method === 'GET' && r.path === path).length,
     notModified,
     close() {
