@@ -67,9 +67,9 @@ describe('a file of each kind, as a Chromium asks for it', () => {
     { path: '/assets/cross-D4e5.svg', type: 'image/svg+xml', cache: 'immutable', coding: 'br' },
     { path: '/assets/images/items/shared/bogiron.png', type: 'image/png', cache: 'revalidated' },
     { path: '/multiplayer.json', type: json, cache: 'revalidated', coding: 'br' },
-  ])('$path: $type, $cache, coding $coding', async ({ path, type, cache, coding }) => {
+  ])('$path: $type, $cache, coding $coding', ({ path, type, cache, coding }) => {
     const contentType = contentTypeOf(path);
-    const answer = await cdnAnswer({ 'accept-encoding': chromium }, Buffer.from('x'.repeat(400)), {
+    const answer = cdnAnswer({ 'accept-encoding': chromium }, Buffer.from('x'.repeat(400)), {
       contentType,
       cacheControl: siteCacheControl(path),
     });
@@ -94,21 +94,21 @@ describe('cdnAnswer', () => {
     { acceptEncoding: 'gzip', decode: gunzipSync },
     { acceptEncoding: 'identity', decode: (bytes: Uint8Array) => Buffer.from(bytes) },
   ])('sends in $acceptEncoding the bytes of the file', async ({ acceptEncoding, decode }) => {
-    const sent = await answer({ 'accept-encoding': acceptEncoding });
+    const sent = answer({ 'accept-encoding': acceptEncoding });
     expect(sent.status).toBe(200);
-    expect(decode(sent.body!).equals(body)).toBe(true);
-    if (acceptEncoding !== 'identity')
-      expect(sent.body!.byteLength).toBeLessThan(body.byteLength / 2);
+    const bytes = (await sent.body)!;
+    expect(decode(bytes).equals(body)).toBe(true);
+    if (acceptEncoding !== 'identity') expect(bytes.byteLength).toBeLessThan(body.byteLength / 2);
   });
 
-  it('gives each coding its own ETag, and a 304 only for the one the browser holds', async () => {
-    const brotli = await answer({ 'accept-encoding': 'br' });
-    const gzip = await answer({ 'accept-encoding': 'gzip' });
-    const plain = await answer({});
+  it('gives each coding its own ETag, and a 304 only for the one the browser holds', () => {
+    const brotli = answer({ 'accept-encoding': 'br' });
+    const gzip = answer({ 'accept-encoding': 'gzip' });
+    const plain = answer({});
     const etags = [brotli, gzip, plain].map((sent) => sent.headers.ETag);
     expect(new Set(etags).size).toBe(3);
 
-    const revalidated = await answer({
+    const revalidated = answer({
       'accept-encoding': 'br',
       'if-none-match': brotli.headers.ETag!,
     });
@@ -117,15 +117,15 @@ describe('cdnAnswer', () => {
     expect(revalidated.headers.ETag).toBe(brotli.headers.ETag);
     // Among others and weak, as a cache may send it.
     const listed = `"other", W/${brotli.headers.ETag!}`;
-    expect((await answer({ 'accept-encoding': 'br', 'if-none-match': listed })).status).toBe(304);
+    expect(answer({ 'accept-encoding': 'br', 'if-none-match': listed }).status).toBe(304);
     // A copy held in another coding is not this representation.
-    const switched = await answer({
+    const switched = answer({
       'accept-encoding': 'gzip',
       'if-none-match': brotli.headers.ETag!,
     });
     expect(switched.status).toBe(200);
     // Another content is another ETag.
-    const changed = await cdnAnswer(
+    const changed = cdnAnswer(
       { 'accept-encoding': 'br', 'if-none-match': brotli.headers.ETag! },
       Buffer.from('{}'),
       {

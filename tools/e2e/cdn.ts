@@ -118,16 +118,19 @@ export async function precompress(body: Uint8Array, contentType: string): Promis
 export interface CdnAnswer {
   readonly status: 200 | 304;
   readonly headers: Readonly<Record<string, string>>;
-  /** The bytes as sent, compressed where Content-Encoding says so; none with a 304. */
-  readonly body?: Uint8Array;
+  /**
+   * The bytes as sent, compressed where Content-Encoding says so; none with a 304. Ready later
+   * than the headers, which a CDN sends at once.
+   */
+  readonly body?: Promise<Uint8Array>;
 }
 
 /** The answer to a GET of a file whose bytes are `body`. */
-export async function cdnAnswer(
+export function cdnAnswer(
   requestHeaders: IncomingHttpHeaders,
   body: Uint8Array,
   { contentType, cacheControl }: { readonly contentType: string; readonly cacheControl: string },
-): Promise<CdnAnswer> {
+): CdnAnswer {
   const coding = codingFor(requestHeaders['accept-encoding'], contentType);
   // A compressed copy is another representation, so it has a validator of its own.
   const etag = etagOf(hashOf(body), coding);
@@ -138,10 +141,10 @@ export async function cdnAnswer(
     Vary: 'Accept-Encoding',
   };
   if (matches(requestHeaders['if-none-match'], etag)) return { status: 304, headers };
-  if (coding === undefined) return { status: 200, headers, body };
+  if (coding === undefined) return { status: 200, headers, body: Promise.resolve(body) };
   return {
     status: 200,
     headers: { ...headers, 'Content-Encoding': coding },
-    body: await compressed(body, coding, etag),
+    body: compressed(body, coding, etag),
   };
 }

@@ -139,13 +139,13 @@ export async function startStaticSite(
       return;
     }
     const path = new URL(request.url, 'https://x').pathname;
-    const answer = await cdnAnswer(request.headers, body, {
+    const answer = cdnAnswer(request.headers, body, {
       contentType: contentTypeOf(file!),
       cacheControl: siteCacheControl(path),
     });
     const vary = [headers.Vary, answer.headers.Vary].filter(Boolean).join(', ');
     response.writeHead(answer.status, { ...headers, ...answer.headers, Vary: vary });
-    response.end(answer.body ?? '');
+    response.end((await answer.body) ?? '');
   };
   await precompressFolder(folder);
   const { host, close } = await listen(tls, (request, response) => {
@@ -232,7 +232,7 @@ export async function startObjectStore(tls: TestCertificate): Promise<TestObject
     const path = new URL(request.url, 'https://x').pathname;
     requests.push({ method: request.method, path });
     void answer(path, fileOf(sampleStore(), request.url)).then(
-      async ({ status, delayMs, bodyDelayMs, contentType, body }) => {
+      ({ status, delayMs, bodyDelayMs, contentType, body }) => {
         if (delayMs === Infinity) return;
         // The app is served from another port, so another origin.
         const cors = { 'Access-Control-Allow-Origin': '*' };
@@ -240,14 +240,14 @@ export async function startObjectStore(tls: TestCertificate): Promise<TestObject
         // unchanged copy costs a 304.
         const sent =
           status === 200
-            ? await cdnAnswer(request.headers, Buffer.from(body), {
+            ? cdnAnswer(request.headers, Buffer.from(body), {
                 contentType,
                 cacheControl: 'no-cache',
               })
             : {
                 status,
                 headers: { 'Content-Type': contentType, 'Cache-Control': 'no-cache' },
-                body,
+                body: Promise.resolve(body),
               };
         if (sent.status === 304) notModified.push(path);
         const later = (then: () => void, ms: number) => {
@@ -259,13 +259,14 @@ export async function startObjectStore(tls: TestCertificate): Promise<TestObject
         };
         later(() => {
           response.writeHead(sent.status, { ...sent.headers, ...cors });
-          const send = () => response.end(sent.body ?? '');
+          // The headers go at once; the body once compressed, as a CDN streams it.
+          const send = async () => response.end((await sent.body) ?? '');
           if (bodyDelayMs === 0) {
-            send();
+            void send();
           } else {
             // HTTP/2 sends the headers at writeHead; HTTP/1.1 (Node's fetch) holds them back.
             (response as unknown as { flushHeaders(): void }).flushHeaders();
-            later(send, bodyDelayMs);
+            later(() => void send(), bodyDelayMs);
           }
         }, delayMs);
       },
