@@ -25,7 +25,7 @@ export interface ProgressFile {
   /** When the file was made, as written in it (ISO 8601). */
   readonly exportedAt: string;
   readonly progress: ProgressLists;
-  /** Pins and hide-completed choices, where the file has them. */
+  /** Pins, hide-completed and mark-in-order choices, where the file has them. */
   readonly choices?: PlayerChoices;
   /** The camos each list was written against, where the file says. */
   readonly layouts?: FileLayouts;
@@ -134,8 +134,16 @@ export function readProgressFile(text: string): ReadResult {
   if (!isJsonObject(json) || json.format !== progressFileFormat) {
     return fail({ kind: 'otherFormat' });
   }
-  const { version, exportedAt, progress, pinnedItems, hideCompleted, camoLayouts, seenCatalogue } =
-    json;
+  const {
+    version,
+    exportedAt,
+    progress,
+    pinnedItems,
+    hideCompleted,
+    markInOrder,
+    camoLayouts,
+    seenCatalogue,
+  } = json;
   if (typeof version === 'bigint' || (typeof version === 'number' && version > progressFileVersion))
     return fail({ kind: 'newerVersion', version: String(version) });
   if (version !== progressFileVersion) return fail({ kind: 'badField', field: 'version' });
@@ -161,8 +169,9 @@ export function readProgressFile(text: string): ReadResult {
   if (seenCatalogue !== undefined && !news)
     return fail({ kind: 'badField', field: 'seenCatalogue' });
   const file = { exportedAt, progress: lists, ...(layouts && { layouts }), ...(news && { news }) };
-  if (pinnedItems === undefined && hideCompleted === undefined) return { ok: true, file };
-  const choices = readChoices(pinnedItems, hideCompleted);
+  if (pinnedItems === undefined && hideCompleted === undefined && markInOrder === undefined)
+    return { ok: true, file };
+  const choices = readChoices(pinnedItems, hideCompleted, markInOrder);
   if ('badField' in choices) return fail({ kind: 'badField', field: choices.badField });
   return { ok: true, file: { ...file, choices } };
 }

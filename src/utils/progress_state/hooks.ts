@@ -9,7 +9,14 @@ import { itemLayout, layoutRecordKey } from './layouts';
 import { laterSource, type Source } from './later_source';
 import { newCamoEntry, newCamosKey, newItemsKey } from './news';
 import { completedItemsSource, modeProgressSource, type ModeProgress } from './mode_progress';
-import { hideCompletedKey, isHidingCompleted, pinnedItemsKey, storedPins } from './player_choices';
+import {
+  hideCompletedKey,
+  isHidingCompleted,
+  isMarkingInOrder,
+  markInOrderKey,
+  pinnedItemsKey,
+  storedPins,
+} from './player_choices';
 
 /** A stored value of the app's own under `key`, current with every change to it. */
 function useStored<T>(key: string, read: () => T): T {
@@ -72,6 +79,12 @@ export function usePinnedItems(mode: GameMode): readonly string[] {
 export function useHidingCompleted(mode: GameMode): boolean {
   const store = usePreferences();
   return useStored(hideCompletedKey(mode), () => isHidingCompleted(store, mode));
+}
+
+/** Whether a tap on a camo also sets the camos it needs, or that need it. */
+export function useMarkingInOrder(): boolean {
+  const store = usePreferences();
+  return useStored(markInOrderKey, () => isMarkingInOrder(store));
 }
 
 const noneNew: ReadonlySet<string> = new Set();

@@ -6,6 +6,7 @@ export {
   completeAll,
   completeSection,
   toggleCamo,
+  toggleCamoInOrder,
   undoChange,
   type ProgressChange,
 } from './changes';
@@ -16,6 +17,7 @@ export {
   useItemProgress,
   useModeProgress,
   useIsNewItem,
+  useMarkingInOrder,
   useNewCamos,
   useNewItemCount,
   useNewItemCounts,
@@ -24,4 +26,9 @@ export {
 export { sawCamos, sawItem } from './news';
 export type { ModeProgress } from './mode_progress';
 export { catalogueLayoutOf, mayNeedLastCatalogue, settleLayouts } from './season';
-export { setHidingCompleted, togglePin } from './player_choices';
+export {
+  isMarkingInOrder,
+  setHidingCompleted,
+  setMarkingInOrder,
+  togglePin,
+} from './player_choices';

@@ -66,3 +66,14 @@ export function setHidingCompleted(
 ): Promise<boolean> {
   return store.setBool(hideCompletedKey(mode), hide);
 }
+
+/** The preference key of the choice that a tap marks the camos it needs, and unmarks those needing it. */
+export const markInOrderKey = 'markInOrder';
+
+export function isMarkingInOrder(store: PreferenceStore): boolean {
+  return store.getBool(markInOrderKey) === true;
+}
+
+export function setMarkingInOrder(store: PreferenceStore, inOrder: boolean): Promise<boolean> {
+  return store.setBool(markInOrderKey, inOrder);
+}
