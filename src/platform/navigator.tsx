@@ -14,6 +14,7 @@ import { onHardwareBack } from './hardware_back';
 import { historyDepth, HistorySync } from './history_sync';
 import { closeTop, isBackKey, type Entry, type EntryOptions } from './navigation_stack';
 import { parseAddress, StartAddress, type PageAddress } from './page_address';
+import { createLayerGate, ShownGateContext, type LayerGate } from './page_shown';
 import styles from './navigator.module.css';
 import { createTapGuard } from './tap_guard';
 
@@ -164,8 +165,29 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
     };
   }, [removeTop, start, sync]);
 
+  // Each layer's gate, by entry id; the home screen's under 0.
+  const gates = useRef(new Map<number, LayerGate>());
+  const gateOf = (id: number) => {
+    let gate = gates.current.get(id);
+    if (!gate) {
+      gate = createLayerGate();
+      gates.current.set(id, gate);
+    }
+    return gate;
+  };
+  const homeCovered = !besideHome && entries.some((entry) => entry.kind === 'page');
+  const covered = entries.map((_, index) =>
+    entries.slice(index + 1).some((above) => above.kind === 'page'),
+  );
+  useLayoutEffect(() => {
+    const open = new Set(entries.map((entry) => entry.id));
+    for (const id of gates.current.keys()) if (id !== 0 && !open.has(id)) gates.current.delete(id);
+    gateOf(0).setShown(!homeCovered);
+    entries.forEach((entry, index) => gateOf(entry.id).setShown(!covered[index]));
+  });
+
   const shownEntries = entries.map((entry, index) => {
-    const coveredByPage = entries.slice(index + 1).some((above) => above.kind === 'page');
+    const coveredByPage = covered[index]!;
     const layer = (element: HTMLElement | null) => {
       if (element) layers.current.set(entry.id, element);
       else layers.current.delete(entry.id);
@@ -173,7 +195,9 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
     if (entry.kind !== 'page') {
       return (
         <div key={entry.id} ref={layer} inert={coveredByPage}>
-          {entry.content}
+          <ShownGateContext.Provider value={gateOf(entry.id)}>
+            {entry.content}
+          </ShownGateContext.Provider>
         </div>
       );
     }
@@ -188,17 +212,17 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
         inert={coveredByPage}
         className={panes ? styles.besideHome : styles.page}
       >
-        {panes ? panes.frame(entry.content) : entry.content}
+        <ShownGateContext.Provider value={gateOf(entry.id)}>
+          {panes ? panes.frame(entry.content) : entry.content}
+        </ShownGateContext.Provider>
       </Page>
     );
   });
   const homeScreen = (
-    <div
-      ref={homeLayer}
-      className={styles.home}
-      inert={!besideHome && entries.some((entry) => entry.kind === 'page')}
-    >
-      <NavigatorContext.Provider value={homeNavigator}>{home}</NavigatorContext.Provider>
+    <div ref={homeLayer} className={styles.home} inert={homeCovered}>
+      <ShownGateContext.Provider value={gateOf(0)}>
+        <NavigatorContext.Provider value={homeNavigator}>{home}</NavigatorContext.Provider>
+      </ShownGateContext.Provider>
     </div>
   );
   return (

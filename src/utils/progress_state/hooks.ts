@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
+import { useWhileShown } from '../../platform/page_shown';
 import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import type { ItemProgress } from '../common/progress';
@@ -11,6 +12,11 @@ import { newCamoEntry, newCamosKey, newItemsKey } from './news';
 import { completedItemsSource, modeProgressSource, type ModeProgress } from './mode_progress';
 import { hideCompletedKey, isHidingCompleted, pinnedItemsKey, storedPins } from './player_choices';
 
+/*
+ * Every hook hears changes only while its page is in sight: the pages behind the one in front
+ * catch up when they are shown again.
+ */
+
 /** A stored value of the app's own under `key`, current with every change to it. */
 function useStored<T>(key: string, read: () => T): T {
   const store = usePreferences();
@@ -18,7 +24,7 @@ function useStored<T>(key: string, read: () => T): T {
     (onChange: () => void) => subscribeToKeys(store, (changed) => changed === key, onChange),
     [store, key],
   );
-  return useSyncExternalStore(subscribe, read);
+  return useSyncExternalStore(useWhileShown(subscribe), read);
 }
 
 /** The item's completion in the mode, current with every change, here or in another tab. */
@@ -35,7 +41,9 @@ export function useItemProgress(mode: GameMode, item: Item): ItemProgress {
       ),
     [store, key],
   );
-  return useSyncExternalStore(subscribe, () => storedItemProgress(store, mode, item));
+  return useSyncExternalStore(useWhileShown(subscribe), () =>
+    storedItemProgress(store, mode, item),
+  );
 }
 
 /** Figures over some items of the mode, from `sourceOf`, heard after the next paint. */
@@ -46,7 +54,7 @@ function useLaterFigures<T, Of>(
 ): T {
   const store = usePreferences();
   const source = useMemo(() => laterSource(sourceOf(store, mode, of)), [sourceOf, store, mode, of]);
-  return useSyncExternalStore(source.subscribe, source.getSnapshot);
+  return useSyncExternalStore(useWhileShown(source.subscribe), source.getSnapshot);
 }
 
 /** A mode page's row figures, total and counters over the items of each row. */
@@ -118,7 +126,7 @@ export function useNewItemCounts(): Readonly<Record<GameMode, number>> {
     [store],
   );
   // As one text, which is the same value while no count changed.
-  const counts = useSyncExternalStore(subscribe, () =>
+  const counts = useSyncExternalStore(useWhileShown(subscribe), () =>
     GameMode.map((mode) => store.getStringList(newItemsKey(mode))?.length ?? 0).join(','),
   );
   return useMemo(() => {
