@@ -194,7 +194,12 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
     };
     if (entry.kind !== 'page') {
       return (
-        <div key={entry.id} ref={layer} inert={coveredByPage}>
+        <div
+          key={entry.id}
+          ref={layer}
+          inert={coveredByPage}
+          className={coveredByPage ? styles.covered : undefined}
+        >
           <ShownGateContext.Provider value={gateOf(entry.id)}>
             {entry.content}
           </ShownGateContext.Provider>
@@ -210,7 +215,7 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
         ref={layer}
         tabIndex={-1}
         inert={coveredByPage}
-        className={panes ? styles.besideHome : styles.page}
+        className={`${panes ? styles.besideHome : styles.page} ${coveredByPage ? styles.covered : ''}`}
       >
         <ShownGateContext.Provider value={gateOf(entry.id)}>
           {panes ? panes.frame(entry.content) : entry.content}
