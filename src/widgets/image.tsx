@@ -3,11 +3,11 @@ import type { CamoType } from '../models/camo_type';
 import { fetchPicture, isWebAddress } from '../platform/http';
 import { buildImageUrl } from '../utils/common/image_url';
 import { Icons } from '../styling/icons';
-import { Icon } from './icon';
 import styles from './image.module.css';
 import { useNearViewport } from './near_viewport';
 
 const checkGlyph = String.fromCodePoint(Icons.check.codePoint);
+const imageErrorGlyph = String.fromCodePoint(Icons.imageError.codePoint);
 
 type Loading =
   | { readonly status: 'loading'; readonly fraction: number | undefined }
@@ -185,22 +185,20 @@ export function Image({
       <Picture src={remote.src} fill={isCamo} alt={alt} onError={() => setUndecodable(true)} />
     );
   } else if (remote.status === 'loading' && !undecodable) {
-    content = (
-      <div className={styles.center}>
-        <ProgressRing fraction={remote.fraction} label={alt} waiting={near} />
-      </div>
-    );
+    // A decorative picture far from the screen draws nothing yet: a long grid holds fewer nodes.
+    content =
+      near || alt ? <ProgressRing fraction={remote.fraction} label={alt} waiting={near} /> : null;
   } else {
+    // A picture that the text beside it names stays decorative when it fails, as when it loads.
     content = (
-      // A picture that the text beside it names stays decorative when it fails, as when it loads.
-      <div
-        className={styles.center}
+      <span
+        className={styles.failed}
         role={alt ? 'img' : undefined}
         aria-label={alt || undefined}
         aria-hidden={alt ? undefined : true}
       >
-        <Icon name="imageError" size={50} color="var(--color-tertiary)" />
-      </div>
+        {imageErrorGlyph}
+      </span>
     );
   }
 
