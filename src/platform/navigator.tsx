@@ -165,13 +165,14 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
     };
   }, [removeTop, start, sync]);
 
-  // Each layer's gate, by entry id; the home screen's under 0.
-  const gates = useRef(new Map<number, LayerGate>());
-  const gateOf = (id: number) => {
-    let gate = gates.current.get(id);
+  // Each layer's gate: the home screen's, and each entry's while it is open.
+  const [homeGate] = useState(createLayerGate);
+  const [gates] = useState(() => new WeakMap<Entry, LayerGate>());
+  const gateOf = (entry: Entry) => {
+    let gate = gates.get(entry);
     if (!gate) {
       gate = createLayerGate();
-      gates.current.set(id, gate);
+      gates.set(entry, gate);
     }
     return gate;
   };
@@ -180,10 +181,8 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
     entries.slice(index + 1).some((above) => above.kind === 'page'),
   );
   useLayoutEffect(() => {
-    const open = new Set(entries.map((entry) => entry.id));
-    for (const id of gates.current.keys()) if (id !== 0 && !open.has(id)) gates.current.delete(id);
-    gateOf(0).setShown(!homeCovered);
-    entries.forEach((entry, index) => gateOf(entry.id).setShown(!covered[index]));
+    homeGate.setShown(!homeCovered);
+    entries.forEach((entry, index) => gateOf(entry).setShown(!covered[index]));
   });
 
   const shownEntries = entries.map((entry, index) => {
@@ -200,7 +199,7 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
           inert={coveredByPage}
           className={coveredByPage ? styles.covered : undefined}
         >
-          <ShownGateContext.Provider value={gateOf(entry.id)}>
+          <ShownGateContext.Provider value={gateOf(entry)}>
             {entry.content}
           </ShownGateContext.Provider>
         </div>
@@ -217,15 +216,19 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
         inert={coveredByPage}
         className={`${panes ? styles.besideHome : styles.page} ${coveredByPage ? styles.covered : ''}`}
       >
-        <ShownGateContext.Provider value={gateOf(entry.id)}>
+        <ShownGateContext.Provider value={gateOf(entry)}>
           {panes ? panes.frame(entry.content) : entry.content}
         </ShownGateContext.Provider>
       </Page>
     );
   });
   const homeScreen = (
-    <div ref={homeLayer} className={styles.home} inert={homeCovered}>
-      <ShownGateContext.Provider value={gateOf(0)}>
+    <div
+      ref={homeLayer}
+      className={`${styles.home} ${homeCovered ? styles.covered : ''}`}
+      inert={homeCovered}
+    >
+      <ShownGateContext.Provider value={homeGate}>
         <NavigatorContext.Provider value={homeNavigator}>{home}</NavigatorContext.Provider>
       </ShownGateContext.Provider>
     </div>
