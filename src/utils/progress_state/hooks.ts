@@ -10,7 +10,15 @@ import { itemLayout, layoutRecordKey } from './layouts';
 import { laterSource, type Source } from './later_source';
 import { newCamoEntry, newCamosKey, newItemsKey } from './news';
 import { completedItemsSource, modeProgressSource, type ModeProgress } from './mode_progress';
-import { hideCompletedKey, isHidingCompleted, pinnedItemsKey, storedPins } from './player_choices';
+import {
+  hideCompletedKey,
+  isHidingCompleted,
+  itemViewKey,
+  pinnedItemsKey,
+  storedItemView,
+  storedPins,
+  type ItemView,
+} from './player_choices';
 
 /*
  * Every hook hears changes only while its page is in sight: the pages behind the one in front
@@ -80,6 +88,12 @@ export function usePinnedItems(mode: GameMode): readonly string[] {
 export function useHidingCompleted(mode: GameMode): boolean {
   const store = usePreferences();
   return useStored(hideCompletedKey(mode), () => isHidingCompleted(store, mode));
+}
+
+/** How the item pages lay out their camos. */
+export function useItemView(): ItemView {
+  const store = usePreferences();
+  return useStored(itemViewKey, () => storedItemView(store));
 }
 
 const noneNew: ReadonlySet<string> = new Set();

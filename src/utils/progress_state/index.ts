@@ -14,6 +14,7 @@ export {
   useCompletedItems,
   useHidingCompleted,
   useItemProgress,
+  useItemView,
   useModeProgress,
   useIsNewItem,
   useNewCamos,
@@ -24,4 +25,4 @@ export {
 export { sawCamos, sawItem } from './news';
 export type { ModeProgress } from './mode_progress';
 export { catalogueLayoutOf, mayNeedLastCatalogue, settleLayouts } from './season';
-export { setHidingCompleted, togglePin } from './player_choices';
+export { setHidingCompleted, setItemView, togglePin, type ItemView } from './player_choices';

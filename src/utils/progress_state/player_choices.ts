@@ -66,3 +66,19 @@ export function setHidingCompleted(
 ): Promise<boolean> {
   return store.setBool(hideCompletedKey(mode), hide);
 }
+
+/** How the item pages lay out their camos on this device: tiles, or rows with their challenges. */
+export type ItemView = 'grid' | 'list';
+export const itemViews: readonly ItemView[] = ['grid', 'list'];
+
+/** The preference key of the item pages' layout, one for every mode. */
+export const itemViewKey = 'itemView';
+
+/** The stored layout; the grid, as ever, until the player chooses the list. */
+export function storedItemView(store: PreferenceStore): ItemView {
+  return store.getString(itemViewKey) === 'list' ? 'list' : 'grid';
+}
+
+export function setItemView(store: PreferenceStore, view: ItemView): Promise<boolean> {
+  return store.setString(itemViewKey, view);
+}

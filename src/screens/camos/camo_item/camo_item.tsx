@@ -29,10 +29,12 @@ import {
   currentItemProgress,
   sawCamos,
   sawItem,
+  setItemView,
   toggleCamo,
   togglePin,
   undoChange,
   useItemProgress,
+  useItemView,
   useNewCamos,
   usePinnedItems,
   type ProgressChange,
@@ -127,6 +129,7 @@ export function CamoItemPage({
   const store = usePreferences();
   const { width, height } = useScreenSize();
   const isPinned = usePinnedItems(gameMode).includes(String(item.id));
+  const view = useItemView();
   const undoNotices = useUndoNotices();
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -256,6 +259,14 @@ export function CamoItemPage({
             ? { isPinned, onToggle: () => void togglePin(store, gameMode, item.id) }
             : undefined
         }
+        listView={
+          isArsenal
+            ? undefined
+            : {
+                isList: view === 'list',
+                onToggle: () => void setItemView(store, view === 'list' ? 'grid' : 'list'),
+              }
+        }
       />
       {/* The arsenal form has no control to scroll it to: the scroller takes the focus itself. */}
       <div
@@ -291,6 +302,7 @@ export function CamoItemPage({
             onCamoTapped={onCamoTapped}
             onChallengesTapped={tappedChallenges}
             onCompleteSectionTapped={onCompleteSectionTapped}
+            view={view}
           />
         )}
         {!isArsenal && (

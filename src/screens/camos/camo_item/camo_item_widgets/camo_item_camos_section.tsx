@@ -2,8 +2,10 @@ import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react'
 import { useScreenSize, useWidthClass } from '../../../../extensions/context';
 import type { Item } from '../../../../models/item';
 import type { ItemProgress } from '../../../../utils/common/progress';
+import type { ItemView } from '../../../../utils/progress_state';
 import { camoGridColumns, gridStep, sectionInset, tileSpacing as spacing } from './camo_grid';
 import { CamoItemCamoCell } from './camo_item_camo_cell';
+import { CamoItemCamoRow } from './camo_item_camo_row';
 import styles from './camo_item_camos_section.module.css';
 
 export interface CamoItemCamosSectionProps {
@@ -15,6 +17,8 @@ export interface CamoItemCamosSectionProps {
   readonly positions: readonly number[];
   /** Must keep its identity across redraws, or every cell redraws on every tap. */
   readonly onCamoTapped: (index: number) => void;
+  /** Tiles, or rows with their challenges; tiles when not given. */
+  readonly view?: ItemView;
 }
 
 /**
@@ -27,9 +31,12 @@ export function CamoItemCamosSection({
   newCamos = [],
   positions,
   onCamoTapped,
+  view = 'grid',
 }: CamoItemCamosSectionProps) {
   const { width } = useScreenSize();
-  const columns = camoGridColumns(useWidthClass(), width);
+  const gridColumns = camoGridColumns(useWidthClass(), width);
+  const columns = view === 'list' ? 1 : gridColumns;
+  const Camo = view === 'list' ? CamoItemCamoRow : CamoItemCamoCell;
   const cellWidth = (width - 2 * sectionInset - (columns - 1) * spacing) / columns;
   // One tile of the section is in the Tab order; the arrow keys move the focus between them.
   const [roving, setRoving] = useState(0);
@@ -51,9 +58,14 @@ export function CamoItemCamosSection({
     '--columns': columns,
   } as CSSProperties;
   return (
-    <div ref={grid} className={styles.grid} style={cellSize} onKeyDown={onKeyDown}>
+    <div
+      ref={grid}
+      className={view === 'list' ? styles.list : styles.grid}
+      style={cellSize}
+      onKeyDown={onKeyDown}
+    >
       {positions.map((position, index) => (
-        <CamoItemCamoCell
+        <Camo
           key={position}
           itemName={item.name}
           isLocalImage={item.isLocalImage}

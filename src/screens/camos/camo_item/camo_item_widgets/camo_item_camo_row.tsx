@@ -1,0 +1,67 @@
+import { memo, useId } from 'react';
+import { StringExtensions } from '../../../../extensions/string';
+import { useAppLocalizations } from '../../../../gen_l10n/localizations_context';
+import { Camo } from '../../../../models/camo';
+import { buildImageUrl } from '../../../../utils/common/image_url';
+import { Image } from '../../../../widgets/image';
+import type { CamoItemCamoCellProps } from './camo_item_camo_cell';
+import styles from './camo_item_camo_row.module.css';
+
+/**
+ * One camo of the list: its picture, name and challenge, the whole row one toggle button named by
+ * the camo and described by its challenge. Memoised like a tile, so a tap redraws one row.
+ */
+export const CamoItemCamoRow = memo(function CamoItemCamoRow({
+  itemName,
+  isLocalImage,
+  camo,
+  position,
+  isCompleted,
+  isNew = false,
+  onCamoTapped,
+  inTabOrder = true,
+}: CamoItemCamoCellProps) {
+  const l10n = useAppLocalizations();
+  const nameId = useId();
+  const challengeId = useId();
+  const badgeId = useId();
+  const challenge = Camo.getLocalizedChallenge(l10n.localeName, camo.challenge);
+  return (
+    <button
+      type="button"
+      tabIndex={inTabOrder ? 0 : -1}
+      className={styles.row}
+      aria-pressed={isCompleted}
+      aria-labelledby={nameId}
+      aria-describedby={[challenge && challengeId, isNew && badgeId].filter(Boolean).join(' ')}
+      onClick={() => onCamoTapped(position)}
+    >
+      <Image
+        source={buildImageUrl(itemName, true, camo.name, isLocalImage, camo.type)}
+        isCamo
+        isCompleted={isCompleted}
+        isLocalImage={isLocalImage}
+        itemName={itemName}
+        height={56}
+        width={56}
+        camoName={camo.name}
+        camoType={camo.type}
+      />
+      <span className={styles.texts}>
+        <span id={nameId} className={styles.name}>
+          {StringExtensions.camelCaseToAllCaps(camo.name)}
+          {isNew && (
+            <span id={badgeId} className={styles.newBadge}>
+              {l10n.newBadge}
+            </span>
+          )}
+        </span>
+        {challenge && (
+          <span id={challengeId} className={styles.challenge}>
+            {challenge}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+});
