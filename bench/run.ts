@@ -75,6 +75,8 @@ console.log(`tap-paint-ratio: ${(taps.app / taps.limit).toFixed(2)}`);
 console.log(`tap-main-thread-ms: ${taps.appMain.toFixed(1)}`);
 console.log(`tap-main-thread-limit-ms: ${taps.limitMain.toFixed(1)}`);
 console.log(`tap-main-thread-ratio: ${(taps.appMain / taps.limitMain).toFixed(2)}`);
+console.log(`tap-paint-list-ms: ${taps.list.toFixed(1)}`);
+console.log(`tap-paint-ratio-list: ${(taps.list / taps.listLimit).toFixed(2)}`);
 console.log(`tap-to-durable-ms: ${taps.durable.toFixed(2)}`);
 console.log(`item-open-ms: ${taps.itemOpen.toFixed(0)}`);
 console.log(`item-open-first-ms: ${taps.itemOpenFirst.toFixed(0)}`);

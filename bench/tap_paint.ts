@@ -10,7 +10,8 @@
  * - tap-main-ms and tap-main-limit-ms: the median main-thread busy time of a tap, the app's and the
  *   limit page's, from just before the click until the work the tap leaves for after its paint is
  *   done (the renderer's own task time, from the DevTools protocol's Performance metrics).
- * - tap-paint-list-ms: the tap's time to paint in the item page's list layout, on the same item.
+ * - tap-paint-list-ms: the same tap in the item page's list view, on the same item, and its ratio to
+ *   the limit page's taps of the same rounds.
  * A paint is timed in the page: an animation frame after the event, then a message, which runs
  * once that frame is painted. A tap whose tile had not changed by that frame fails the run.
  */
@@ -124,6 +125,9 @@ export interface TapFigures {
   readonly limitMain: number;
   readonly itemOpen: number;
   readonly itemOpenFirst: number;
+  /** The list view's tap to paint, and the limit page's in the same rounds. */
+  readonly list: number;
+  readonly listLimit: number;
 }
 
 /** Four blocks of five taps, the app's and the limit page's in turn. */
@@ -162,10 +166,7 @@ export async function tapPaintMs(): Promise<TapFigures> {
     await appPage.bringToFront();
     await appPage.goto(url);
     await appPage.getByRole('button', { name: /^ASSAULT RIFLES/ }).click();
-    const row = appPage
-      .getByRole('list', { name: 'ASSAULT RIFLES' })
-      .getByRole('listitem')
-      .first();
+    const row = appPage.getByRole('list', { name: 'ASSAULT RIFLES' }).getByRole('listitem').first();
     const opens = () => appPage.evaluate(() => (window as unknown as { opens: number[] }).opens);
     for (let opening = 0; opening < 7; opening++) {
       if (opening > 0) {
@@ -187,8 +188,23 @@ export async function tapPaintMs(): Promise<TapFigures> {
     );
     if (durable.length < appTimes.length) throw new Error('A tap was not recorded on the device');
     const limitTimes = await timings(limitPage);
+
+    await appPage.bringToFront();
+    await appPage.getByRole('button', { name: 'List' }).click();
+    await appPage.locator(`${tile}[aria-describedby]`).first().waitFor();
+    await alternate(app, limit);
+    const listTimes = (await timings(appPage)).slice(appTimes.length);
+    const listLimitTimes = (await timings(limitPage)).slice(limitTimes.length);
     if (process.env.BENCH_VERBOSE) {
-      for (const times of [openTimes, appTimes, limitTimes, app.mainMs, limit.mainMs]) {
+      for (const times of [
+        openTimes,
+        appTimes,
+        limitTimes,
+        app.mainMs,
+        limit.mainMs,
+        listTimes,
+        listLimitTimes,
+      ]) {
         console.log(times.map((ms) => ms.toFixed(0)).join(' '));
       }
     }
@@ -196,8 +212,10 @@ export async function tapPaintMs(): Promise<TapFigures> {
       app: median(appTimes),
       durable: median(durable),
       limit: median(limitTimes),
-      appMain: median(app.mainMs),
-      limitMain: median(limit.mainMs),
+      appMain: median(app.mainMs.slice(0, appTimes.length)),
+      limitMain: median(limit.mainMs.slice(0, limitTimes.length)),
+      list: median(listTimes),
+      listLimit: median(listLimitTimes),
       itemOpen: median(openTimes),
       itemOpenFirst: openTimes[0]!,
     };
