@@ -14,6 +14,14 @@ const vantaCamo = vanta.camos[0]!;
 
 const row = (page: Page, name: string) =>
   page.getByRole('button', { name: name.toUpperCase(), exact: true });
+/** The text that describes a row's toggle: its camo's challenge. */
+const challengeOf = (page: Page, name: string) =>
+  row(page, name).evaluate((button) =>
+    (button.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.innerText)
+      .join(' '),
+  );
 const listToggle = (page: Page) => page.getByRole('button', { name: 'Liste', exact: true });
 
 async function openItem(page: Page, name: RegExp) {
@@ -31,16 +39,16 @@ describe('the item page as a list', () => {
     expect(await listToggle(page).getAttribute('aria-pressed')).toBe('false');
     await listToggle(page).click();
     expect(await listToggle(page).getAttribute('aria-pressed')).toBe('true');
-    expect(await row(page, kestrel.name).innerText()).toContain(
-      inLanguage(kestrel.challenge, 'de'),
-    );
+    expect(await challengeOf(page, kestrel.name)).toBe(inLanguage(kestrel.challenge, 'de'));
 
     // The choice holds for every item; where German is missing the English text stands in.
     await page.getByRole('button', { name: 'Zurück', exact: true }).last().click();
     await openItem(page, /^VANTA CARBINE/);
     const english = inLanguage(vantaCamo.challenge, 'en')!;
-    expect(await row(page, vantaCamo.name).innerText()).toContain(english);
-    await page.getByText(english, { exact: true }).click();
+    expect(await challengeOf(page, vantaCamo.name)).toBe(english);
+    // A tap on the challenge, not on the name, is a tap on the row.
+    const box = (await page.getByText(english, { exact: true }).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => row(page, vantaCamo.name).getAttribute('aria-pressed')).toBe('true');
     const stored = () =>
       page.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), `${vanta.id}m`);
@@ -50,6 +58,6 @@ describe('the item page as a list', () => {
     await page.getByRole('region', { name: 'MILITÄR' }).waitFor();
     expect(await listToggle(page).getAttribute('aria-pressed')).toBe('true');
     expect(await row(page, vantaCamo.name).getAttribute('aria-pressed')).toBe('true');
-    expect(await row(page, vantaCamo.name).innerText()).toContain(english);
+    expect(await challengeOf(page, vantaCamo.name)).toBe(english);
   });
 });

@@ -8,8 +8,9 @@ import type { CamoItemCamoCellProps } from './camo_item_camo_cell';
 import styles from './camo_item_camo_row.module.css';
 
 /**
- * One camo of the list: its picture, name and challenge, the whole row one toggle button named by
- * the camo and described by its challenge. Memoised like a tile, so a tap redraws one row.
+ * One camo of the list: its picture, name and challenge. The name is the toggle button, named by
+ * the camo as a tile is and described by the challenge; it reaches over the whole row, so a tap
+ * anywhere on it toggles. Memoised like a tile, so a tap redraws one row.
  */
 export const CamoItemCamoRow = memo(function CamoItemCamoRow({
   itemName,
@@ -22,20 +23,12 @@ export const CamoItemCamoRow = memo(function CamoItemCamoRow({
   inTabOrder = true,
 }: CamoItemCamoCellProps) {
   const l10n = useAppLocalizations();
-  const nameId = useId();
   const challengeId = useId();
   const badgeId = useId();
   const challenge = Camo.getLocalizedChallenge(l10n.localeName, camo.challenge);
+  const describedBy = [challenge && challengeId, isNew && badgeId].filter(Boolean).join(' ');
   return (
-    <button
-      type="button"
-      tabIndex={inTabOrder ? 0 : -1}
-      className={styles.row}
-      aria-pressed={isCompleted}
-      aria-labelledby={nameId}
-      aria-describedby={[challenge && challengeId, isNew && badgeId].filter(Boolean).join(' ')}
-      onClick={() => onCamoTapped(position)}
-    >
+    <div className={styles.row}>
       <Image
         source={buildImageUrl(itemName, true, camo.name, isLocalImage, camo.type)}
         isCamo
@@ -48,8 +41,18 @@ export const CamoItemCamoRow = memo(function CamoItemCamoRow({
         camoType={camo.type}
       />
       <span className={styles.texts}>
-        <span id={nameId} className={styles.name}>
-          {StringExtensions.camelCaseToAllCaps(camo.name)}
+        <span className={styles.nameLine}>
+          <button
+            type="button"
+            tabIndex={inTabOrder ? 0 : -1}
+            className={styles.toggle}
+            aria-pressed={isCompleted}
+            aria-describedby={describedBy || undefined}
+            onClick={() => onCamoTapped(position)}
+          >
+            {StringExtensions.camelCaseToAllCaps(camo.name)}
+          </button>
+          {/* Said after the challenge, which the name's own command needs not. */}
           {isNew && (
             <span id={badgeId} className={styles.newBadge}>
               {l10n.newBadge}
@@ -62,6 +65,6 @@ export const CamoItemCamoRow = memo(function CamoItemCamoRow({
           </span>
         )}
       </span>
-    </button>
+    </div>
   );
 });

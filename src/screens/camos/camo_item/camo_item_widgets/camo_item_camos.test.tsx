@@ -216,33 +216,25 @@ describe('the list view', () => {
   ])('$language: each row is named by its camo and says its challenge', ({ language, rows }) => {
     renderCamos(item, [], language, 'list');
     const shown = screen.getAllByRole('button', { pressed: false }).map((row) => ({
-      name: computedName(row),
+      name: row.textContent,
       challenge: describedBy(row),
     }));
     expect(shown).toEqual(rows);
   });
 
-  it('a row is pressed as its entry and a tap reports its camo', async () => {
+  it('a row is pressed as its entry and a tap on its name reports its camo', async () => {
     const { onCamoTapped } = renderCamos(item, [false, true, false], 'en', 'list');
     const moss = screen.getByRole('button', { name: 'MOSS LATTICE' });
     expect(moss.getAttribute('aria-pressed')).toBe('true');
     await userEvent.click(screen.getByRole('button', { name: 'GOLD' }));
-    await userEvent.click(screen.getByText('Get 10 kills'));
+    await userEvent.click(screen.getByRole('button', { name: 'SLATE WEAVE' }));
     expect(onCamoTapped.mock.calls).toEqual([[2], [0]]);
   });
 });
 
-/** The text of the elements an element's `aria-labelledby` names. */
-function computedName(element: HTMLElement): string {
-  return idsText(element.getAttribute('aria-labelledby'));
-}
-
+/** The text of the elements an element's `aria-describedby` names. */
 function describedBy(element: HTMLElement): string {
-  return idsText(element.getAttribute('aria-describedby'));
-}
-
-function idsText(ids: string | null): string {
-  return (ids ?? '')
+  return (element.getAttribute('aria-describedby') ?? '')
     .split(' ')
     .filter(Boolean)
     .map((id) => document.getElementById(id)?.textContent ?? '')

@@ -43,7 +43,8 @@ export function CamoItemCamosSection({
   const grid = useRef<HTMLDivElement>(null);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.ctrlKey || event.metaKey || event.altKey || event.shiftKey) return;
-    const tiles = [...grid.current!.children] as HTMLElement[];
+    // The toggles: each tile, or each row's name.
+    const tiles = [...grid.current!.querySelectorAll<HTMLElement>('[aria-pressed]')];
     const at = tiles.indexOf(event.target as HTMLElement);
     const to = at < 0 ? undefined : gridStep(event.key, at, tiles.length, columns);
     if (to === undefined) return;
