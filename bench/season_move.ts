@@ -53,6 +53,7 @@ export async function seasonMoveFigures(rounds = 3) {
     const longest: number[] = [];
     let recordBytes = 0;
     let seenBytes = 0;
+    let missedTraces = 0;
     for (let round = 0; round < rounds; round++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
@@ -83,9 +84,18 @@ export async function seasonMoveFigures(rounds = 3) {
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
         traceEvents: TraceEvent[];
       };
-      const { total, max } = moveTasks(trace.traceEvents);
-      totals.push(total);
-      longest.push(max);
+      let tasks: { total: number; max: number } | undefined;
+      try {
+        tasks = moveTasks(trace.traceEvents);
+      } catch (error) {
+        // Now and then a trace holds none of the renderer's tasks: that start is run again.
+        if (++missedTraces > rounds) throw error;
+        await context.close();
+        round--;
+        continue;
+      }
+      totals.push(tasks.total);
+      longest.push(tasks.max);
       if (round === 0) {
         recordBytes = await page.evaluate(() =>
           Object.keys(localStorage)
@@ -130,6 +140,8 @@ function moveTasks(events: readonly TraceEvent[]): { total: number; max: number 
   );
   const main = mainThread(events, start.pid);
   const durations = tasks.filter((task) => task.tid === main).map((task) => (task.dur ?? 0) / 1000);
+  // Never a silent 0: a trace without the move's tasks is no figure.
+  if (durations.length === 0) throw new Error('No main-thread task found during the move');
   return { total: durations.reduce((sum, ms) => sum + ms, 0), max: Math.max(0, ...durations) };
 }
 
