@@ -45,11 +45,11 @@ describe('a page covered by another page', () => {
     renderWithProviders(<Home />, { store });
     await userEvent.click(screen.getByRole('button', { name: 'page' }));
     draws = [];
-    act(() => void toggleCamo(store, 'multiplayer', item, 1));
+    await act(() => void toggleCamo(store, 'multiplayer', item, 1));
     expect(figure('page')).toBe('1');
     expect(draws).toEqual(['page']);
     expect(figure('home')).toBe('0');
-    act(() => history.back());
+    await act(() => history.back());
     await screen.findByText('1', { selector: '[aria-label=home]' });
     expect(draws.filter((name) => name === 'home')).toEqual(['home']);
   });
@@ -57,7 +57,7 @@ describe('a page covered by another page', () => {
   it('under a dialog stays in sight, and follows every change', async () => {
     renderWithProviders(<Home />, { store });
     await userEvent.click(screen.getByRole('button', { name: 'dialog' }));
-    act(() => void toggleCamo(store, 'multiplayer', item, 0));
+    await act(() => void toggleCamo(store, 'multiplayer', item, 0));
     expect(figure('home')).toBe('1');
     expect(figure('dialog')).toBe('1');
   });
