@@ -40,31 +40,27 @@ export const CamoItemCamoRow = memo(function CamoItemCamoRow({
         camoName={camo.name}
         camoType={camo.type}
       />
-      <span className={styles.texts}>
-        <span className={styles.nameLine}>
-          <button
-            type="button"
-            tabIndex={inTabOrder ? 0 : -1}
-            className={styles.toggle}
-            aria-pressed={isCompleted}
-            aria-describedby={describedBy || undefined}
-            onClick={() => onCamoTapped(position)}
-          >
-            {StringExtensions.camelCaseToAllCaps(camo.name)}
-          </button>
-          {/* Said after the challenge, which the name's own command needs not. */}
-          {isNew && (
-            <span id={badgeId} className={styles.newBadge}>
-              {l10n.newBadge}
-            </span>
-          )}
+      <button
+        type="button"
+        tabIndex={inTabOrder ? 0 : -1}
+        className={styles.toggle}
+        aria-pressed={isCompleted}
+        aria-describedby={describedBy || undefined}
+        onClick={() => onCamoTapped(position)}
+      >
+        {StringExtensions.camelCaseToAllCaps(camo.name)}
+      </button>
+      {/* Said after the challenge, which the name's own command needs not. */}
+      {isNew && (
+        <span id={badgeId} className={styles.newBadge}>
+          {l10n.newBadge}
         </span>
-        {challenge && (
-          <span id={challengeId} className={styles.challenge}>
-            {challenge}
-          </span>
-        )}
-      </span>
+      )}
+      {challenge && (
+        <span id={challengeId} className={styles.challenge}>
+          {challenge}
+        </span>
+      )}
     </div>
   );
 });
