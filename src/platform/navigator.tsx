@@ -193,12 +193,7 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
     };
     if (entry.kind !== 'page') {
       return (
-        <div
-          key={entry.id}
-          ref={layer}
-          inert={coveredByPage}
-          className={coveredByPage ? styles.covered : undefined}
-        >
+        <div key={entry.id} ref={layer} inert={coveredByPage}>
           <ShownGateContext.Provider value={gateOf(entry)}>
             {entry.content}
           </ShownGateContext.Provider>
@@ -214,7 +209,7 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
         ref={layer}
         tabIndex={-1}
         inert={coveredByPage}
-        className={`${panes ? styles.besideHome : styles.page} ${coveredByPage ? styles.covered : ''}`}
+        className={panes ? styles.besideHome : styles.page}
       >
         <ShownGateContext.Provider value={gateOf(entry)}>
           {panes ? panes.frame(entry.content) : entry.content}
@@ -223,11 +218,7 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
     );
   });
   const homeScreen = (
-    <div
-      ref={homeLayer}
-      className={`${styles.home} ${homeCovered ? styles.covered : ''}`}
-      inert={homeCovered}
-    >
+    <div ref={homeLayer} className={styles.home} inert={homeCovered}>
       <ShownGateContext.Provider value={homeGate}>
         <NavigatorContext.Provider value={homeNavigator}>{home}</NavigatorContext.Provider>
       </ShownGateContext.Provider>

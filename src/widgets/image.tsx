@@ -185,9 +185,7 @@ export function Image({
       <Picture src={remote.src} fill={isCamo} alt={alt} onError={() => setUndecodable(true)} />
     );
   } else if (remote.status === 'loading' && !undecodable) {
-    // A decorative picture far from the screen draws nothing yet: a long grid holds fewer nodes.
-    content =
-      near || alt ? <ProgressRing fraction={remote.fraction} label={alt} waiting={near} /> : null;
+    content = <ProgressRing fraction={remote.fraction} label={alt} waiting={near} />;
   } else {
     // A picture that the text beside it names stays decorative when it fails, as when it loads.
     content = (
