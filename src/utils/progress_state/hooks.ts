@@ -21,8 +21,9 @@ import {
 } from './player_choices';
 
 /*
- * Every hook hears changes only while its page is in sight: the pages behind the one in front
- * catch up when they are shown again.
+ * The progress hooks hear changes only while their page is in sight: a tap on the page in front
+ * draws nothing behind it, and the pages there catch up when they are shown again. Choices and
+ * news change on a page's opening or closing, not per tap, and are heard at once.
  */
 
 /** A stored value of the app's own under `key`, current with every change to it. */
@@ -32,7 +33,7 @@ function useStored<T>(key: string, read: () => T): T {
     (onChange: () => void) => subscribeToKeys(store, (changed) => changed === key, onChange),
     [store, key],
   );
-  return useSyncExternalStore(useWhileShown(subscribe), read);
+  return useSyncExternalStore(subscribe, read);
 }
 
 /** The item's completion in the mode, current with every change, here or in another tab. */
@@ -140,7 +141,7 @@ export function useNewItemCounts(): Readonly<Record<GameMode, number>> {
     [store],
   );
   // As one text, which is the same value while no count changed.
-  const counts = useSyncExternalStore(useWhileShown(subscribe), () =>
+  const counts = useSyncExternalStore(subscribe, () =>
     GameMode.map((mode) => store.getStringList(newItemsKey(mode))?.length ?? 0).join(','),
   );
   return useMemo(() => {
