@@ -47,12 +47,21 @@ console.log(`check-env-ms: ${(await checkEnvMs(5, median)).toFixed(0)}`);
 const peaks = await cliPeakMb();
 console.log(`cli-peak-mb-100mib: ${peaks.hundredMib.toFixed(0)}`);
 console.log(`cli-peak-mb-at-limit: ${peaks.atLimit.toFixed(0)}`);
-for (const items of [500, 5000]) {
+for (const [items, name] of [
+  ['sample', 28],
+  [500, 500],
+  [5000, 5000],
+] as const) {
   const { app, limit } = await startFigures(items);
-  console.log(`start-list-ms-${items}: ${app.listMs.toFixed(0)}`);
-  console.log(`start-list-limit-ms-${items}: ${limit.listMs.toFixed(0)}`);
-  console.log(`start-list-ratio-${items}: ${(app.listMs / limit.listMs).toFixed(2)}`);
-  console.log(`start-long-task-ms-${items}: ${app.longestTaskMs.toFixed(0)}`);
+  console.log(`start-list-ms-${name}: ${app.listMs.toFixed(0)}`);
+  console.log(`start-list-limit-ms-${name}: ${limit.listMs.toFixed(0)}`);
+  console.log(`start-list-ratio-${name}: ${(app.listMs / limit.listMs).toFixed(2)}`);
+  console.log(`start-long-task-ms-${name}: ${app.longestTaskMs.toFixed(0)}`);
+  console.log(`start-long-task-limit-ms-${name}: ${limit.longestTaskMs.toFixed(0)}`);
+  // A long task lasts 50 ms at least: a limit page with none is taken as having one of 50 ms.
+  console.log(
+    `start-long-task-ratio-${name}: ${(app.longestTaskMs / Math.max(limit.longestTaskMs, 50)).toFixed(2)}`,
+  );
   console.log(`start-heap-mb-${items}: ${(app.heapBytes / 1e6).toFixed(1)}`);
   console.log(`start-heap-ratio-${items}: ${(app.heapBytes / limit.heapBytes).toFixed(2)}`);
 }

@@ -1,11 +1,13 @@
 /**
  * Start figures of the built app in Chromium at a phone's size and speed (390 × 844, 4× CPU
- * slowdown), on a store whose three catalogues hold `items` items each, against the limit page
- * in bench/limit/ that fetches, decodes and parses the front page's catalogue and writes its rows:
+ * slowdown), on a store whose three catalogues hold `items` items each (or the sample store's),
+ * against the limit page in bench/limit/ that fetches, decodes and parses the front page's
+ * catalogue, writes its rows, then fetches and parses the other two:
  * - start-list-ratio-N: first list on screen, app ÷ limit page;
- * - start-long-task-ms-N: the app's longest task before that list;
+ * - start-long-task-ms-N: the app's longest task before that list, and its ratio to the limit
+ *   page's;
  * - start-heap-ratio-N: the JS heap after GC once every page is listed, app ÷ limit page holding
- *   its one parsed document.
+ *   the three parsed documents.
  * A list counts as on screen at the frame after its first row entered the DOM.
  */
 import { copyFile } from 'node:fs/promises';
@@ -69,6 +71,8 @@ const allListed = () =>
     panel.querySelector('[role=listitem]'),
   );
 
+const allParsed = () => (window as unknown as { catalogues: unknown[] }).catalogues.length === 3;
+
 /** A cold start in a context of its own, so that no run finds another's caches. */
 async function coldStart(
   browser: Browser,
@@ -89,17 +93,22 @@ async function coldStart(
   }
 }
 
-/** Medians over `rounds` cold starts of each, taken in turn. */
+/**
+ * Medians over `rounds` cold starts of each, taken in turn, on catalogues of `items` items each,
+ * or on the sample store's own.
+ */
 export async function startFigures(
-  items: number,
+  items: number | 'sample',
   rounds = 3,
 ): Promise<{ app: StartFigures; limit: StartFigures }> {
   return withBenchApp(
     async ({ browser, store, url, folder }) => {
-      for (const [seed, mode] of ['multiplayer', 'zombies', 'warzone'].entries()) {
-        store.route(`/${mode}.json`, {
-          body: generateCatalogue({ items, camos: 15, seed: seed + 1 }),
-        });
+      if (items !== 'sample') {
+        for (const [seed, mode] of ['multiplayer', 'zombies', 'warzone'].entries()) {
+          store.route(`/${mode}.json`, {
+            body: generateCatalogue({ items, camos: 15, seed: seed + 1 }),
+          });
+        }
       }
       await copyFile(new URL('limit/start_list.html', import.meta.url), join(folder, 'limit.html'));
       const runs: { app: StartFigures[]; limit: StartFigures[] } = { app: [], limit: [] };
@@ -110,7 +119,9 @@ export async function startFigures(
           ),
         );
         runs.limit.push(
-          await coldStart(browser, `${url}limit.html?store=${store.host}`, () => Promise.resolve()),
+          await coldStart(browser, `${url}limit.html?store=${store.host}`, (page) =>
+            page.waitForFunction(allParsed, null, { timeout: 300_000, polling: 500 }),
+          ),
         );
       }
       return { app: medians(runs.app), limit: medians(runs.limit) };

@@ -327,6 +327,16 @@ describe('what a screen reader is told', () => {
     expect(await stats.getByRole('listitem').first().innerText()).toMatch(
       new RegExp(`Damage\\s+${value}$`),
     );
+    // Seen beside its bar, on the bar's line: both read in one frame, as the page may still move.
+    const beside = await stats
+      .getByRole('listitem')
+      .first()
+      .evaluate((row) => {
+        const bar = row.querySelector('[role=meter]')!.getBoundingClientRect();
+        const shown = row.lastElementChild!.getBoundingClientRect();
+        return shown.left >= bar.right && shown.top < bar.bottom && shown.bottom > bar.top;
+      });
+    expect(beside).toBe(true);
     await back(page);
     await back(page);
     // The count in words, as the card's description.

@@ -152,21 +152,23 @@ function StartFailureScreen({ onRetry }: { onRetry: () => void }) {
 async function start(root: ReturnType<typeof createRoot>): Promise<void> {
   // Fetched while the environment file is, so the first frame is in the device's language.
   const texts = withinTimeLimit(loadAppLocalizations(resolveLanguage(preferredLocale())));
+  const section = parseAddress(location.hash)[0];
+  // The page in front (the mode a reload or a shared link opens on) has its documents asked for
+  // the moment the file is read, ahead of the language and the shell's first frame.
+  const env = Initializations.initializeEnv().then(() =>
+    Common.requestStartDocuments(GameModeExtension.fromSection(section)),
+  );
   try {
-    await Promise.all([Initializations.initializeEnv(), texts]);
+    await Promise.all([env, texts]);
   } catch {
     await texts;
     root.render(<StartFailure key={Date.now()} onRetry={() => void start(root)} />);
     return;
   }
-  // Opened once, while the shell draws its skeleton.
+  // Opened once, while the shell draws its skeleton. Without an address, the tab chosen last is
+  // known once the store is open: its documents are asked for then.
   const store = PreferenceStore.open();
   renderApp(root, store);
-  // The root view has started: the page in front (the mode a reload or a shared link opens on)
-  // has its documents asked for while the store opens. Without an address, the tab chosen last
-  // is known once the store is open: its documents are asked for then.
-  const section = parseAddress(location.hash)[0];
-  Common.requestStartDocuments(GameModeExtension.fromSection(section));
   if (section === undefined) {
     void store.then((opened) => Common.requestStartDocuments(startModeTab(opened, undefined)));
   }

@@ -10,6 +10,8 @@ export interface ScreenSize {
 
 let current: ScreenSize | undefined;
 const listeners = new Set<() => void>();
+/** Whether a resize observer keeps `current` as the last layout left it. */
+let observed = false;
 
 function measure(): ScreenSize {
   const width = window.innerWidth;
@@ -18,19 +20,35 @@ function measure(): ScreenSize {
   return current;
 }
 
-// Reading innerWidth forces a layout when the page has just changed, as it has after every commit
-// that adds rows: while anyone listens for resizes, the size measured last stands until the next.
-function readWindowSize(): ScreenSize {
-  return listeners.size > 0 && current ? current : measure();
-}
-
 function onResize(): void {
-  measure();
+  const before = current;
+  if (measure() === before) return;
   for (const listener of listeners) listener();
 }
 
+/**
+ * Reading innerWidth forces a layout when the page has just changed, as it has after every commit.
+ * Where it can, the app reads it once before its first commit, when there is nothing to lay out,
+ * and from then on in a resize observer's callback, which runs after each layout that changed
+ * the root's size (the root is as large as the window): the read then finds the layout done.
+ */
+function observeLayout(): boolean {
+  if (typeof ResizeObserver !== 'function') return false;
+  new ResizeObserver(onResize).observe(document.documentElement);
+  return true;
+}
+
+// Without an observer, while anyone listens for resizes, the size measured last stands until
+// the next.
+function readWindowSize(): ScreenSize {
+  if (current && (observed || listeners.size > 0)) return current;
+  const size = measure();
+  observed ||= observeLayout();
+  return size;
+}
+
 function subscribe(onChange: () => void): () => void {
-  if (listeners.size === 0) {
+  if (listeners.size === 0 && !observed) {
     window.addEventListener('resize', onResize);
     // A resize between the first read and this subscription went unheard.
     measure();
@@ -38,7 +56,7 @@ function subscribe(onChange: () => void): () => void {
   listeners.add(onChange);
   return () => {
     listeners.delete(onChange);
-    if (listeners.size === 0) window.removeEventListener('resize', onResize);
+    if (listeners.size === 0 && !observed) window.removeEventListener('resize', onResize);
   };
 }
 

@@ -126,6 +126,14 @@ export interface AppLocalizations {
   readonly clearItem: string;
   /** The notice after clearing an item. */
   readonly itemCleared: string;
+  /** The item page's choice that a tap also sets the camos the game unlocks before or after it. */
+  readonly markInOrder: string;
+  /** The undo notice after a tap in order marked this many camos. */
+  camosMarkedInOrder(count: string): string;
+  /** The undo notice after a tap in order unmarked this many camos. */
+  camosUnmarkedInOrder(count: string): string;
+  /** The search field's placeholder. */
+  readonly searchWeapons: string;
   /** The name of the button that puts the storage notice away. */
   readonly hideStorageNotice: string;
   /** The name of the top bar's marker left by the storage notice put away, which shows it. */

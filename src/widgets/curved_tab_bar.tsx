@@ -57,16 +57,26 @@ export function CurvedTabBar({ items, selectedIndex, onTap }: CurvedTabBarProps)
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const bar = useRef<HTMLElement>(null);
   const labels = items.map((item) => item.label).join('\n');
-  // Measured before the paint, again as the bar's width changes and once the font has come.
+  // Measured before the paint, again as the bar's width changes and once the font has come. A
+  // resize observer measures after the layout that precedes the paint, where reading sizes costs
+  // nothing; measured at once, they would cost a layout of their own, and so would asking for
+  // the fonts' readiness, which lays out a page that has changed.
   useLayoutEffect(() => {
     const element = bar.current;
     if (!element) return undefined;
     let current = true;
-    const fit = () => current && fitLabels(element);
-    fit();
+    let fontsAwaited = false;
+    const fit = () => {
+      if (!current) return;
+      if (!fontsAwaited) {
+        fontsAwaited = true;
+        void document.fonts?.ready.then(fit);
+      }
+      fitLabels(element);
+    };
     const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    if (!resized) fit();
     resized?.observe(element);
-    void document.fonts?.ready.then(fit);
     return () => {
       current = false;
       resized?.disconnect();

@@ -163,6 +163,7 @@ export function CamoPage({
       <div className={styles.page}>
         <ShimmeringCamosScreen
           title={GameModeExtension.stringValue(gameMode, context.l10n)}
+          showsTitle
           failed={state.offerRetry}
         />
         {state.offerRetry && (

@@ -48,6 +48,8 @@ export interface PageLoad {
   readonly again?: boolean;
   /** Where the mode's marks are: moved to the catalogue's layouts before the page shows them. */
   readonly store?: PreferenceStore;
+  /** Settles once what the page shows of this load is painted, as `DocumentRequest` takes it. */
+  readonly shown?: Promise<unknown>;
 }
 
 /**
@@ -57,7 +59,7 @@ export interface PageLoad {
 export async function loadCamoPage(
   gameMode: GameMode,
   isShown: () => boolean,
-  { turn, again = false, store }: PageLoad = {},
+  { turn, again = false, store, shown }: PageLoad = {},
 ): Promise<CamoPageLoad> {
   let updateMayBeAvailable = false;
   const page: PageContext = {
@@ -67,7 +69,7 @@ export async function loadCamoPage(
       return Promise.resolve();
     },
   };
-  const request: DocumentRequest = { away: turn ? !(await turn()) : false, again };
+  const request: DocumentRequest = { away: turn ? !(await turn()) : false, again, shown };
   let itemConfig: ItemConfig | null = null;
   let appConfig: AppConfig | null = null;
   const keptAt: Date[] = [];
@@ -152,12 +154,17 @@ export async function runCamoPage(
 ): Promise<void> {
   for (; ; again = true) {
     const turn = () => order.turn(gameMode);
-    const load = await loadCamoPage(gameMode, isShown, { turn, again, store });
+    let painted = () => {};
+    const shown = new Promise<void>((resolve) => (painted = resolve));
+    const load = await loadCamoPage(gameMode, isShown, { turn, again, store, shown });
     // Decoding held this task: the page is drawn in another, after any input that waited.
     if (load.status === 'ready') await nextTask();
     // What the page shows next, its list, an update dialog or its failure, is painted before
-    // the pages behind it load.
-    afterPaint(() => order.settled(gameMode));
+    // the pages behind it load and before its documents are kept on the device.
+    afterPaint(() => {
+      order.settled(gameMode);
+      painted();
+    });
     if (load.status === 'gone') return;
     if (load.status === 'ready') {
       const { appConfig } = load;

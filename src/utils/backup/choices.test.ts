@@ -47,6 +47,7 @@ describe('pins and hide-completed in the progress file', () => {
     { member: '"pinnedItems":{"zombies":["012"]}', field: 'pinnedItems' },
     { member: '"hideCompleted":{"zombies":"yes"}', field: 'hideCompleted' },
     { member: '"hideCompleted":true', field: 'hideCompleted' },
+    { member: '"markInOrder":"yes"', field: 'markInOrder' },
   ])('refuse $member, naming $field', ({ member, field }) => {
     expect(readProgressFile(file(`,${member}`))).toEqual({
       ok: false,
@@ -82,6 +83,32 @@ describe('loading pins and hide-completed', () => {
       expect(prefs.getStringList('pinnedItemsMultiplayer')).toEqual(['7']);
       expect(prefs.getBool('hideCompletedZombies')).toBe(zombiesHide);
       expect(prefs.getBool('hideCompletedWarzone')).toBe(warzoneHide);
+    },
+  );
+});
+
+describe('mark in order in the progress file', () => {
+  it('goes out only once chosen, and comes back as it was', () => {
+    void prefs.setBool('markInOrder', false);
+    const text = writeProgressFile(new Map(), exportedAt, storedChoices(prefs));
+    expect(text).toContain('"markInOrder": false');
+    const read = readProgressFile(text);
+    expect(read.ok && read.file.choices?.markInOrder).toBe(false);
+  });
+
+  it.each([
+    { choice: 'merge', device: undefined, file: true, after: true },
+    { choice: 'merge', device: false, file: true, after: false },
+    { choice: 'replace', device: false, file: true, after: true },
+    { choice: 'replace', device: true, file: undefined, after: true },
+  ] as const)(
+    '$choice: the device at $device, the file at $file, gives $after',
+    async ({ choice, device, file: inFile, after }) => {
+      if (device !== undefined) void prefs.setBool('markInOrder', device);
+      const member = inFile === undefined ? ',"pinnedItems":{}' : `,"markInOrder":${inFile}`;
+      const read = readProgressFile(file(member));
+      expect(read.ok && (await restoreProgress(prefs, read.file, choice))).toBe(true);
+      expect(prefs.getBool('markInOrder')).toBe(after);
     },
   );
 });

@@ -5,22 +5,29 @@ import type { PreferenceStore } from '../../platform/preferences';
 import {
   hideCompletedKey,
   isHidingCompleted,
+  markInOrderKey,
   pinnedItemsKey,
   storedPins,
 } from '../progress_state/player_choices';
 
-/** What a player chose besides their marks, by mode: what they pinned, what they hide. */
+/**
+ * What a player chose besides their marks: by mode, what they pinned and what they hide; and
+ * whether taps mark in order, where they chose.
+ */
 export interface PlayerChoices {
   readonly pinnedItems: ReadonlyMap<GameMode, readonly string[]>;
   readonly hideCompleted: ReadonlyMap<GameMode, boolean>;
+  readonly markInOrder?: boolean;
 }
 
 const itemId = /^(0|-?[1-9][0-9]{0,18})$/;
 const maxPins = 5000;
 
-/** The device's choices: the modes with pins, and the modes that hide completed items. */
+/** The device's choices: the modes with pins, the modes that hide completed items, the order. */
 export function storedChoices(prefs: PreferenceStore): PlayerChoices {
+  const markInOrder = prefs.getBool(markInOrderKey);
   return {
+    ...(markInOrder !== undefined && { markInOrder }),
     pinnedItems: new Map(
       GameMode.flatMap((mode) => {
         const pins = storedPins(prefs, mode);
@@ -43,17 +50,21 @@ export function choiceMembers(choices: PlayerChoices): Record<string, unknown> {
   if (choices.pinnedItems.size > 0) members.pinnedItems = Object.fromEntries(choices.pinnedItems);
   if (choices.hideCompleted.size > 0)
     members.hideCompleted = Object.fromEntries(choices.hideCompleted);
+  if (choices.markInOrder !== undefined) members.markInOrder = choices.markInOrder;
   return members;
 }
 
 /**
- * The choices of a file's members, or the name of the member that is of the wrong form. Both
- * members are optional: a file without them holds marks only.
+ * The choices of a file's members, or the name of the member that is of the wrong form. Every
+ * member is optional: a file without them holds marks only.
  */
 export function readChoices(
   pinnedItems: JsonValue | undefined,
   hideCompleted: JsonValue | undefined,
+  markInOrder: JsonValue | undefined,
 ): PlayerChoices | { readonly badField: string } {
+  if (markInOrder !== undefined && typeof markInOrder !== 'boolean')
+    return { badField: 'markInOrder' };
   const pins = new Map<GameMode, readonly string[]>();
   if (pinnedItems !== undefined) {
     if (!isJsonObject(pinnedItems)) return { badField: 'pinnedItems' };
@@ -77,12 +88,17 @@ export function readChoices(
       hide.set(mode as GameMode, value);
     }
   }
-  return { pinnedItems: pins, hideCompleted: hide };
+  return {
+    pinnedItems: pins,
+    hideCompleted: hide,
+    ...(markInOrder !== undefined && { markInOrder }),
+  };
 }
 
 /**
  * Writes a file's choices: merge keeps the device's pins and adds the file's after them, and keeps
- * a hide choice the device has made; replace takes the file's for every mode the file names.
+ * a hide or order choice the device has made; replace takes the file's for every mode the file
+ * names, and its order choice where it has one.
  */
 export async function restoreChoices(
   prefs: PreferenceStore,
@@ -100,5 +116,7 @@ export async function restoreChoices(
     if (choice === 'replace' || !device.hideCompleted.has(mode))
       written.push(prefs.setBool(hideCompletedKey(mode), hide));
   }
+  if (file.markInOrder !== undefined && (choice === 'replace' || device.markInOrder === undefined))
+    written.push(prefs.setBool(markInOrderKey, file.markInOrder));
   return (await Promise.all(written)).every(Boolean);
 }

@@ -27,7 +27,7 @@ export interface ProgressFile {
   /** When the file was made, as written in it (ISO 8601). */
   readonly exportedAt: string;
   readonly progress: ProgressLists;
-  /** Pins and hide-completed choices, where the file has them. */
+  /** Pins, hide-completed and mark-in-order choices, where the file has them. */
   readonly choices?: PlayerChoices;
   /** The camos each list was written against, where the file says. */
   readonly layouts?: FileLayouts;
@@ -146,6 +146,7 @@ export function readProgressFile(text: string): ReadResult {
     progress,
     pinnedItems,
     hideCompleted,
+    markInOrder,
     camoLayouts,
     seenCatalogue,
     itemView,
@@ -183,8 +184,9 @@ export function readProgressFile(text: string): ReadResult {
     ...(news && { news }),
     ...(view && { itemView: view }),
   };
-  if (pinnedItems === undefined && hideCompleted === undefined) return { ok: true, file };
-  const choices = readChoices(pinnedItems, hideCompleted);
+  if (pinnedItems === undefined && hideCompleted === undefined && markInOrder === undefined)
+    return { ok: true, file };
+  const choices = readChoices(pinnedItems, hideCompleted, markInOrder);
   if ('badField' in choices) return fail({ kind: 'badField', field: choices.badField });
   return { ok: true, file: { ...file, choices } };
 }

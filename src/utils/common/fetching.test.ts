@@ -9,6 +9,7 @@ import {
 } from '../../test_support/https_server';
 import { testPage } from '../../test_support/page_context';
 import { defaultTimeLimitMs, TransportError } from '../../platform/http';
+import { afterPaint } from '../../platform/after_paint';
 import { keepDocument } from '../../platform/kept_documents';
 import { installCacheStorage, type TestCacheStorage } from '../../test_support/cache_storage';
 import {
@@ -294,6 +295,19 @@ describe('the kept copy', () => {
     const fetched = await fetchItemConfigFile(testPage(), 'multiplayer');
     expect(fetched?.value.items[0]?.name).toBe('Café');
     expect(fetched?.keptAt).toBeInstanceOf(Date);
+  });
+
+  it('is kept only once what the page shows of it is painted', async () => {
+    server.handle(respond(200, keptBody, windows1252));
+    let painted = () => {};
+    const shown = new Promise<void>((resolve) => (painted = resolve));
+    await fetchItemConfigFile(testPage(), 'multiplayer', { shown });
+    // Past the paint that keeps a copy where no page says when it is shown.
+    await new Promise<void>((resolve) => afterPaint(resolve));
+    await new Promise<void>((resolve) => afterPaint(resolve));
+    expect(storage.urls('vellumark-documents')).not.toContain(url());
+    painted();
+    await expect.poll(() => storage.urls('vellumark-documents')).toContain(url());
   });
 });
 

@@ -2,7 +2,7 @@ import { AppConfig } from '../../models/app_config';
 import type { GameMode } from '../../models/game_mode';
 import { ItemConfig } from '../../models/item_config';
 import type { PageContext } from '../../models/page_context';
-import { afterPaint } from '../../platform/after_paint';
+import { painted } from '../../platform/after_paint';
 import { readEnv, readOptionalEnv } from '../../platform/env_file';
 import { defaultTimeLimitMs, httpGet, type HttpResponse } from '../../platform/http';
 import { keepDocument, keptDocument } from '../../platform/kept_documents';
@@ -125,8 +125,9 @@ function sharedAnswer(url: string): Promise<Answer> {
 export const appConfigPathKey = 'AWS_S3_APP_CONFIG_FILE';
 
 /**
- * Asks for the documents of the page in front once the root view has started, so that they are
- * on their way while the preference store opens; the pages behind ask for theirs in their turn.
+ * Asks for the documents of the page in front the moment the environment file is read, so that
+ * they are on their way while the shell draws and the preference store opens; the pages behind
+ * ask for theirs in their turn.
  */
 export function requestStartDocuments(front: GameMode): void {
   for (const pathKey of [appConfigPathKey, itemConfigPathKeys[front]]) {
@@ -176,6 +177,11 @@ export interface DocumentRequest {
   readonly away?: boolean;
   /** The page loads again after a failure: the store is asked again, whatever it answered. */
   readonly again?: boolean;
+  /**
+   * Settles once what the page shows of this load is painted: the copy is kept on the device only
+   * then, as storing a large body holds the main thread. Without it, after the next paint.
+   */
+  readonly shown?: Promise<unknown>;
 }
 
 /**
@@ -186,7 +192,7 @@ async function fetchDocument<T>(
   context: PageContext,
   pathKey: string,
   map: AnswerMapping<T>,
-  { away = false, again = false }: DocumentRequest,
+  { away = false, again = false, shown }: DocumentRequest,
 ): Promise<Fetched<T> | null> {
   const url = objectStoreUrl(readEnv(baseUrlKey), readEnv(pathKey));
   if (again) sharedAnswers.delete(url);
@@ -200,22 +206,19 @@ async function fetchDocument<T>(
   const { value } = mapped;
   if (answer.late) keepLateAnswer(url, answer.late, map);
   if (answer.keptAt) return { value, keptAt: answer.keptAt };
-  keepAnswer(url, answer);
+  keepAnswer(url, answer, shown);
   return { value };
 }
 
 /** Keeps an answer that mapped without error, once, however many pages read it. */
-function keepAnswer(url: string, answer: Answer): void {
+function keepAnswer(url: string, answer: Answer, shown: Promise<unknown> = painted()): void {
   if (keptAnswers.has(answer)) return;
   keptAnswers.add(answer);
   // Storing a large body holds the main thread: not before the page has drawn, nor before the
   // copy it replaces has been read by whoever asked for it.
-  afterPaint(
-    () =>
-      void (keptBefore.get(url) ?? Promise.resolve()).then(() =>
-        keepDocument(url, answer.body, answer.contentType),
-      ),
-  );
+  void shown
+    .then(() => keptBefore.get(url))
+    .then(() => keepDocument(url, answer.body, answer.contentType));
 }
 
 /**

@@ -4,6 +4,7 @@ import type { Item } from '../../models/item';
 import type { PreferenceStore } from '../../platform/preferences';
 import { afterPaint } from '../../platform/after_paint';
 import { keepStorage } from '../../platform/storage';
+import { inOrderMarks } from '../common/camo_order';
 import { camoPositions, type ItemProgress } from '../common/progress';
 import type { ProgressIntent } from './intents';
 import { itemKey, storedItemProgress } from './item_progress';
@@ -70,6 +71,22 @@ export function toggleCamo(
 ): ProgressChange {
   const complete = storedItemProgress(store, mode, item)[position] !== true;
   return setCamos(store, mode, item, [[position, complete]]);
+}
+
+/**
+ * Toggles the camo at `position` as the game unlocks camos: marking it marks the open camos it
+ * requires, unmarking it unmarks the complete ones that require it, all in one change. The camos
+ * go by their identity in the item's layout, so the change lands on the same camos of a list
+ * another tab has moved.
+ */
+export function toggleCamoInOrder(
+  store: PreferenceStore,
+  mode: GameMode,
+  item: Item,
+  position: number,
+): ProgressChange & { readonly camosSet: number } {
+  const marks = inOrderMarks(item.camos, storedItemProgress(store, mode, item), position);
+  return { ...setCamos(store, mode, item, marks), camosSet: marks.length };
 }
 
 /** Marks every camo of one type complete. */

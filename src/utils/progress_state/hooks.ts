@@ -13,7 +13,9 @@ import { completedItemsSource, modeProgressSource, type ModeProgress } from './m
 import {
   hideCompletedKey,
   isHidingCompleted,
+  isMarkingInOrder,
   itemViewKey,
+  markInOrderKey,
   pinnedItemsKey,
   storedItemView,
   storedPins,
@@ -95,6 +97,12 @@ export function useHidingCompleted(mode: GameMode): boolean {
 export function useItemView(): ItemView {
   const store = usePreferences();
   return useStored(itemViewKey, () => storedItemView(store));
+}
+
+/** Whether a tap on a camo also sets the camos it needs, or that need it. */
+export function useMarkingInOrder(): boolean {
+  const store = usePreferences();
+  return useStored(markInOrderKey, () => isMarkingInOrder(store));
 }
 
 const noneNew: ReadonlySet<string> = new Set();

@@ -6,6 +6,7 @@ export {
   completeAll,
   completeSection,
   toggleCamo,
+  toggleCamoInOrder,
   undoChange,
   type ProgressChange,
 } from './changes';
@@ -17,6 +18,7 @@ export {
   useItemView,
   useModeProgress,
   useIsNewItem,
+  useMarkingInOrder,
   useNewCamos,
   useNewItemCount,
   useNewItemCounts,
@@ -25,4 +27,11 @@ export {
 export { sawCamos, sawItem } from './news';
 export type { ModeProgress } from './mode_progress';
 export { catalogueLayoutOf, mayNeedLastCatalogue, settleLayouts } from './season';
-export { setHidingCompleted, setItemView, togglePin, type ItemView } from './player_choices';
+export {
+  isMarkingInOrder,
+  setHidingCompleted,
+  setItemView,
+  setMarkingInOrder,
+  togglePin,
+  type ItemView,
+} from './player_choices';

@@ -82,3 +82,14 @@ export function storedItemView(store: PreferenceStore): ItemView {
 export function setItemView(store: PreferenceStore, view: ItemView): Promise<boolean> {
   return store.setString(itemViewKey, view);
 }
+
+/** The preference key of the choice that a tap marks the camos it needs, and unmarks those needing it. */
+export const markInOrderKey = 'markInOrder';
+
+export function isMarkingInOrder(store: PreferenceStore): boolean {
+  return store.getBool(markInOrderKey) === true;
+}
+
+export function setMarkingInOrder(store: PreferenceStore, inOrder: boolean): Promise<boolean> {
+  return store.setBool(markInOrderKey, inOrder);
+}

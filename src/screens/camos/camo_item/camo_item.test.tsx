@@ -204,6 +204,63 @@ describe('undo', () => {
   });
 });
 
+describe('marking in order', () => {
+  const notice = () => {
+    const region = screen.queryByRole('status');
+    return region?.hasChildNodes() ? region : null;
+  };
+  const tiles = () => screen.getAllByRole('button', { name: /^CAMO/ });
+  const marked = () => tiles().filter((tile) => tile.getAttribute('aria-pressed') === 'true');
+
+  it('is off until chosen: a tap sets its camo alone and offers no undo', async () => {
+    renderPage();
+    const choice = screen.getByRole('button', { name: 'Mark in order' });
+    expect(choice.getAttribute('aria-pressed')).toBe('false');
+    await userEvent.click(screen.getByRole('button', { name: 'CAMO5' }));
+    expect(store.getStringList('7m')).toEqual(list(0).map((_, i) => String(i === 5)));
+    expect(notice()).toBeNull();
+  });
+
+  it.each([
+    {
+      why: 'marking marks the open camos before it',
+      stored: list(2),
+      tap: 'CAMO5',
+      after: list(6),
+      text: 'Camos marked: 4',
+    },
+    {
+      why: 'unmarking unmarks the complete camos after it',
+      stored: list(12),
+      tap: 'CAMO3',
+      after: list(3),
+      text: 'Camos unmarked: 9',
+    },
+  ])('once chosen, $why, and one undo takes it all back', async ({ stored, tap, after, text }) => {
+    void store.setStringList('7m', stored);
+    void store.setBool('hasShownReviewPrompt', true);
+    renderPage();
+    await userEvent.click(screen.getByRole('button', { name: 'Mark in order' }));
+    expect(store.getBool('markInOrder')).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: tap }));
+    expect(store.getStringList('7m')).toEqual(after);
+    expect(marked()).toHaveLength(after.filter((entry) => entry === 'true').length);
+    expect(notice()?.textContent).toBe(`${text}Undo`);
+    await userEvent.click(within(notice()!).getByRole('button', { name: 'Undo' }));
+    expect(store.getStringList('7m')).toEqual(stored);
+    expect(notice()).toBeNull();
+  });
+
+  it('offers no undo for a tap that set only its own camo', async () => {
+    void store.setStringList('7m', list(5));
+    void store.setBool('markInOrder', true);
+    renderPage();
+    await userEvent.click(screen.getByRole('button', { name: 'CAMO5' }));
+    expect(store.getStringList('7m')).toEqual(list(6));
+    expect(notice()).toBeNull();
+  });
+});
+
 describe('the haptic tick', () => {
   afterEach(() => Reflect.deleteProperty(navigator, 'vibrate'));
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useScreenSize } from '../../../extensions/context';
 import type { CamoType } from '../../../models/camo_type';
+import { formatNumber } from '../../../extensions/number';
 import { StringExtensions } from '../../../extensions/string';
 import { Category } from '../../../models/category';
 import type { GameMode } from '../../../models/game_mode';
@@ -30,7 +31,9 @@ import {
   sawCamos,
   sawItem,
   setItemView,
+  isMarkingInOrder,
   toggleCamo,
+  toggleCamoInOrder,
   togglePin,
   undoChange,
   useItemProgress,
@@ -54,6 +57,7 @@ import {
   challengesOf,
 } from './camo_item_widgets/camo_item_challenges_popup';
 import { CamoItemCompleteAllButton } from './camo_item_widgets/camo_item_complete_all_button';
+import { CamoItemOrderSwitch } from './camo_item_widgets/camo_item_order_switch';
 import { CamoItemProgressBar } from './camo_item_widgets/camo_item_progress_bar';
 import pageStyles from './camo_item.module.css';
 
@@ -149,16 +153,6 @@ export function CamoItemPage({
     await reviewApp(context, store);
   }, [context, store, undoNotices]);
 
-  const tappedCamo = useCallback(
-    async (position: number) => {
-      const { after } = toggleCamo(store, gameMode, item, position);
-      // The tick comes with the paint, not before it.
-      afterPaint(tick);
-      if (getCompletedCount(item, after) > 8) await tryToReviewApp();
-    },
-    [gameMode, item, store, tryToReviewApp],
-  );
-
   /**
    * Offers to undo a change, on this item whatever page is in front by then; resolves true when
    * the offer ran out with the change kept.
@@ -176,6 +170,29 @@ export function CamoItemPage({
       if ((await offerUndo(text, change)) && context.isMounted()) await tryToReviewApp();
     },
     [context, offerUndo, tryToReviewApp],
+  );
+
+  const tappedCamo = useCallback(
+    async (position: number) => {
+      // Read at the tap, so that the choice changing draws no tile again.
+      const change = isMarkingInOrder(store)
+        ? toggleCamoInOrder(store, gameMode, item, position)
+        : { ...toggleCamo(store, gameMode, item, position), camosSet: 1 };
+      // The tick comes with the paint, not before it.
+      afterPaint(tick);
+      if (change.camosSet === 1) {
+        if (getCompletedCount(item, change.after) > 8) await tryToReviewApp();
+        return;
+      }
+      // More changed than the tile tapped: one undo takes the whole change back.
+      const count = formatNumber(context.l10n.localeName, change.camosSet);
+      if (change.after[position] === true) {
+        await offerUndoOfCompletion(context.l10n.camosMarkedInOrder(count), change);
+      } else {
+        void offerUndo(context.l10n.camosUnmarkedInOrder(count), change);
+      }
+    },
+    [context, gameMode, item, offerUndo, offerUndoOfCompletion, store, tryToReviewApp],
   );
 
   const tappedCompleteSection = useCallback(
@@ -296,14 +313,16 @@ export function CamoItemPage({
         {isArsenal ? (
           item.stats.length > 0 && <ArsenalItemStats stats={item.stats} />
         ) : (
-          <ItemCamos
-            item={item}
-            gameMode={gameMode}
-            onCamoTapped={onCamoTapped}
-            onChallengesTapped={tappedChallenges}
-            onCompleteSectionTapped={onCompleteSectionTapped}
-            view={view}
-          />
+          <>
+            <CamoItemOrderSwitch />
+            <ItemCamos
+              item={item}
+              gameMode={gameMode}
+              onCamoTapped={onCamoTapped}
+              onChallengesTapped={tappedChallenges}
+              onCompleteSectionTapped={onCompleteSectionTapped}
+            />
+          </>
         )}
         {!isArsenal && (
           <>

@@ -78,6 +78,7 @@ export function CamosSearchPage({
         type="search"
         className={styles.field}
         aria-label={l10n.search}
+        placeholder={l10n.searchWeapons}
         value={query}
         onChange={(event) => setQuery(event.currentTarget.value)}
         // The phone's search key hides its keyboard, so the results can be seen whole.

@@ -1,53 +1,78 @@
 import { describe, expect, it } from 'vitest';
 import type { Item } from '../../../models/item';
 import { testItem } from '../../../test_support/items';
-import { buildSearchIndex, nameMatches, queryWords, searchItems } from './search_index';
+import { buildSearchIndex, compactForSearch, nameMatch, searchItems } from './search_index';
 
 describe('a name in its card form against a query', () => {
   it.each([
-    { why: 'the start of the first word', name: 'GOBLIN MK2', query: 'gob', matches: true },
-    { why: 'the start of a later word', name: 'GOBLIN MK2', query: 'mk', matches: true },
-    { why: 'a whole word with its digits', name: 'GOBLIN MK2', query: 'MK2', matches: true },
-    { why: 'the middle of a word', name: 'GOBLIN MK2', query: 'blin', matches: false },
-    { why: 'upper case in the query', name: 'KESTREL', query: 'KeStR', matches: true },
-    { why: 'an accent in the name', name: 'ÉCLAIR', query: 'ecl', matches: true },
-    { why: 'an accent in the query', name: 'ECLAIR', query: 'écl', matches: true },
-    { why: 'a cedilla and a tilde', name: 'FRANÇA SEÑOR', query: 'franc senor', matches: true },
-    { why: 'a dotted capital I', name: 'İSTANBUL', query: 'ist', matches: true },
-    { why: 'full-width letters in the query', name: 'AK-74', query: 'ＡＫ', matches: true },
-    { why: 'each of several words', name: 'GOLD TIGER MK2', query: 'tig gol', matches: true },
-    { why: 'one of several words missing', name: 'GOLD TIGER', query: 'tig ze', matches: false },
-    { why: 'no word starting so', name: 'SABLE R9', query: 'vanta', matches: false },
-    { why: 'punctuation in the query', name: 'AK-74', query: 'ak-74', matches: true },
-    { why: 'the digits after a hyphen', name: 'AK-74', query: '74', matches: true },
-    { why: 'hyphenated parts typed together', name: 'A K-74', query: 'ak74', matches: true },
-    { why: 'a split camel-case name typed whole', name: 'X M4', query: 'xm4', matches: true },
-    { why: 'a word start across a hyphen', name: 'WISP-9', query: 'isp', matches: false },
+    { why: 'the start of the first word', name: 'GOBLIN MK2', query: 'gob', matches: 'wordStart' },
+    { why: 'the start of a later word', name: 'GOBLIN MK2', query: 'mk', matches: 'wordStart' },
+    { why: 'a whole word with its digits', name: 'GOBLIN MK2', query: 'MK2', matches: 'wordStart' },
+    { why: 'the middle of a word', name: 'GOBLIN MK2', query: 'blin', matches: 'within' },
+    { why: 'upper case in the query', name: 'KESTREL', query: 'KeStR', matches: 'wordStart' },
+    { why: 'an accent in the name', name: 'ÉCLAIR', query: 'ecl', matches: 'wordStart' },
+    { why: 'an accent in the query', name: 'ECLAIR', query: 'écl', matches: 'wordStart' },
+    {
+      why: 'a cedilla and a tilde',
+      name: 'FRANÇA SEÑOR',
+      query: 'franc senor',
+      matches: 'wordStart',
+    },
+    { why: 'a dotted capital I', name: 'İSTANBUL', query: 'ist', matches: 'wordStart' },
+    { why: 'full-width letters in the query', name: 'AK-74', query: 'ＡＫ', matches: 'wordStart' },
+    {
+      why: 'each of several words',
+      name: 'GOLD TIGER MK2',
+      query: 'tig gol',
+      matches: 'wordStart',
+    },
+    { why: 'one of several words missing', name: 'GOLD TIGER', query: 'tig ze', matches: 'none' },
+    { why: 'no word starting so', name: 'SABLE R9', query: 'vanta', matches: 'none' },
+    { why: 'punctuation in the query', name: 'AK-74', query: 'ak-74', matches: 'wordStart' },
+    { why: 'the digits after a hyphen', name: 'AK-74', query: '74', matches: 'wordStart' },
+    { why: 'hyphenated parts typed together', name: 'A K-74', query: 'ak74', matches: 'wordStart' },
+    {
+      why: 'a split camel-case name typed whole',
+      name: 'X M4',
+      query: 'xm4',
+      matches: 'wordStart',
+    },
+    { why: 'within a word before a hyphen', name: 'WISP-9', query: 'isp', matches: 'within' },
     {
       why: 'a Japanese name from its start',
       name: 'ゴールドタイガー',
       query: 'ゴールド',
-      matches: true,
+      matches: 'wordStart',
     },
     {
       why: 'a Japanese name from within',
       name: 'ゴールドタイガー',
       query: 'タイガー',
-      matches: true,
+      matches: 'wordStart',
     },
     {
       why: 'kana differing in voicing',
       name: 'ゴールドタイガー',
       query: 'コールド',
-      matches: false,
+      matches: 'none',
     },
-    { why: 'half-width kana', name: 'ゴールドタイガー', query: 'ｺﾞｰﾙﾄﾞ', matches: true },
-    { why: 'kanji within a name', name: '黄金の虎', query: '虎', matches: true },
-    { why: 'Latin after Japanese', name: '虎MK2', query: 'mk', matches: true },
-    { why: 'Cyrillic in another case', name: 'ЗОЛОТОЙ ТИГР', query: 'тиг', matches: true },
-    { why: 'a query of punctuation only', name: 'AK-74', query: ' - ', matches: false },
+    { why: 'half-width kana', name: 'ゴールドタイガー', query: 'ｺﾞｰﾙﾄﾞ', matches: 'wordStart' },
+    { why: 'kanji within a name', name: '黄金の虎', query: '虎', matches: 'wordStart' },
+    { why: 'Latin after Japanese', name: '虎MK2', query: 'mk', matches: 'wordStart' },
+    { why: 'Cyrillic in another case', name: 'ЗОЛОТОЙ ТИГР', query: 'тиг', matches: 'wordStart' },
+    { why: 'a query of punctuation only', name: 'AK-74', query: ' - ', matches: 'none' },
+    { why: 'a name typed apart', name: 'XM4', query: 'x m4', matches: 'wordStart' },
+    { why: 'a name typed with a hyphen', name: 'XM4', query: 'x-m4', matches: 'wordStart' },
+    { why: 'a name typed with a dot', name: 'XM4', query: 'X.M4', matches: 'wordStart' },
+    { why: 'digits typed apart', name: 'KOMPAKT92', query: 'kompakt 92', matches: 'wordStart' },
+    { why: 'a later word typed apart', name: 'GOLD XM4', query: 'x m4', matches: 'wordStart' },
+    { why: 'the end of a word', name: 'XM4', query: 'm4', matches: 'within' },
+    { why: 'each word within', name: 'GOBLIN MK2', query: 'lin k2', matches: 'within' },
+    { why: 'parts typed apart out of order', name: 'XM4', query: 'm4 x', matches: 'within' },
+    { why: 'letters not in the name', name: 'XM4', query: 'x m5', matches: 'none' },
+    { why: 'one letter within a word', name: 'GOBLIN MK2', query: 'b', matches: 'none' },
   ])('$why: "$query" in "$name" is $matches', ({ name, query, matches }) => {
-    expect(nameMatches(name, queryWords(query))).toBe(matches);
+    expect(nameMatch(name, query)).toBe(matches);
   });
 });
 
@@ -75,5 +100,44 @@ describe('searching a catalogue', () => {
 
   it('gives the very records it was built from', () => {
     expect(searchItems(index, 'kes')[0]).toBe(items[1]);
+  });
+});
+
+describe('the compared form of a text', () => {
+  it.each([
+    { text: 'XM4', form: 'xm4' },
+    { text: 'x m4', form: 'xm4' },
+    { text: 'x-m4', form: 'xm4' },
+    { text: 'X.M.4', form: 'xm4' },
+    { text: ' Kompakt 92 ', form: 'kompakt92' },
+    { text: 'Égide–9', form: 'egide9' },
+    { text: 'ＡＫ-74', form: 'ak74' },
+    { text: 'ゴールド タイガー', form: 'ゴールドタイガー' },
+    { text: ' - . ', form: '' },
+  ])('"$text" is "$form"', ({ text, form }) => {
+    expect(compactForSearch(text)).toBe(form);
+  });
+});
+
+describe('ranking the results', () => {
+  const item = (id: number, name: string): Item => testItem({ id: BigInt(id), name });
+  const index = buildSearchIndex([
+    item(1, 'XM4'),
+    item(2, 'Kompakt92'),
+    item(3, 'Paktra'),
+    item(4, 'Goblin MK2'),
+  ]);
+  const found = (query: string) => searchItems(index, query).map(({ id }) => Number(id));
+
+  it.each([
+    { why: 'a name typed apart', query: 'x m4', ids: [1] },
+    { why: 'a name typed with a hyphen', query: 'x-m4', ids: [1] },
+    { why: 'digits typed apart', query: 'kompakt 92', ids: [2] },
+    { why: 'word starts before matches within words', query: 'pak', ids: [3, 2] },
+    { why: 'matches within words in catalogue order', query: 'ak', ids: [2, 3] },
+    { why: 'one letter at word starts only', query: 'k', ids: [2, 4] },
+    { why: 'within words only', query: 'blin', ids: [4] },
+  ])('$why: "$query" gives $ids', ({ query, ids }) => {
+    expect(found(query)).toEqual(ids);
   });
 });

@@ -1,5 +1,6 @@
 import { useScreenSize } from '../../../extensions/context';
 import { useAppLocalizations } from '../../../gen_l10n/localizations_context';
+import { iconButtonSize } from '../../../widgets/buttons';
 import { ShimmerContainer } from '../../../widgets/shimmer_container';
 import { Spacer } from '../../../widgets/spacers';
 import styles from './shimmering_camos_screen.module.css';
@@ -7,12 +8,22 @@ import styles from './shimmering_camos_screen.module.css';
 // Fixed, so the placeholder does not hint at how many categories will load.
 const categoryRowCount = 11;
 
-function ShimmeringCamosTopBarContainer() {
+function ShimmeringCamosTopBarContainer({ title }: { title: string | undefined }) {
   const { width } = useScreenSize();
+  // Kept clear of the page's corner buttons, as its top bar keeps it.
+  const inset = Math.max(width * 0.15, iconButtonSize + 10);
   return (
     <div className={styles.topBar}>
-      <Spacer height={10} width={0} />
-      <ShimmerContainer height={24} width={width * 0.5} radius={100} />
+      {title === undefined ? (
+        <>
+          <Spacer height={10} width={0} />
+          <ShimmerContainer height={24} width={width * 0.5} radius={100} />
+        </>
+      ) : (
+        <h1 className={styles.title} style={{ paddingLeft: inset, paddingRight: inset }}>
+          {title.toUpperCase()}
+        </h1>
+      )}
       <Spacer height={10} width={0} />
       <ShimmerContainer height={40} width={width} radius={10} />
     </div>
@@ -36,20 +47,26 @@ function ShimmeringCamosCategoryContainers() {
  */
 export function ShimmeringCamosScreen({
   title,
+  showsTitle = false,
   failed = false,
 }: {
-  /** The heading of the page to come, for a screen reader: the blocks show no text. */
+  /** The heading of the page to come, for a screen reader. */
   title: string;
+  /**
+   * The heading is drawn where the page's top bar will draw it, so that the largest text of the
+   * first screen is there from the first frame; else a block stands in its place.
+   */
+  showsTitle?: boolean;
   failed?: boolean;
 }) {
   const l10n = useAppLocalizations();
   return (
     <div className={styles.screen} aria-busy={!failed}>
-      <h1 className={styles.unseen}>{title}</h1>
+      {!showsTitle && <h1 className={styles.unseen}>{title}</h1>}
       <span role="status" className={styles.unseen}>
         {failed ? '' : l10n.loading}
       </span>
-      <ShimmeringCamosTopBarContainer />
+      <ShimmeringCamosTopBarContainer title={showsTitle ? title : undefined} />
       <Spacer height={30} width={0} />
       <ShimmeringCamosCategoryContainers />
     </div>
