@@ -321,6 +321,7 @@ export function CamoItemPage({
               onCamoTapped={onCamoTapped}
               onChallengesTapped={tappedChallenges}
               onCompleteSectionTapped={onCompleteSectionTapped}
+              view={view}
             />
           </>
         )}
