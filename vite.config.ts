@@ -19,7 +19,7 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     startUpPreloads({
       fonts: [/\/Poppins\d+-[^/]*\.woff2$/, /\/Phosphor\w+-[^/]*\.woff2$/],
-      modules: [/@capacitor\/preferences\/dist\/esm\/web\.js$/],
+      modules: [/\/src\/app_shell\.tsx$/, /@capacitor\/preferences\/dist\/esm\/web\.js$/],
       fetches: ['.env'],
     }),
   ],

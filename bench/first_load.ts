@@ -1,6 +1,7 @@
 /**
- * first-load-kb: what a phone downloads before the app's first frame, as gzip level 9, in kB of
- * 1000 bytes (as Vite reports sizes). Counted from a fresh production build:
+ * first-load-kb: what a phone downloads before the app's first frame, in kB of 1000 bytes (as
+ * Vite reports sizes): the bodies as the bench's host sends them to a Chromium (Brotli for text,
+ * as a CDN would; tools/e2e/cdn.ts), headers aside. Counted from a fresh production build:
  * - index.html and the .env, which start-up awaits before it renders;
  * - the entry chunk, the chunks it imports statically (not dynamically), and their stylesheets;
  * - of the fonts those stylesheets declare, the file a browser takes (the first url of src) of
@@ -10,10 +11,11 @@
  * Catalogue documents and pictures are not counted: they are the store's, not the app's.
  */
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { connect, type ClientHttp2Session } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { buildApp } from '../tools/e2e/build_app';
+import { makeCertificate, startStaticSite } from '../tools/e2e/servers';
 
 interface ManifestChunk {
   readonly file: string;
@@ -73,10 +75,32 @@ export async function firstLoadKb(): Promise<number> {
     for (const path of [...files].filter((file) => file.endsWith('.css'))) {
       for (const font of firstScreenFonts((await read(path)).toString(), path)) files.add(font);
     }
-    let bytes = 0;
-    for (const path of files) bytes += gzipSync(await read(path), { level: 9 }).length;
-    return bytes / 1000;
+    const tls = await makeCertificate();
+    const site = await startStaticSite(folder, tls);
+    const session = connect(`https://${site.host}`, { ca: tls.cert });
+    try {
+      let bytes = 0;
+      for (const path of files) bytes += await bytesSent(session, `/${path}`);
+      return bytes / 1000;
+    } finally {
+      session.close();
+      await site.close();
+    }
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
+}
+
+/** The body bytes of a GET as they arrive, still encoded. */
+function bytesSent(session: ClientHttp2Session, path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const stream = session.request({ ':path': path, 'accept-encoding': 'gzip, deflate, br, zstd' });
+    let bytes = 0;
+    stream.on('response', (headers) => {
+      if (headers[':status'] !== 200) reject(new Error(`${path}: status ${headers[':status']}`));
+    });
+    stream.on('data', (chunk: Buffer) => (bytes += chunk.byteLength));
+    stream.on('end', () => resolve(bytes));
+    stream.on('error', reject);
+  });
 }

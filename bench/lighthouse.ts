@@ -3,26 +3,35 @@
  * fresh production build, each score (0 to 100) the median of three runs:
  * - lighthouse-*: performance, accessibility and best practices of the first page, on the sample
  *   object store;
- * - lighthouse-performance-500: the first page on a store whose three catalogues hold 500 items;
+ * - lighthouse-performance-500: the first page on a store whose three catalogues hold 500 items,
+ *   with lighthouse-lcp-ms-500, its largest contentful paint (simulated, as the score counts it),
+ *   and lighthouse-lcp-element, the selector of the element painted then (the most frequent of
+ *   the runs);
  * - lighthouse-category-* and lighthouse-item-*: accessibility and best practices of a category
  *   page and an item page, opened by their addresses;
  * - lighthouse-desktop-*: the same pages in Lighthouse's desktop run (a 1350 × 940 window, a fast
  *   connection, no CPU slowdown), where pages open beside the list.
- * The build is served from this machine over HTTPS, in Debian's Chromium; nothing leaves the
- * machine.
+ * The build and the store are served from this machine over HTTPS as a CDN serves them
+ * (tools/e2e/cdn.ts), in Debian's Chromium; nothing leaves the machine.
  */
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { launch } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { type Config } from 'lighthouse';
+import defaultConfig from 'lighthouse/core/config/default-config.js';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { generateCatalogue } from '../tools/catalogue/generate';
-import { buildApp, repositoryRoot } from '../tools/e2e/build_app';
-import { makeCertificate, type TestCertificate } from '../tools/e2e/servers';
+import { buildApp } from '../tools/e2e/build_app';
+import {
+  makeCertificate,
+  startObjectStore,
+  startStaticSite,
+  type TestCertificate,
+} from '../tools/e2e/servers';
+import TraceWithoutFrameReports from './lighthouse_trace';
 import { median } from './median';
-import { startStaticHost } from './static_host';
 import { chromiumFlags, findChromium } from '../tools/e2e/chromium';
 
 const runs = 3;
@@ -62,75 +71,83 @@ const audits: readonly Audit[] = [
   },
 ];
 
-/** Each figure's name, as `name: score` prints it. */
-export async function lighthouseScores(prefix = ''): Promise<Record<string, number>> {
+/** Each figure's name, as `name: value` prints it. */
+export async function lighthouseScores(prefix = ''): Promise<Record<string, number | string>> {
   const tls = await makeCertificate();
   const folder = await mkdtemp(join(tmpdir(), 'vellumark-lighthouse-'));
   try {
     await buildApp(folder);
     const env = await readFile(join(folder, '.env'), 'utf8');
-    const scores: Record<string, number> = {};
+    const figures: Record<string, number | string> = {};
     for (const audit of audits.filter(({ name }) => name.startsWith(prefix))) {
-      for (const [category, score] of Object.entries(await scoresOf(audit, folder, env, tls))) {
-        scores[`${audit.name}-${category}${audit.items ? `-${audit.items}` : ''}`] = score;
+      const suffix = audit.items ? `-${audit.items}` : '';
+      const { scores, paints } = await runsOf(audit, folder, env, tls);
+      for (const [category, values] of Object.entries(scores)) {
+        figures[`${audit.name}-${category}${suffix}`] = median(values);
+      }
+      if (audit.items) {
+        figures[`lighthouse-lcp-ms${suffix}`] = Math.round(median(paints.map(({ ms }) => ms)));
+        figures['lighthouse-lcp-element'] = mostFrequent(paints.map(({ element }) => element));
       }
     }
-    return scores;
+    return figures;
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
 }
 
-/** A copy of the sample store with each mode's catalogue generated at `items` items. */
-async function storeOf(items: number): Promise<string> {
-  const store = await mkdtemp(join(tmpdir(), 'vellumark-lighthouse-store-'));
-  await cp(join(repositoryRoot, 'object-store'), store, { recursive: true });
-  for (const [seed, mode] of ['multiplayer', 'zombies', 'warzone'].entries()) {
-    await writeFile(
-      join(store, `${mode}.json`),
-      generateCatalogue({ items, camos: 15, seed: seed + 1 }),
-    );
-  }
-  return store;
+function mostFrequent(values: readonly string[]): string {
+  const counts = new Map<string, number>();
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  return [...counts].reduce((best, next) => (next[1] > best[1] ? next : best))[0];
 }
 
-async function scoresOf(
-  audit: Audit,
-  site: string,
-  env: string,
-  tls: TestCertificate,
-): Promise<Record<string, number>> {
-  const storeFolder = audit.items
-    ? await storeOf(audit.items)
-    : join(repositoryRoot, 'object-store');
-  // The sample news addresses its picture relative to the store, so this one serves it as it is.
-  const store = await startStaticHost({ folder: storeFolder, tls, cors: true });
+async function runsOf(audit: Audit, site: string, env: string, tls: TestCertificate) {
+  const store = await startObjectStore(tls);
   try {
+    for (const [seed, mode] of audit.items ? ['multiplayer', 'zombies', 'warzone'].entries() : []) {
+      const body = generateCatalogue({ items: audit.items!, camos: 15, seed: seed + 1 });
+      store.route(`/${mode}.json`, { body });
+    }
     await writeFile(
       join(site, '.env'),
       env.replace(/^AWS_S3_PROD_BASE_URL=.*$/m, `AWS_S3_PROD_BASE_URL=${store.host}`),
     );
-    const host = await startStaticHost({ folder: site, tls });
+    const host = await startStaticSite(site, tls);
     try {
       const scores: Record<string, number[]> = {};
+      const paints: Paint[] = [];
       for (let run = 0; run < runs; run++) {
         const url = `https://${host.host}/${audit.address ?? ''}`;
-        for (const [category, score] of Object.entries(
-          await runLighthouse(url, tls.spki, audit.categories, audit.desktop),
-        )) {
+        const result = await runLighthouse(url, tls.spki, audit.categories, audit.desktop);
+        for (const [category, score] of Object.entries(result.scores)) {
           (scores[category] ??= []).push(score);
         }
+        if (result.paint) paints.push(result.paint);
       }
-      return Object.fromEntries(
-        Object.entries(scores).map(([category, values]) => [category, median(values)]),
-      );
+      return { scores, paints };
     } finally {
       await host.close();
     }
   } finally {
     await store.close();
-    if (audit.items) await rm(storeFolder, { recursive: true, force: true });
   }
+}
+
+interface Paint {
+  readonly ms: number;
+  readonly element: string;
+}
+
+/** The largest contentful paint of a report with performance in it. */
+function paintOf(audits: Readonly<Record<string, { numericValue?: number; details?: unknown }>>) {
+  const ms = audits['largest-contentful-paint']?.numericValue;
+  if (ms === undefined) return undefined;
+  const details = audits['largest-contentful-paint-element']?.details as
+    { items?: { items?: { node?: { selector?: string; snippet?: string } }[] }[] } | undefined;
+  const node = details?.items?.[0]?.items?.[0]?.node;
+  // A run whose audit found no element says so, rather than leave the figure out.
+  return { ms, element: node?.selector ?? node?.snippet ?? 'not found' };
 }
 
 /** One Lighthouse run in a browser of its own, so that no run starts with another's caches. */
@@ -139,7 +156,7 @@ async function runLighthouse(
   spki: string,
   only: readonly Category[],
   desktop = false,
-): Promise<Record<string, number>> {
+): Promise<{ scores: Record<string, number>; paint?: Paint }> {
   const chrome = await launch({
     chromePath: findChromium(),
     chromeFlags: [
@@ -149,10 +166,19 @@ async function runLighthouse(
     ],
   });
   try {
+    const config: Config = {
+      ...defaultConfig,
+      settings: desktop ? desktopConfig.settings : defaultConfig.settings,
+      artifacts: defaultConfig.artifacts?.map((artifact) =>
+        artifact.id === 'Trace'
+          ? { id: 'Trace', gatherer: { implementation: TraceWithoutFrameReports } }
+          : artifact,
+      ),
+    };
     const result = await lighthouse(
       url,
       { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...only] },
-      desktop ? desktopConfig : undefined,
+      config,
     );
     if (!result) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
@@ -161,9 +187,10 @@ async function runLighthouse(
     const reports = process.env.LIGHTHOUSE_REPORTS;
     if (reports)
       await writeFile(join(reports, `lighthouse-${Date.now()}.json`), JSON.stringify(lhr));
-    return Object.fromEntries(
+    const scores = Object.fromEntries(
       only.map((category) => [category, Math.round((lhr.categories[category]?.score ?? 0) * 100)]),
     );
+    return { scores, paint: only.includes('performance') ? paintOf(lhr.audits) : undefined };
   } finally {
     chrome.kill();
   }
@@ -171,7 +198,7 @@ async function runLighthouse(
 
 // Alone: `npx tsx bench/lighthouse.ts [name prefix]`, such as lighthouse-desktop.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const [name, score] of Object.entries(await lighthouseScores(process.argv[2]))) {
-    console.log(`${name}: ${score}`);
+  for (const [name, value] of Object.entries(await lighthouseScores(process.argv[2]))) {
+    console.log(`${name}: ${value}`);
   }
 }

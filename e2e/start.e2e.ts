@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, startObjectStore } from '../tools/e2e/app';
@@ -107,5 +109,35 @@ describe('the start page', () => {
     for (const mode of ['ZOMBIES', 'WARZONE', 'ARSENAL']) {
       expect((await categoriesIn(page, mode))[0]).toBe('ASSAULT RIFLES');
     }
+  });
+
+  it('has every file its first list needs asked for by index.html, none found only as code runs', async () => {
+    // When the list's first row enters the page, what has been asked for so far.
+    const initScript = `
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('#mode-page-multiplayer [role=listitem]')) return;
+        watch.disconnect();
+        window.askedBeforeList = performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name))
+          .filter((url) => url.origin === location.origin && url.pathname.startsWith('/assets/'))
+          .map((url) => url.pathname);
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    `;
+    const { page, siteFolder } = await openApp({ store: await storeWithoutNews(), initScript });
+    const asked = await page.waitForFunction(
+      () => (window as unknown as { askedBeforeList?: string[] }).askedBeforeList,
+    );
+    const html = await readFile(join(siteFolder, 'index.html'), 'utf8');
+    const named = new Set(
+      [...html.matchAll(/(?:href|src)="(\/assets\/[^"]+)"/g)].map(([, path]) => path),
+    );
+    const files = (await asked.jsonValue()) as string[];
+    // The rest of the app's code, beside the entry, its stylesheets and the fonts.
+    expect(files.filter((path) => /\/app_shell-[^/]*\.(js|css)$/.test(path))).toHaveLength(2);
+    // The service worker's registration runs beside the start, which does not wait for it.
+    const needed = files.filter((path) => !/\/workbox-window\.[^/]*\.js$/.test(path));
+    expect(needed.filter((path) => !named.has(path))).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import type * as AppShellModule from './app_shell';
 import { fetchedAppLocalizations, loadAppLocalizations } from './gen_l10n/app_localizations';
-import { AppLocalizationsProvider, useAppLocalizations } from './gen_l10n/localizations_context';
+import { AppLocalizationsProvider } from './gen_l10n/localizations_context';
 import { resolveLanguage } from './gen_l10n/locale_resolution';
 import { PaneProvider, useWindowSize } from './extensions/context';
 import { shellLayout } from './extensions/layout';
@@ -9,29 +10,30 @@ import { GameModeExtension } from './models/game_mode';
 import { defaultTimeLimitMs } from './platform/http';
 import { preferredLocale, useDeviceLocale } from './platform/locale';
 import { appName } from './platform/document_title';
-import { NavigatorProvider, useNavigator } from './platform/navigator';
 import { parseAddress } from './platform/page_address';
-import { PreferenceStore } from './platform/preferences';
-import { PreferencesProvider } from './platform/preferences_context';
-import { setStatusBarStyle } from './platform/status_bar';
-import { CamoPages } from './screens/camos/camos';
+import type { PreferenceStore } from './platform/preferences';
 import { ShimmeringCamosScreen } from './screens/camos/camos_widgets/shimmering_camos_screen';
-import controls from './styling/controls.module.css';
 import './styling/global.css';
-import { useAppUpdatePrompt } from './utils/common/app_update_prompt';
 import { Common } from './utils/common';
 import { Initializations } from './utils/initializations';
 import './styling/fonts.css';
-import { showOneButtonPopupDialog } from './widgets/popup_dialogs';
-import { StorageNotice } from './widgets/storage_notice';
-import { CustomTabBarSkeleton, startModeTab } from './widgets/tab_bar';
-import { UndoNotice, UndoNoticeProvider } from './widgets/undo_notice';
+import { CustomTabBarSkeleton } from './widgets/tab_bar_skeleton';
+
+type AppShell = typeof AppShellModule;
+const loadAppShell = (): Promise<AppShell> => import('./app_shell');
+
+/** What the root draws its pages with once the skeleton has had its frame. */
+interface Started {
+  readonly preferences: PreferenceStore;
+  readonly shell: AppShell;
+}
 
 /**
  * The application root: one dark theme, the interface language, the navigation stack. Until the
- * preference store has opened, the shell's skeleton without the tab bar.
+ * preference store has opened and the rest of the app's code has come, the shell's skeleton
+ * without the tab bar.
  */
-export function MainApp({ preferences }: { preferences?: PreferenceStore }) {
+export function MainApp({ started }: { started?: Started }) {
   const l10n = useInterfaceLanguage();
   const windowSize = useWindowSize();
   // The one place the layout is chosen: each pane tells the views in it its size and width class.
@@ -47,27 +49,12 @@ export function MainApp({ preferences }: { preferences?: PreferenceStore }) {
   return (
     <AppLocalizationsProvider value={l10n}>
       <div className="app" lang={l10n.localeName} data-layout={layout.widthClass} style={paneWidth}>
-        {preferences ? (
-          <PreferencesProvider store={preferences}>
-            <UndoNoticeProvider>
-              <div className="stage">
-                <NavigatorProvider
-                  panes={panes}
-                  home={
-                    <PaneProvider value={layout.home}>
-                      <AppUpdatePrompt />
-                      <CamoPages />
-                    </PaneProvider>
-                  }
-                />
-              </div>
-              {/* Below the pages, which make room for them: a notice covers nothing. */}
-              <div className="notices">
-                <UndoNotice />
-                <StorageNotice />
-              </div>
-            </UndoNoticeProvider>
-          </PreferencesProvider>
+        {started ? (
+          <started.shell.StartedApp
+            preferences={started.preferences}
+            home={layout.home}
+            panes={panes}
+          />
         ) : (
           <PaneProvider value={layout.home}>
             <CustomTabBarSkeleton skeleton={<ShimmeringCamosScreen title={appName} />} />
@@ -76,11 +63,6 @@ export function MainApp({ preferences }: { preferences?: PreferenceStore }) {
       </div>
     </AppLocalizationsProvider>
   );
-}
-
-function AppUpdatePrompt() {
-  useAppUpdatePrompt();
-  return null;
 }
 
 /**
@@ -104,43 +86,19 @@ function useInterfaceLanguage() {
   return l10n;
 }
 
-/**
- * Without its environment file the app cannot find its documents. Offered as every other load
- * failure is: the dialog whose button retries, and the same retry behind it once it is closed.
- */
-function StartFailure({ onRetry }: { onRetry: () => void }) {
+/** Without its environment file the app cannot find its documents: the pages that say so. */
+function StartFailure({
+  pages: Pages,
+  onRetry,
+}: {
+  pages: AppShell['StartFailurePages'];
+  onRetry: () => void;
+}) {
   const l10n = useInterfaceLanguage();
   return (
     <AppLocalizationsProvider value={l10n}>
-      <NavigatorProvider home={<StartFailureScreen onRetry={onRetry} />} />
+      <Pages onRetry={onRetry} />
     </AppLocalizationsProvider>
-  );
-}
-
-function StartFailureScreen({ onRetry }: { onRetry: () => void }) {
-  const navigator = useNavigator();
-  const l10n = useAppLocalizations();
-  const shown = useRef(false);
-  useEffect(() => {
-    if (shown.current) return;
-    shown.current = true;
-    void showOneButtonPopupDialog(
-      navigator,
-      l10n.error,
-      l10n.unableToLoadAppData,
-      l10n.close,
-      () => {
-        navigator.pop();
-        onRetry();
-      },
-    );
-  }, [navigator, l10n, onRetry]);
-  return (
-    <main>
-      <button type="button" className={`start-failure ${controls.retry}`} onClick={onRetry}>
-        {l10n.unableToLoadAppData}
-      </button>
-    </main>
   );
 }
 
@@ -149,12 +107,13 @@ function StartFailureScreen({ onRetry }: { onRetry: () => void }) {
  * waits for may take longer than the documents' time limit, or a host that never answers would
  * leave the screen blank.
  */
-async function start(root: ReturnType<typeof createRoot>): Promise<void> {
+async function start(root: ReturnType<typeof createRoot>, shell: Promise<AppShell>): Promise<void> {
   // Fetched while the environment file is, so the first frame is in the device's language.
   const texts = withinTimeLimit(loadAppLocalizations(resolveLanguage(preferredLocale())));
   const section = parseAddress(location.hash)[0];
   // The page in front (the mode a reload or a shared link opens on) has its documents asked for
-  // the moment the file is read, ahead of the language and the shell's first frame.
+  // the moment the file is read, ahead of the language and the shell's first frame: the code that
+  // asks is in the entry, so that the request waits for no other chunk.
   const env = Initializations.initializeEnv().then(() =>
     Common.requestStartDocuments(GameModeExtension.fromSection(section)),
   );
@@ -162,15 +121,24 @@ async function start(root: ReturnType<typeof createRoot>): Promise<void> {
     await Promise.all([env, texts]);
   } catch {
     await texts;
-    root.render(<StartFailure key={Date.now()} onRetry={() => void start(root)} />);
+    const { StartFailurePages } = await shell;
+    root.render(
+      <StartFailure
+        key={Date.now()}
+        pages={StartFailurePages}
+        onRetry={() => void start(root, shell)}
+      />,
+    );
     return;
   }
   // Opened once, while the shell draws its skeleton. Without an address, the tab chosen last is
   // known once the store is open: its documents are asked for then.
-  const store = PreferenceStore.open();
-  renderApp(root, store);
+  const store = shell.then(({ PreferenceStore }) => PreferenceStore.open());
+  renderApp(root, store, shell);
   if (section === undefined) {
-    void store.then((opened) => Common.requestStartDocuments(startModeTab(opened, undefined)));
+    void Promise.all([store, shell]).then(([opened, { startModeTab }]) =>
+      Common.requestStartDocuments(startModeTab(opened, undefined)),
+    );
   }
 }
 
@@ -182,22 +150,28 @@ function withinTimeLimit(work: Promise<unknown>): Promise<unknown> {
 }
 
 /**
- * Renders the shell at once, and the app the moment its preference store has opened: a render of
- * its own with the store, since a runtime may hold back the reveal of a tree that suspended on it.
+ * Renders the shell's skeleton at once, and the app the moment its preference store has opened
+ * and its code has come: a render of its own, since a runtime may hold back the reveal of a tree
+ * that suspended on them.
  */
 export function renderApp(
   root: ReturnType<typeof createRoot>,
   preferences: Promise<PreferenceStore>,
+  shell: Promise<AppShell> = loadAppShell(),
 ): void {
   // No StrictMode: under preact/compat it is a Fragment, and the checks it names never run.
-  const render = (store?: PreferenceStore) => root.render(<MainApp preferences={store} />);
+  const render = (started?: Started) => root.render(<MainApp started={started} />);
   render();
-  void preferences.then(render);
+  void Promise.all([preferences, shell]).then(([store, code]) =>
+    render({ preferences: store, shell: code }),
+  );
 }
 
 async function main(container: HTMLElement): Promise<void> {
-  setStatusBarStyle();
-  await start(createRoot(container));
+  // Asked for at once (index.html has it on its way already), so it runs while .env comes.
+  const shell = loadAppShell();
+  void shell.then(({ setStatusBarStyle }) => setStatusBarStyle());
+  await start(createRoot(container), shell);
 }
 
 // Tests import the root where there is no page to start in.

@@ -85,8 +85,3 @@ export function CustomTabBar({
     </div>
   );
 }
-
-/** The shell as it stands while the preference store opens: the skeleton, without the bar. */
-export function CustomTabBarSkeleton({ skeleton }: { skeleton: ReactNode }) {
-  return <div className={`${styles.shell} ${styles.skeleton}`}>{skeleton}</div>;
-}

@@ -1,11 +1,16 @@
 import { createHash, createPublicKey } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createServer, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
-import { basename, extname, join, normalize, sep } from 'node:path';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import {
+  createSecureServer,
+  type Http2SecureServer,
+  type Http2ServerRequest,
+  type Http2ServerResponse,
+} from 'node:http2';
+import type { AddressInfo, Socket } from 'node:net';
+import { join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generate } from 'selfsigned';
+import { cdnAnswer, contentTypeOf, precompress, siteCacheControl } from './cdn';
 
 /** One certificate for every test server of a run, and what Chromium needs to trust it. */
 export interface TestCertificate {
@@ -43,18 +48,33 @@ interface RunningServer {
   close(): Promise<void>;
 }
 
-async function listen(
-  tls: TestCertificate,
-  handle: (request: IncomingMessage, response: ServerResponse) => void,
-): Promise<{ server: Server; host: string }> {
-  const server = createServer({ key: tls.key, cert: tls.cert }, handle);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, host: `127.0.0.1:${(server.address() as AddressInfo).port}` };
+type Handler = (request: Http2ServerRequest, response: Http2ServerResponse) => void;
+
+interface Listening {
+  readonly host: string;
+  readonly close: () => Promise<void>;
 }
 
-function closeServer(server: Server): Promise<void> {
-  server.closeAllConnections();
-  return new Promise((resolve) => server.close(() => resolve()));
+/** HTTP/2 as CDNs serve (one connection for all of a page's requests), HTTP/1.1 for Node's fetch. */
+async function listen(tls: TestCertificate, handle: Handler): Promise<Listening> {
+  const server: Http2SecureServer = createSecureServer(
+    { key: tls.key, cert: tls.cert, allowHTTP1: true },
+    handle,
+  );
+  const sockets = new Set<Socket>();
+  server.on('secureConnection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    host: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => {
+      // Requests left unanswered on purpose would hold the server open.
+      for (const socket of sockets) socket.destroy();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
 }
 
 /** The file under `root` that a request path names, or undefined when it leaves `root`. */
@@ -71,18 +91,18 @@ async function readIfFile(file: string | undefined): Promise<Buffer | undefined>
   return readFile(file).catch(() => undefined);
 }
 
-const siteTypes: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webmanifest': 'application/manifest+json',
-  '.env': 'text/plain; charset=utf-8',
-};
+/** Compresses the text files under `folder` before the first request, as a CDN holds them. */
+async function precompressFolder(folder: string): Promise<void> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  await Promise.all(
+    entries
+      .filter((entry) => entry.isFile() && !entry.name.endsWith('.png'))
+      .map(async (entry) => {
+        const file = join(entry.parentPath, entry.name);
+        await precompress(await readFile(file), contentTypeOf(file));
+      }),
+  );
+}
 
 /** Paths of a site: a path as it is asked for ("/.env"), or a pattern that a path matches. */
 export type SitePaths = readonly (string | RegExp)[];
@@ -97,7 +117,11 @@ export interface TestStaticSite extends RunningServer {
   readonly requested: readonly string[];
 }
 
-/** A static host for a built site, as a deployer would put it up: files as they are, or 404. */
+/**
+ * A static host for a built site as docs/deployment.md asks for one, a CDN's answers
+ * (tools/e2e/cdn.ts): each file compressed as the browser accepts, hashed build files cached for
+ * a year, the rest revalidated by ETag; 404 where there is no file.
+ */
 export async function startStaticSite(
   folder: string,
   tls: TestCertificate,
@@ -107,27 +131,31 @@ export async function startStaticSite(
   let hung: SitePaths = [];
   const waiting: (() => void)[] = [];
   const requested: string[] = [];
-  const serve = (request: IncomingMessage, response: ServerResponse) => {
+  const serve = async (request: Http2ServerRequest, response: Http2ServerResponse) => {
     const file = fileOf(folder, request.url);
-    void readIfFile(file).then((body) => {
-      if (body === undefined) {
-        response.writeHead(404, headers).end();
-      } else {
-        const type = siteTypes[basename(file!) === '.env' ? '.env' : extname(file!)];
-        response
-          .writeHead(200, { ...headers, 'Content-Type': type ?? 'application/octet-stream' })
-          .end(body);
-      }
+    const body = await readIfFile(file);
+    if (body === undefined) {
+      response.writeHead(404, headers).end();
+      return;
+    }
+    const path = new URL(request.url, 'https://x').pathname;
+    const answer = cdnAnswer(request.headers, body, {
+      contentType: contentTypeOf(file!),
+      cacheControl: siteCacheControl(path),
     });
+    const vary = [headers.Vary, answer.headers.Vary].filter(Boolean).join(', ');
+    response.writeHead(answer.status, { ...headers, ...answer.headers, Vary: vary });
+    response.end((await answer.body) ?? '');
   };
-  const { server, host } = await listen(tls, (request, response) => {
-    const path = new URL(request.url ?? '/', 'https://x').pathname;
+  await precompressFolder(folder);
+  const { host, close } = await listen(tls, (request, response) => {
+    const path = new URL(request.url, 'https://x').pathname;
     requested.push(path);
     const hangs = hung.some((paths) =>
       typeof paths === 'string' ? paths === path : paths.test(path),
     );
-    if (hangs) waiting.push(() => serve(request, response));
-    else serve(request, response);
+    if (hangs) waiting.push(() => void serve(request, response));
+    else void serve(request, response);
   });
   return {
     host,
@@ -137,7 +165,7 @@ export async function startStaticSite(
       hung = [];
       for (const resume of waiting.splice(0)) resume();
     },
-    close: () => closeServer(server),
+    close,
   };
 }
 
@@ -149,7 +177,7 @@ interface StoreAnswer {
   readonly delayMs?: number;
   /** Milliseconds between the answer's headers and its body; 0. */
   readonly bodyDelayMs?: number;
-  /** application/json; charset=utf-8 */
+  /** application/json; charset=utf-8 for a body given here, else by the file's name. */
   readonly contentType?: string;
   /** The file of that path in object-store/, else empty. */
   readonly body?: string | Uint8Array;
@@ -177,14 +205,15 @@ const sampleStore = () => fileURLToPath(new URL('../../object-store/', import.me
 const jsonType = 'application/json; charset=utf-8';
 
 /**
- * A cross-origin object store. By default it serves the files of object-store/ as
- * UTF-8 JSON and answers 404 for anything else.
+ * A cross-origin object store behind a CDN. By default it serves the files of object-store/
+ * (documents as UTF-8 JSON) and answers 404 for anything else.
  */
 export async function startObjectStore(tls: TestCertificate): Promise<TestObjectStore> {
   const routes = new Map<string, StoreAnswer>();
   const requests: StoreRequest[] = [];
   const notModified: string[] = [];
   const timers = new Set<NodeJS.Timeout>();
+  await precompressFolder(sampleStore());
 
   const answer = async (path: string, file: string | undefined): Promise<Required<StoreAnswer>> => {
     const route = routes.get(path);
@@ -193,21 +222,34 @@ export async function startObjectStore(tls: TestCertificate): Promise<TestObject
       status: route?.status ?? (body === undefined ? 404 : 200),
       delayMs: route?.delayMs ?? 0,
       bodyDelayMs: route?.bodyDelayMs ?? 0,
-      contentType: route?.contentType ?? jsonType,
+      contentType:
+        route?.contentType ?? (route?.body === undefined && file ? contentTypeOf(file) : jsonType),
       body: body ?? '',
     };
   };
 
-  const { server, host } = await listen(tls, (request, response) => {
-    const path = new URL(request.url ?? '/', 'https://x').pathname;
-    requests.push({ method: request.method ?? '', path });
+  const { host, close } = await listen(tls, (request, response) => {
+    const path = new URL(request.url, 'https://x').pathname;
+    requests.push({ method: request.method, path });
     void answer(path, fileOf(sampleStore(), request.url)).then(
       ({ status, delayMs, bodyDelayMs, contentType, body }) => {
         if (delayMs === Infinity) return;
-        // A validator, as the deployment guide asks of a store: an unchanged copy costs a 304.
-        const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
-        const unchanged = status === 200 && request.headers['if-none-match'] === etag;
-        if (unchanged) notModified.push(path);
+        // The app is served from another port, so another origin.
+        const cors = { 'Access-Control-Allow-Origin': '*' };
+        // A document as a CDN serves it, with the validator the deployment guide asks for: an
+        // unchanged copy costs a 304.
+        const sent =
+          status === 200
+            ? cdnAnswer(request.headers, Buffer.from(body), {
+                contentType,
+                cacheControl: 'no-cache',
+              })
+            : {
+                status,
+                headers: { 'Content-Type': contentType, 'Cache-Control': 'no-cache' },
+                body: Promise.resolve(body),
+              };
+        if (sent.status === 304) notModified.push(path);
         const later = (then: () => void, ms: number) => {
           const timer = setTimeout(() => {
             timers.delete(timer);
@@ -216,19 +258,15 @@ export async function startObjectStore(tls: TestCertificate): Promise<TestObject
           timers.add(timer);
         };
         later(() => {
-          response.writeHead(unchanged ? 304 : status, {
-            'Content-Type': contentType,
-            'Cache-Control': 'no-cache',
-            ETag: etag,
-            // The app is served from another port, so another origin.
-            'Access-Control-Allow-Origin': '*',
-          });
-          const send = () => response.end(unchanged ? undefined : body);
+          response.writeHead(sent.status, { ...sent.headers, ...cors });
+          // The headers go at once; the body once compressed, as a CDN streams it.
+          const send = async () => response.end((await sent.body) ?? '');
           if (bodyDelayMs === 0) {
-            send();
+            void send();
           } else {
-            response.flushHeaders();
-            later(send, bodyDelayMs);
+            // HTTP/2 sends the headers at writeHead; HTTP/1.1 (Node's fetch) holds them back.
+            (response as unknown as { flushHeaders(): void }).flushHeaders();
+            later(() => void send(), bodyDelayMs);
           }
         }, delayMs);
       },
@@ -238,12 +276,18 @@ export async function startObjectStore(tls: TestCertificate): Promise<TestObject
   return {
     host,
     requests,
-    route: (path, routed) => void routes.set(path, routed),
+    route(path, routed) {
+      routes.set(path, routed);
+      // Started at once, so that a large body is compressed by the time the app asks for it.
+      if (routed.body !== undefined && (routed.status ?? 200) === 200) {
+        void precompress(Buffer.from(routed.body), routed.contentType ?? jsonType);
+      }
+    },
     fetches: (path) => requests.filter((r) => r.method === 'GET' && r.path === path).length,
     notModified,
     close() {
       for (const timer of timers) clearTimeout(timer);
-      return closeServer(server);
+      return close();
     },
   };
 }
