@@ -78,6 +78,13 @@ describe.each([
     await page
       .getByRole('button', { name: kestrel.camos[0]!.name.toUpperCase(), exact: true })
       .click();
+    // The list view, with the mark on the camo just tapped.
+    await page.getByRole('button', { name: 'List', exact: true }).click();
+    const english = kestrel.camos[0]!.challenge.find((table) => 'en' in table)!.en!;
+    await page.getByText(english, { exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await audit.check(page, 'item page as a list, a camo complete');
+    await page.getByRole('button', { name: 'List', exact: true }).click();
     await page.getByRole('button', { name: 'COMPLETE SECTION: SPECIAL' }).click();
     await page.getByRole('button', { name: 'Undo' }).waitFor();
     await audit.check(page, 'item page, pinned, undo notice');

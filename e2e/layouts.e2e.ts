@@ -196,3 +196,23 @@ describe('the list of keys', () => {
     expect(await layoutFaults(page)).toEqual([]);
   });
 });
+
+describe('the item page as a list', () => {
+  it.each([
+    { locale: 'de', rifles: /^STURMGEWEHRE/, list: 'Liste', width: 320, height: 640 },
+    { locale: 'ru', rifles: /^ШТУРМОВЫЕ ВИНТОВКИ/, list: 'Список', width: 320, height: 640 },
+    // Two panes: the mode page beside the list.
+    { locale: 'de', rifles: /^STURMGEWEHRE/, list: 'Liste', width: 1024, height: 768 },
+  ])('fits a $width px window in $locale', async ({ locale, rifles, list, width, height }) => {
+    const viewport = { width, height, desktop: width > 700 };
+    const { page } = await openApp({ viewport, locale, store: await startSampleStore() });
+    await page.getByRole('tabpanel').getByRole('button', { name: rifles }).click();
+    await page.getByRole('button', { name: /^KESTREL AR-7/ }).click();
+    await page.getByRole('button', { name: list, exact: true }).click();
+    await page.getByRole('button', { name: 'SLATE WEAVE', exact: true }).click();
+    await page.evaluate(() =>
+      Promise.all(document.getAnimations().map((animation) => animation.finished)),
+    );
+    expect(await layoutFaults(page)).toEqual([]);
+  });
+});

@@ -103,6 +103,8 @@ export interface AppLocalizations {
   searchResultCount(count: string): string;
   /** The item page's toggle that keeps the item at the top of its mode page. */
   readonly pin: string;
+  /** The item page's toggle that shows its camos as rows with their challenges, not as a grid. */
+  readonly listView: string;
   /** The title of a mode page's section of pinned items. */
   readonly pinned: string;
   /** The badge on a weapon or camo that a catalogue change brought and the player has not seen. */

@@ -92,6 +92,7 @@ export const appLocalizationsDe: AppLocalizations = Object.freeze({
   noSearchResults: 'Keine Waffen gefunden',
   searchResultCount: (count: string) => `Gefundene Waffen: ${count}`,
   pin: 'Anheften',
+  listView: 'Liste',
   pinned: 'ANGEHEFTET',
   newBadge: 'NEU',
   newCount: (count: string) => `${count} NEU`,

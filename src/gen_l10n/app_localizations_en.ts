@@ -89,6 +89,7 @@ export const appLocalizationsEn: AppLocalizations = Object.freeze({
   noSearchResults: 'No weapons found',
   searchResultCount: (count: string) => `Weapons found: ${count}`,
   pin: 'Pin',
+  listView: 'List',
   pinned: 'PINNED',
   newBadge: 'NEW',
   newCount: (count: string) => `${count} NEW`,

@@ -92,6 +92,7 @@ export const appLocalizationsEs: AppLocalizations = Object.freeze({
   noSearchResults: 'No se encontraron armas',
   searchResultCount: (count: string) => `Armas encontradas: ${count}`,
   pin: 'Fijar',
+  listView: 'Lista',
   pinned: 'FIJADAS',
   newBadge: 'NOVEDAD',
   newCount: (count: string) => `NOVEDADES: ${count}`,

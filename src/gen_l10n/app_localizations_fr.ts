@@ -93,6 +93,7 @@ export const appLocalizationsFr: AppLocalizations = Object.freeze({
   noSearchResults: 'Aucune arme trouvée',
   searchResultCount: (count: string) => `Armes trouvées : ${count}`,
   pin: 'Épingler',
+  listView: 'Liste',
   pinned: 'ÉPINGLÉES',
   newBadge: 'NOUVEAU',
   newCount: (count: string) => `NOUVEAUTÉS : ${count}`,

@@ -92,6 +92,7 @@ export const appLocalizationsIt: AppLocalizations = Object.freeze({
   noSearchResults: 'Nessuna arma trovata',
   searchResultCount: (count: string) => `Armi trovate: ${count}`,
   pin: 'Fissa',
+  listView: 'Elenco',
   pinned: 'FISSATE',
   newBadge: 'NOVITÀ',
   newCount: (count: string) => `NOVITÀ: ${count}`,

@@ -89,6 +89,7 @@ export const appLocalizationsJa: AppLocalizations = Object.freeze({
   noSearchResults: '武器が見つかりません',
   searchResultCount: (count: string) => `見つかった武器：${count} 件`,
   pin: 'ピン留め',
+  listView: 'リスト',
   pinned: 'ピン留め',
   newBadge: '新着',
   newCount: (count: string) => `新着 ${count}`,

@@ -92,6 +92,7 @@ export const appLocalizationsPt: AppLocalizations = Object.freeze({
   noSearchResults: 'Nenhuma arma encontrada',
   searchResultCount: (count: string) => `Armas encontradas: ${count}`,
   pin: 'Fixar',
+  listView: 'Lista',
   pinned: 'FIXADAS',
   newBadge: 'NOVIDADE',
   newCount: (count: string) => `NOVIDADES: ${count}`,

@@ -90,6 +90,7 @@ export const appLocalizationsRu: AppLocalizations = Object.freeze({
   noSearchResults: 'Оружие не найдено',
   searchResultCount: (count: string) => `Найдено оружия: ${count}`,
   pin: 'Закрепить',
+  listView: 'Список',
   pinned: 'ЗАКРЕПЛЕНО',
   newBadge: 'НОВИНКА',
   newCount: (count: string) => `НОВИНКИ: ${count}`,

@@ -14,6 +14,7 @@ import { onHardwareBack } from './hardware_back';
 import { historyDepth, HistorySync } from './history_sync';
 import { closeTop, isBackKey, type Entry, type EntryOptions } from './navigation_stack';
 import { parseAddress, StartAddress, type PageAddress } from './page_address';
+import { createLayerGate, ShownGateContext, type LayerGate } from './page_shown';
 import styles from './navigator.module.css';
 import { createTapGuard } from './tap_guard';
 
@@ -164,8 +165,28 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
     };
   }, [removeTop, start, sync]);
 
+  // Each layer's gate: the home screen's, and each entry's while it is open.
+  const [homeGate] = useState(createLayerGate);
+  const [gates] = useState(() => new WeakMap<Entry, LayerGate>());
+  const gateOf = (entry: Entry) => {
+    let gate = gates.get(entry);
+    if (!gate) {
+      gate = createLayerGate();
+      gates.set(entry, gate);
+    }
+    return gate;
+  };
+  const homeCovered = !besideHome && entries.some((entry) => entry.kind === 'page');
+  const covered = entries.map((_, index) =>
+    entries.slice(index + 1).some((above) => above.kind === 'page'),
+  );
+  useLayoutEffect(() => {
+    homeGate.setShown(!homeCovered);
+    entries.forEach((entry, index) => gateOf(entry).setShown(!covered[index]));
+  });
+
   const shownEntries = entries.map((entry, index) => {
-    const coveredByPage = entries.slice(index + 1).some((above) => above.kind === 'page');
+    const coveredByPage = covered[index]!;
     const layer = (element: HTMLElement | null) => {
       if (element) layers.current.set(entry.id, element);
       else layers.current.delete(entry.id);
@@ -173,7 +194,9 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
     if (entry.kind !== 'page') {
       return (
         <div key={entry.id} ref={layer} inert={coveredByPage}>
-          {entry.content}
+          <ShownGateContext.Provider value={gateOf(entry)}>
+            {entry.content}
+          </ShownGateContext.Provider>
         </div>
       );
     }
@@ -188,17 +211,17 @@ export function NavigatorProvider({ home, panes }: { home: ReactNode; panes?: Pa
         inert={coveredByPage}
         className={panes ? styles.besideHome : styles.page}
       >
-        {panes ? panes.frame(entry.content) : entry.content}
+        <ShownGateContext.Provider value={gateOf(entry)}>
+          {panes ? panes.frame(entry.content) : entry.content}
+        </ShownGateContext.Provider>
       </Page>
     );
   });
   const homeScreen = (
-    <div
-      ref={homeLayer}
-      className={styles.home}
-      inert={!besideHome && entries.some((entry) => entry.kind === 'page')}
-    >
-      <NavigatorContext.Provider value={homeNavigator}>{home}</NavigatorContext.Provider>
+    <div ref={homeLayer} className={styles.home} inert={homeCovered}>
+      <ShownGateContext.Provider value={homeGate}>
+        <NavigatorContext.Provider value={homeNavigator}>{home}</NavigatorContext.Provider>
+      </ShownGateContext.Provider>
     </div>
   );
   return (

@@ -14,6 +14,7 @@ export const Icons = {
   imageError: { font: 'PhosphorBold', codePoint: 0xe2ca },
   search: { font: 'PhosphorBold', codePoint: 0xe30c },
   pin: { font: 'PhosphorBold', codePoint: 0xe3e2 },
+  list: { font: 'PhosphorBold', codePoint: 0xe2f2 },
   warning: { font: 'PhosphorBold', codePoint: 0xe4e0 },
   close: { font: 'PhosphorRegular', codePoint: 0xe4f6 },
 } as const satisfies Record<string, IconGlyph>;

@@ -2,9 +2,12 @@ import { useEffect, useState } from 'react';
 import type { CamoType } from '../models/camo_type';
 import { fetchPicture, isWebAddress } from '../platform/http';
 import { buildImageUrl } from '../utils/common/image_url';
-import { Icon } from './icon';
+import { Icons } from '../styling/icons';
 import styles from './image.module.css';
 import { useNearViewport } from './near_viewport';
+
+const checkGlyph = String.fromCodePoint(Icons.check.codePoint);
+const imageErrorGlyph = String.fromCodePoint(Icons.imageError.codePoint);
 
 type Loading =
   | { readonly status: 'loading'; readonly fraction: number | undefined }
@@ -182,41 +185,39 @@ export function Image({
       <Picture src={remote.src} fill={isCamo} alt={alt} onError={() => setUndecodable(true)} />
     );
   } else if (remote.status === 'loading' && !undecodable) {
-    content = (
-      <div className={styles.center}>
-        <ProgressRing fraction={remote.fraction} label={alt} waiting={near} />
-      </div>
-    );
+    content = <ProgressRing fraction={remote.fraction} label={alt} waiting={near} />;
   } else {
+    // A picture that the text beside it names stays decorative when it fails, as when it loads.
     content = (
-      // A picture that the text beside it names stays decorative when it fails, as when it loads.
-      <div
-        className={styles.center}
+      <span
+        className={styles.failed}
         role={alt ? 'img' : undefined}
         aria-label={alt || undefined}
         aria-hidden={alt ? undefined : true}
       >
-        <Icon name="imageError" size={50} color="var(--color-tertiary)" />
-      </div>
+        {imageErrorGlyph}
+      </span>
     );
   }
 
+  // One element frames, clips and sizes the picture: a grid of a hundred camos holds few.
   return (
-    <div ref={stack} className={styles.stack}>
-      <div className={`${styles.frame} ${border}`}>
-        <div className={styles.clip} style={{ width: `${width}px`, height: `${height}px` }}>
-          {content}
-        </div>
-        {completed && (
-          // 19, not 20: the border moves the picture 1.5 px inwards.
-          <span
-            className={styles.mark}
-            style={{ left: `${width / 2 - 19}px`, top: `${height / 2 - 19}px` }}
-          >
-            <Icon name="check" size={40} />
-          </span>
-        )}
-      </div>
+    <div
+      ref={stack}
+      className={`${styles.frame} ${border}`}
+      style={{ width: `${width}px`, height: `${height}px` }}
+    >
+      {content}
+      {completed && (
+        // 19, not 20: the border moves the picture 1.5 px inwards.
+        <span
+          className={styles.mark}
+          aria-hidden="true"
+          style={{ left: `${width / 2 - 19}px`, top: `${height / 2 - 19}px` }}
+        >
+          {checkGlyph}
+        </span>
+      )}
     </div>
   );
 }

@@ -23,6 +23,8 @@ export interface TopBarProps {
   readonly onSearch?: () => void;
   /** Offers pinning the item to its mode page, on an item page. */
   readonly pin?: { readonly isPinned: boolean; readonly onToggle: () => void };
+  /** Offers the item page's list of camos with their challenges instead of its grid. */
+  readonly listView?: { readonly isList: boolean; readonly onToggle: () => void };
   /**
    * What the page belongs to ("ASSAULT RIFLES" on an item page): the window is then named after
    * the shown title and these. Without it the bar leaves the window's name to another view.
@@ -41,6 +43,7 @@ export function TopBar({
   onArsenal,
   onSearch,
   pin,
+  listView,
   within,
 }: TopBarProps) {
   const l10n = useAppLocalizations();
@@ -52,7 +55,7 @@ export function TopBar({
   useDocumentTitle(within && [shownTitle, ...within]);
   const hasArsenalButton = !upperCaseTitle && !isArsenal;
   const buttonsAtASide = Math.max(
-    useStorageMarkerShown() ? 2 : 1,
+    1 + [useStorageMarkerShown(), listView].filter(Boolean).length,
     [onSearch, pin, hasArsenalButton].filter(Boolean).length,
   );
   // The insets keep a long title clear of the corner buttons, on a narrow screen too; it wraps
@@ -80,6 +83,15 @@ export function TopBar({
             color="var(--color-primary)"
             label={l10n.news}
             onPressed={onNews}
+          />
+        )}
+        {listView && (
+          <IconButton
+            icon="list"
+            color={listView.isList ? 'var(--color-tertiary)' : 'var(--color-primary)'}
+            label={l10n.listView}
+            pressed={listView.isList}
+            onPressed={listView.onToggle}
           />
         )}
         <StorageMarker />

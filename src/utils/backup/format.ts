@@ -2,6 +2,8 @@ import { decodeJson, isJsonObject, type JsonValue } from '../../platform/json';
 import type { PreferenceStore } from '../../platform/preferences';
 import { parseProgressKey } from '../common/progress';
 import { choiceMembers, readChoices, type PlayerChoices } from './choices';
+import type { ItemView } from '../progress_state/player_choices';
+import { readItemViewMember } from './item_view';
 import { layoutsMember, readLayoutsMember, type FileLayouts } from './layouts';
 import { newsMember, readNewsMember, type FileNews } from './news';
 
@@ -31,6 +33,8 @@ export interface ProgressFile {
   readonly layouts?: FileLayouts;
   /** Per mode, what was seen of the catalogue and what is still new, where the file says. */
   readonly news?: FileNews;
+  /** How the item pages lay out their camos, where the player chose. */
+  readonly itemView?: ItemView;
 }
 
 /** Why a text is not a progress file this app can load. */
@@ -85,6 +89,7 @@ export function writeProgressFile(
   choices?: PlayerChoices,
   layouts?: FileLayouts,
   news?: FileNews,
+  itemView?: ItemView,
 ): string {
   const keys = [...progress.keys()].filter((key) => parseProgressKey(key)).sort(compareKeys);
   const lines = keys.map((key) => {
@@ -97,6 +102,7 @@ export function writeProgressFile(
     ...(choices && choiceMembers(choices)),
     ...(camoLayouts && { camoLayouts }),
     ...(seenCatalogue && { seenCatalogue }),
+    ...(itemView && { itemView }),
   }).map(([name, value]) => `,\n  ${JSON.stringify(name)}: ${JSON.stringify(value)}`);
   return [
     '{',
@@ -134,7 +140,7 @@ export function readProgressFile(text: string): ReadResult {
   if (!isJsonObject(json) || json.format !== progressFileFormat) {
     return fail({ kind: 'otherFormat' });
   }
-  const { version, exportedAt, progress, camoLayouts, seenCatalogue } = json;
+  const { version, exportedAt, progress, camoLayouts, seenCatalogue, itemView } = json;
   const { pinnedItems, hideCompleted, hideDlc, countedSections, markInOrder } = json;
   if (typeof version === 'bigint' || (typeof version === 'number' && version > progressFileVersion))
     return fail({ kind: 'newerVersion', version: String(version) });
@@ -160,7 +166,15 @@ export function readProgressFile(text: string): ReadResult {
   const news = seenCatalogue === undefined ? undefined : readNewsMember(seenCatalogue);
   if (seenCatalogue !== undefined && !news)
     return fail({ kind: 'badField', field: 'seenCatalogue' });
-  const file = { exportedAt, progress: lists, ...(layouts && { layouts }), ...(news && { news }) };
+  const view = itemView === undefined ? undefined : readItemViewMember(itemView);
+  if (view === 'badField') return fail({ kind: 'badField', field: 'itemView' });
+  const file = {
+    exportedAt,
+    progress: lists,
+    ...(layouts && { layouts }),
+    ...(news && { news }),
+    ...(view && { itemView: view }),
+  };
   const members = { pinnedItems, hideCompleted, hideDlc, countedSections, markInOrder };
   if (Object.values(members).every((member) => member === undefined)) return { ok: true, file };
   const choices = readChoices(members);

@@ -3,6 +3,7 @@ import { catalogueLayoutOf } from '../progress_state';
 import { layoutRecordKey, layoutRecordValue } from '../progress_state/layouts';
 import { restoreChoices } from './choices';
 import { storedProgress, type ProgressFile } from './format';
+import { restoreItemView } from './item_view';
 import { storedLayouts } from './layouts';
 import { restoreNews } from './news';
 import { plannedLists, type ImportChoice } from './merge';
@@ -60,6 +61,7 @@ export async function restoreProgress(
     prefs.setStringLists(entries),
     file.choices ? restoreChoices(prefs, file.choices, choice) : true,
     file.news ? restoreNews(prefs, file.news, choice) : true,
+    file.itemView ? restoreItemView(prefs, file.itemView, choice) : true,
   ]);
   return written.every(Boolean);
 }

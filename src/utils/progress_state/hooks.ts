@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { GameMode } from '../../models/game_mode';
 import type { Item } from '../../models/item';
+import { useWhileShown } from '../../platform/page_shown';
 import type { PreferenceStore } from '../../platform/preferences';
 import { usePreferences } from '../../platform/preferences_context';
 import type { CamoType } from '../../models/camo_type';
@@ -23,11 +24,20 @@ import {
   isHidingCompleted,
   isHidingDlc,
   isMarkingInOrder,
+  itemViewKey,
   markInOrderKey,
   pinnedItemsKey,
   storedCountedSections,
+  storedItemView,
   storedPins,
+  type ItemView,
 } from './player_choices';
+
+/*
+ * The progress hooks hear changes only while their page is in sight: a tap on the page in front
+ * draws nothing behind it, and the pages there catch up when they are shown again. Choices and
+ * news change on a page's opening or closing, not per tap, and are heard at once.
+ */
 
 /** A stored value of the app's own under `key`, current with every change to it. */
 function useStored<T>(key: string, read: () => T): T {
@@ -53,7 +63,9 @@ export function useItemProgress(mode: GameMode, item: Item): ItemProgress {
       ),
     [store, key],
   );
-  return useSyncExternalStore(subscribe, () => storedItemProgress(store, mode, item));
+  return useSyncExternalStore(useWhileShown(subscribe), () =>
+    storedItemProgress(store, mode, item),
+  );
 }
 
 /** Figures over some items of the mode, from `sourceOf`, heard after the next paint. */
@@ -68,7 +80,7 @@ function useLaterFigures<T, Of>(
     () => laterSource(sourceOf(store, mode, of, counted)),
     [sourceOf, store, mode, of, counted],
   );
-  return useSyncExternalStore(source.subscribe, source.getSnapshot);
+  return useSyncExternalStore(useWhileShown(source.subscribe), source.getSnapshot);
 }
 
 /** A mode page's row figures, total and counters over the counted camos of each row's items. */
@@ -114,6 +126,12 @@ export function usePinnedItems(mode: GameMode): readonly string[] {
 export function useHidingCompleted(mode: GameMode): boolean {
   const store = usePreferences();
   return useStored(hideCompletedKey(mode), () => isHidingCompleted(store, mode));
+}
+
+/** How the item pages lay out their camos. */
+export function useItemView(): ItemView {
+  const store = usePreferences();
+  return useStored(itemViewKey, () => storedItemView(store));
 }
 
 /** Whether a tap on a camo also sets the camos it needs, or that need it. */

@@ -18,6 +18,7 @@ export {
   useHidingDlc,
   useSectionCounts,
   useItemProgress,
+  useItemView,
   useModeProgress,
   useIsNewItem,
   useMarkingInOrder,
@@ -34,6 +35,8 @@ export {
   setCountedSections,
   setHidingCompleted,
   setHidingDlc,
+  setItemView,
   setMarkingInOrder,
   togglePin,
+  type ItemView,
 } from './player_choices';

@@ -113,6 +113,22 @@ export function setHidingDlc(
   return store.setBool(hideDlcKey(mode), hide);
 }
 
+/** How the item pages lay out their camos on this device: tiles, or rows with their challenges. */
+export type ItemView = 'grid' | 'list';
+export const itemViews: readonly ItemView[] = ['grid', 'list'];
+
+/** The preference key of the item pages' layout, one for every mode. */
+export const itemViewKey = 'itemView';
+
+/** The stored layout; the grid, as ever, until the player chooses the list. */
+export function storedItemView(store: PreferenceStore): ItemView {
+  return store.getString(itemViewKey) === 'list' ? 'list' : 'grid';
+}
+
+export function setItemView(store: PreferenceStore, view: ItemView): Promise<boolean> {
+  return store.setString(itemViewKey, view);
+}
+
 /** The preference key of the choice that a tap marks the camos it needs, and unmarks those needing it. */
 export const markInOrderKey = 'markInOrder';
 

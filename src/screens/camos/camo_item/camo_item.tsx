@@ -31,6 +31,7 @@ import {
   currentItemProgress,
   sawCamos,
   sawItem,
+  setItemView,
   isMarkingInOrder,
   toggleCamo,
   toggleCamoInOrder,
@@ -38,6 +39,7 @@ import {
   undoChange,
   useCountedSections,
   useItemProgress,
+  useItemView,
   useNewCamos,
   usePinnedItems,
   type ProgressChange,
@@ -132,6 +134,7 @@ export function CamoItemPage({
   const store = usePreferences();
   const { width, height } = useScreenSize();
   const isPinned = usePinnedItems(gameMode).includes(String(item.id));
+  const view = useItemView();
   const undoNotices = useUndoNotices();
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -274,6 +277,14 @@ export function CamoItemPage({
             ? { isPinned, onToggle: () => void togglePin(store, gameMode, item.id) }
             : undefined
         }
+        listView={
+          isArsenal
+            ? undefined
+            : {
+                isList: view === 'list',
+                onToggle: () => void setItemView(store, view === 'list' ? 'grid' : 'list'),
+              }
+        }
       />
       {/* The arsenal form has no control to scroll it to: the scroller takes the focus itself. */}
       <div
@@ -311,6 +322,7 @@ export function CamoItemPage({
               onCamoTapped={onCamoTapped}
               onChallengesTapped={tappedChallenges}
               onCompleteSectionTapped={onCompleteSectionTapped}
+              view={view}
             />
           </>
         )}

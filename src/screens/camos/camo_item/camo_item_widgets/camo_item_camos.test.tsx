@@ -8,17 +8,25 @@ import { CamoType } from '../../../../models/camo_type';
 import type { Item } from '../../../../models/item';
 import { renderWithProviders } from '../../../../test_support/render';
 import { CamoItemCamos } from './camo_item_camos';
-import { itemWithCamos } from '../../../../test_support/items';
+import { itemWithCamos, testItem } from '../../../../test_support/items';
 
-function renderCamos(item: Item, progress: readonly boolean[] = [], language = 'en') {
+function renderCamos(
+  item: Item,
+  progress: readonly boolean[] = [],
+  language = 'en',
+  view: 'grid' | 'list' = 'grid',
+) {
   const callbacks = {
     onCamoTapped: vi.fn<(index: number) => void>(),
     onChallengesTapped: vi.fn<(camoType: CamoType) => void>(),
     onCompleteSectionTapped: vi.fn<(camoType: CamoType) => void>(),
   };
-  renderWithProviders(<CamoItemCamos item={item} progress={progress} {...callbacks} />, {
-    language,
-  });
+  renderWithProviders(
+    <CamoItemCamos item={item} progress={progress} view={view} {...callbacks} />,
+    {
+      language,
+    },
+  );
   return callbacks;
 }
 
@@ -170,3 +178,65 @@ describe('section buttons', () => {
     },
   );
 });
+
+describe('the list view', () => {
+  // A camo with its challenge in German, one with English only, one with none at all.
+  const item = testItem({
+    id: 7n,
+    name: 'XM4',
+    isLocalImage: true,
+    camos: [
+      {
+        name: 'slateWeave',
+        type: 'military',
+        challenge: [{ en: 'Get 10 kills' }, { de: 'Erziele 10 Abschüsse' }],
+      },
+      { name: 'mossLattice', type: 'military', challenge: [{ en: 'Get 5 headshots' }] },
+      { name: 'gold', type: 'mastery', challenge: [] },
+    ],
+  });
+
+  it.each([
+    {
+      language: 'de',
+      rows: [
+        { name: 'SLATE WEAVE', challenge: 'Erziele 10 Abschüsse' },
+        { name: 'MOSS LATTICE', challenge: 'Get 5 headshots' },
+        { name: 'GOLD', challenge: '' },
+      ],
+    },
+    {
+      language: 'en',
+      rows: [
+        { name: 'SLATE WEAVE', challenge: 'Get 10 kills' },
+        { name: 'MOSS LATTICE', challenge: 'Get 5 headshots' },
+        { name: 'GOLD', challenge: '' },
+      ],
+    },
+  ])('$language: each row is named by its camo and says its challenge', ({ language, rows }) => {
+    renderCamos(item, [], language, 'list');
+    const shown = screen.getAllByRole('button', { pressed: false }).map((row) => ({
+      name: row.textContent,
+      challenge: describedBy(row),
+    }));
+    expect(shown).toEqual(rows);
+  });
+
+  it('a row is pressed as its entry and a tap on its name reports its camo', async () => {
+    const { onCamoTapped } = renderCamos(item, [false, true, false], 'en', 'list');
+    const moss = screen.getByRole('button', { name: 'MOSS LATTICE' });
+    expect(moss.getAttribute('aria-pressed')).toBe('true');
+    await userEvent.click(screen.getByRole('button', { name: 'GOLD' }));
+    await userEvent.click(screen.getByRole('button', { name: 'SLATE WEAVE' }));
+    expect(onCamoTapped.mock.calls).toEqual([[2], [0]]);
+  });
+});
+
+/** The text of the elements an element's `aria-describedby` names. */
+function describedBy(element: HTMLElement): string {
+  return (element.getAttribute('aria-describedby') ?? '')
+    .split(' ')
+    .filter(Boolean)
+    .map((id) => document.getElementById(id)?.textContent ?? '')
+    .join(' ');
+}

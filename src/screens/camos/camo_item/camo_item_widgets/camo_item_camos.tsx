@@ -3,6 +3,7 @@ import { useAppLocalizations } from '../../../../gen_l10n/localizations_context'
 import { CamoType } from '../../../../models/camo_type';
 import type { Item } from '../../../../models/item';
 import { camoPositions, typeProgress, type ItemProgress } from '../../../../utils/common/progress';
+import type { ItemView } from '../../../../utils/progress_state';
 import styles from './camo_item_camos.module.css';
 import { CamoItemCamosSection } from './camo_item_camos_section';
 import { CamoItemCamosSectionHeader } from './camo_item_camos_section_header';
@@ -17,6 +18,8 @@ export interface CamoItemCamosProps {
   readonly onCamoTapped: (index: number) => void;
   readonly onChallengesTapped: (camoType: CamoType) => void;
   readonly onCompleteSectionTapped: (camoType: CamoType) => void;
+  /** Tiles, or rows with their challenges; tiles when not given. */
+  readonly view?: ItemView;
 }
 
 /** A callback of fixed identity that always runs the latest `callback`. */
@@ -42,6 +45,7 @@ export function CamoItemCamos({
   onCamoTapped,
   onChallengesTapped,
   onCompleteSectionTapped,
+  view,
 }: CamoItemCamosProps) {
   const l10n = useAppLocalizations();
   // The page may hand a new callback on every redraw; the cells must not see a new one.
@@ -69,6 +73,7 @@ export function CamoItemCamos({
               newCamos={newCamos}
               positions={positions}
               onCamoTapped={camoTapped}
+              view={view}
             />
           </section>
         );

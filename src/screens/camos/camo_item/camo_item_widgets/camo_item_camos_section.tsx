@@ -2,8 +2,10 @@ import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react'
 import { useScreenSize, useWidthClass } from '../../../../extensions/context';
 import type { Item } from '../../../../models/item';
 import type { ItemProgress } from '../../../../utils/common/progress';
+import type { ItemView } from '../../../../utils/progress_state';
 import { camoGridColumns, gridStep, sectionInset, tileSpacing as spacing } from './camo_grid';
 import { CamoItemCamoCell } from './camo_item_camo_cell';
+import { CamoItemCamoRow } from './camo_item_camo_row';
 import styles from './camo_item_camos_section.module.css';
 
 export interface CamoItemCamosSectionProps {
@@ -15,6 +17,8 @@ export interface CamoItemCamosSectionProps {
   readonly positions: readonly number[];
   /** Must keep its identity across redraws, or every cell redraws on every tap. */
   readonly onCamoTapped: (index: number) => void;
+  /** Tiles, or rows with their challenges; tiles when not given. */
+  readonly view?: ItemView;
 }
 
 /**
@@ -27,16 +31,20 @@ export function CamoItemCamosSection({
   newCamos = [],
   positions,
   onCamoTapped,
+  view = 'grid',
 }: CamoItemCamosSectionProps) {
   const { width } = useScreenSize();
-  const columns = camoGridColumns(useWidthClass(), width);
+  const gridColumns = camoGridColumns(useWidthClass(), width);
+  const columns = view === 'list' ? 1 : gridColumns;
+  const Camo = view === 'list' ? CamoItemCamoRow : CamoItemCamoCell;
   const cellWidth = (width - 2 * sectionInset - (columns - 1) * spacing) / columns;
   // One tile of the section is in the Tab order; the arrow keys move the focus between them.
   const [roving, setRoving] = useState(0);
   const grid = useRef<HTMLDivElement>(null);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.ctrlKey || event.metaKey || event.altKey || event.shiftKey) return;
-    const tiles = [...grid.current!.children] as HTMLElement[];
+    // The toggles: each tile, or each row's name.
+    const tiles = [...grid.current!.querySelectorAll<HTMLElement>('[aria-pressed]')];
     const at = tiles.indexOf(event.target as HTMLElement);
     const to = at < 0 ? undefined : gridStep(event.key, at, tiles.length, columns);
     if (to === undefined) return;
@@ -51,9 +59,14 @@ export function CamoItemCamosSection({
     '--columns': columns,
   } as CSSProperties;
   return (
-    <div ref={grid} className={styles.grid} style={cellSize} onKeyDown={onKeyDown}>
+    <div
+      ref={grid}
+      className={view === 'list' ? styles.list : styles.grid}
+      style={cellSize}
+      onKeyDown={onKeyDown}
+    >
       {positions.map((position, index) => (
-        <CamoItemCamoCell
+        <Camo
           key={position}
           itemName={item.name}
           isLocalImage={item.isLocalImage}
