@@ -145,6 +145,8 @@ describe('loading progress from a file', () => {
 
     const merge = page.getByRole('region', { name: 'Merge' });
     const replace = page.getByRole('region', { name: 'Replace' });
+    // The file is read after the chooser closes.
+    await merge.waitFor();
     expect(await merge.getByRole('term').allInnerTexts()).toEqual(['MULTIPLAYER', 'ZOMBIES']);
     expect(await merge.getByRole('definition').allInnerTexts()).toEqual([
       'Items gaining completions\n1',
