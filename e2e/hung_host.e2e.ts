@@ -116,6 +116,21 @@ describe('a host that never answers .env', () => {
   }, 90_000);
 });
 
+describe('a host that never sends the rest of the app’s code', () => {
+  it('offers a reload within the limit, and starts the app if the code comes later', async () => {
+    const { page, site } = await openApp({
+      store: await startSampleStore(),
+      hungSitePaths: [/\/app_shell-[^/]*\.js$/],
+    });
+    const reload = page.getByRole('button', { name: 'Unable to load app data, try again' });
+    await reload.waitFor(patiently);
+    expect(await sinceNavigation(page)).toBeLessThan(playerWaitMs);
+    site.answer();
+    await firstRow(page, 'MULTIPLAYER').waitFor({ state: 'attached', ...patiently });
+    expect(await reload.count()).toBe(0);
+  }, 90_000);
+});
+
 describe('an installed app whose host and store do not answer', () => {
   const keptNotice = (page: Page, mode: string) =>
     modePanel(page, mode)

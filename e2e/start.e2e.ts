@@ -13,6 +13,8 @@ async function categoriesIn(page: Page, mode: string): Promise<string[]> {
   return (await rows.allInnerTexts()).map((text) => text.split('\n')[0]!);
 }
 
+const shellCode = /\/app_shell-[^/]*\.js$/;
+
 /** A store whose app configuration has no news, so that no popup covers the pages. */
 async function storeWithoutNews() {
   const store = await startObjectStore();
@@ -109,6 +111,22 @@ describe('the start page', () => {
     for (const mode of ['ZOMBIES', 'WARZONE', 'ARSENAL']) {
       expect((await categoriesIn(page, mode))[0]).toBe('ASSAULT RIFLES');
     }
+  });
+
+  it.each([
+    { refused: 'the rest of the app’s code', paths: [shellCode] },
+    { refused: 'that code and .env', paths: [shellCode, '/.env'] },
+  ])('offers a reload where the host refuses $refused, which starts the app', async ({ paths }) => {
+    const { page, site } = await openApp({
+      store: await storeWithoutNews(),
+      refusedSitePaths: paths,
+    });
+    const reload = page.getByRole('button', { name: 'Unable to load app data, try again' });
+    await reload.waitFor();
+    // The host mends between the offer and the tap: the reload fetches it all again.
+    site.refuse([]);
+    await reload.click();
+    expect((await categoriesIn(page, 'MULTIPLAYER'))[0]).toBe('ASSAULT RIFLES');
   });
 
   it('has every file its first list needs asked for by index.html, none found only as code runs', async () => {

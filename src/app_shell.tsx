@@ -5,9 +5,9 @@ import { NavigatorProvider, useNavigator, type Panes } from './platform/navigato
 import type { PreferenceStore } from './platform/preferences';
 import { PreferencesProvider } from './platform/preferences_context';
 import { CamoPages } from './screens/camos/camos';
-import controls from './styling/controls.module.css';
 import { useAppUpdatePrompt } from './utils/common/app_update_prompt';
 import { showOneButtonPopupDialog } from './widgets/popup_dialogs';
+import { StartRetry } from './widgets/start_retry';
 import { StorageNotice } from './widgets/storage_notice';
 import { UndoNotice, UndoNoticeProvider } from './widgets/undo_notice';
 
@@ -82,11 +82,5 @@ function StartFailureScreen({ onRetry }: { onRetry: () => void }) {
       },
     );
   }, [navigator, l10n, onRetry]);
-  return (
-    <main>
-      <button type="button" className={`start-failure ${controls.retry}`} onClick={onRetry}>
-        {l10n.unableToLoadAppData}
-      </button>
-    </main>
-  );
+  return <StartRetry onRetry={onRetry} />;
 }

@@ -17,6 +17,7 @@ import './styling/global.css';
 import { Common } from './utils/common';
 import { Initializations } from './utils/initializations';
 import './styling/fonts.css';
+import { StartRetry } from './widgets/start_retry';
 import { CustomTabBarSkeleton } from './widgets/tab_bar_skeleton';
 
 type AppShell = typeof AppShellModule;
@@ -103,6 +104,20 @@ function StartFailure({
 }
 
 /**
+ * The rest of the app's code did not come: offline on a first visit, or a release replaced it on
+ * the host. A reload fetches it again, and a newer page with it; a second import of the same
+ * chunk may only repeat the failure the engine kept.
+ */
+function ShellMissing() {
+  const l10n = useInterfaceLanguage();
+  return (
+    <AppLocalizationsProvider value={l10n}>
+      <StartRetry onRetry={() => location.reload()} />
+    </AppLocalizationsProvider>
+  );
+}
+
+/**
  * Loads the environment file, then starts the root; a failure offers to try again. Nothing it
  * waits for may take longer than the documents' time limit, or a host that never answers would
  * leave the screen blank.
@@ -121,7 +136,12 @@ async function start(root: ReturnType<typeof createRoot>, shell: Promise<AppShel
     await Promise.all([env, texts]);
   } catch {
     await texts;
-    const { StartFailurePages } = await shell;
+    const code = await shell.catch(() => undefined);
+    if (!code) {
+      root.render(<ShellMissing />);
+      return;
+    }
+    const { StartFailurePages } = code;
     root.render(
       <StartFailure
         key={Date.now()}
@@ -136,11 +156,15 @@ async function start(root: ReturnType<typeof createRoot>, shell: Promise<AppShel
   const store = shell.then(({ PreferenceStore }) => PreferenceStore.open());
   renderApp(root, store, shell);
   if (section === undefined) {
-    void Promise.all([store, shell]).then(([opened, { startModeTab }]) =>
-      Common.requestStartDocuments(startModeTab(opened, undefined)),
+    void Promise.all([store, shell]).then(
+      ([opened, { startModeTab }]) => Common.requestStartDocuments(startModeTab(opened, undefined)),
+      shownByTheRoot,
     );
   }
 }
+
+/** For the work that waits on the shell's code: the root shows the player when it did not come. */
+const shownByTheRoot = () => undefined;
 
 /** Settles when `work` does, or after the time limit, leaving `work` to finish on its own. */
 function withinTimeLimit(work: Promise<unknown>): Promise<unknown> {
@@ -152,7 +176,8 @@ function withinTimeLimit(work: Promise<unknown>): Promise<unknown> {
 /**
  * Renders the shell's skeleton at once, and the app the moment its preference store has opened
  * and its code has come: a render of its own, since a runtime may hold back the reveal of a tree
- * that suspended on them.
+ * that suspended on them. Code that fails, or takes longer than the documents' time limit, leaves
+ * the offer to reload; code that comes late still starts the app.
  */
 export function renderApp(
   root: ReturnType<typeof createRoot>,
@@ -162,15 +187,17 @@ export function renderApp(
   // No StrictMode: under preact/compat it is a Fragment, and the checks it names never run.
   const render = (started?: Started) => root.render(<MainApp started={started} />);
   render();
-  void Promise.all([preferences, shell]).then(([store, code]) =>
-    render({ preferences: store, shell: code }),
-  );
+  const missing = () => root.render(<ShellMissing />);
+  const late = setTimeout(missing, defaultTimeLimitMs);
+  void Promise.all([preferences, shell])
+    .then(([store, code]) => render({ preferences: store, shell: code }), missing)
+    .finally(() => clearTimeout(late));
 }
 
 async function main(container: HTMLElement): Promise<void> {
   // Asked for at once (index.html has it on its way already), so it runs while .env comes.
   const shell = loadAppShell();
-  void shell.then(({ setStatusBarStyle }) => setStatusBarStyle());
+  void shell.then(({ setStatusBarStyle }) => setStatusBarStyle(), shownByTheRoot);
   await start(createRoot(container), shell);
 }
 

@@ -62,6 +62,8 @@ export interface OpenAppOptions {
   };
   /** Paths that the app's host leaves unanswered from the first request on (see site.hang). */
   readonly hungSitePaths?: SitePaths;
+  /** Paths that the app's host refuses from the first request on (see site.refuse). */
+  readonly refusedSitePaths?: SitePaths;
 }
 
 export interface OpenedApp {
@@ -132,6 +134,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   cleanups.push(() => site.close());
   const { width = 390, height = 844, desktop = false } = options.viewport ?? {};
   if (options.hungSitePaths) site.hang(options.hungSitePaths);
+  if (options.refusedSitePaths) site.refuse(options.refusedSitePaths);
   const phone = {
     viewport: { width, height },
     deviceScaleFactor: desktop ? 1 : 3,

@@ -113,6 +113,8 @@ export interface TestStaticSite extends RunningServer {
   hang(paths: SitePaths): void;
   /** Answers the requests left hanging, and every one from now on. */
   answer(): void;
+  /** From now on answers the requests for these paths with a 503, as a host mid-release may. */
+  refuse(paths: SitePaths): void;
   /** The paths asked for so far, in order of arrival. */
   readonly requested: readonly string[];
 }
@@ -129,6 +131,7 @@ export async function startStaticSite(
   headers: Readonly<Record<string, string>> = {},
 ): Promise<TestStaticSite> {
   let hung: SitePaths = [];
+  let refused: SitePaths = [];
   const waiting: (() => void)[] = [];
   const requested: string[] = [];
   const serve = async (request: Http2ServerRequest, response: Http2ServerResponse) => {
@@ -151,10 +154,10 @@ export async function startStaticSite(
   const { host, close } = await listen(tls, (request, response) => {
     const path = new URL(request.url, 'https://x').pathname;
     requested.push(path);
-    const hangs = hung.some((paths) =>
-      typeof paths === 'string' ? paths === path : paths.test(path),
-    );
-    if (hangs) waiting.push(() => void serve(request, response));
+    const among = (paths: SitePaths) =>
+      paths.some((each) => (typeof each === 'string' ? each === path : each.test(path)));
+    if (among(refused)) response.writeHead(503, headers).end();
+    else if (among(hung)) waiting.push(() => void serve(request, response));
     else void serve(request, response);
   });
   return {
@@ -165,6 +168,7 @@ export async function startStaticSite(
       hung = [];
       for (const resume of waiting.splice(0)) resume();
     },
+    refuse: (paths) => void (refused = paths),
     close,
   };
 }
