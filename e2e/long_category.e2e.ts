@@ -34,7 +34,13 @@ describe('a long category', () => {
     const onScreen = () => listPlace(list);
     const before = await onScreen();
     expect(before.scroll).toBeGreaterThan(3000);
-    await list.locator(`[data-index="${before.index}"]`).getByRole('button').click();
+    // Tapped where it stands. Playwright retries a tap on a row that still moves (the page
+    // sliding in) after scrolling it to the list's foot, middle or top: that would move the very
+    // place this test reads, before the item page opens.
+    await list
+      .locator(`[data-index="${before.index}"]`)
+      .getByRole('button')
+      .click({ scroll: 'none' });
     await page.locator('section button[aria-pressed]').first().click();
     await page.goBack();
     await expect.poll(async () => (await onScreen()).text).toContain('1 / 8 COMPLETE');
