@@ -43,9 +43,17 @@ describe('a long category', () => {
       .click({ scroll: 'none' });
     await page.locator('section button[aria-pressed]').first().click();
     await page.goBack();
-    await expect.poll(async () => (await onScreen()).text).toContain('1 / 8 COMPLETE');
+    // The tapped row's own text, wherever the list stands: a list that moved then fails on its
+    // place below, not on a wait for another row to change.
+    const tappedRow = () =>
+      list.evaluate(
+        (rows, index) => rows.querySelector(`[data-index="${index}"]`)?.textContent ?? null,
+        before.index,
+      );
+    await expect.poll(tappedRow).toContain('1 / 8 COMPLETE');
     const after = await onScreen();
     expect({ ...after, text: undefined }).toEqual({ ...before, text: undefined });
+    expect(after.text).toContain('1 / 8 COMPLETE');
     expect(before.text).toContain('0 / 8 COMPLETE');
   });
 });
