@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { generateCatalogue } from '../tools/catalogue/generate';
 import { openApp, startObjectStore } from '../tools/e2e/app';
 import { tabInto, tabTo } from '../tools/e2e/keyboard';
+import { focusedRow } from '../tools/e2e/lists';
 import { modePanel } from '../tools/e2e/sample_store';
 import { quietAppConfig } from '../src/test_support/documents';
 
@@ -27,24 +28,6 @@ async function openLongSearch(viewport: { width: number; height: number }) {
   return { page, field, list: page.getByRole('list', { name: 'Search' }) };
 }
 
-/** The focused result's place (1 for the first), and whether a player sees it; none outside. */
-function focusedResult(page: Page) {
-  return page.evaluate(() => {
-    const focused = document.activeElement!;
-    const row = focused.closest('[role=listitem]');
-    if (!row || !row.closest('[role=list][aria-label="Search"]')) return undefined;
-    const box = focused.getBoundingClientRect();
-    const x = (Math.max(box.left, 0) + Math.min(box.right, innerWidth)) / 2;
-    const y = (Math.max(box.top, 0) + Math.min(box.bottom, innerHeight)) / 2;
-    const hit = document.elementFromPoint(x, y);
-    return {
-      place: Number(row.getAttribute('aria-posinset')),
-      of: Number(row.getAttribute('aria-setsize')),
-      seen: hit !== null && focused.contains(hit),
-    };
-  });
-}
-
 const scrollTo = (list: Locator, where: 'top' | 'bottom') =>
   list.evaluate((rows, where) => {
     const scroller = rows.parentElement!;
@@ -52,9 +35,9 @@ const scrollTo = (list: Locator, where: 'top' | 'bottom') =>
   }, where);
 
 /** Presses the key and expects the focus on the result at `place`, on screen. */
-async function pressTo(page: Page, key: string, place: number) {
+async function pressTo(page: Page, list: Locator, key: string, place: number) {
   await page.keyboard.press(key);
-  await expect.poll(() => focusedResult(page)).toEqual({ place, of: count, seen: true });
+  await expect.poll(() => focusedRow(list)).toEqual({ place, of: count, seen: true });
 }
 
 describe.each([
@@ -64,10 +47,10 @@ describe.each([
   it('goes through every result in order, and back to the first after going round', async () => {
     const { page, field, list } = await openLongSearch(viewport);
     await field.focus();
-    for (let place = 1; place <= count; place++) await pressTo(page, 'Tab', place);
+    for (let place = 1; place <= count; place++) await pressTo(page, list, 'Tab', place);
     // Past the last result and round the page, the list scrolled to its end.
     await tabTo(page, field);
-    await pressTo(page, 'Tab', 1);
+    await pressTo(page, list, 'Tab', 1);
     expect(await list.evaluate((rows) => rows.parentElement!.scrollTop)).toBe(0);
   });
 
@@ -75,8 +58,8 @@ describe.each([
     const { page, field, list } = await openLongSearch(viewport);
     await field.focus();
     await tabInto(page, list, true);
-    expect(await focusedResult(page)).toEqual({ place: count, of: count, seen: true });
-    for (let place = count - 1; place >= 1; place--) await pressTo(page, 'Shift+Tab', place);
+    expect(await focusedRow(list)).toEqual({ place: count, of: count, seen: true });
+    for (let place = count - 1; place >= 1; place--) await pressTo(page, list, 'Shift+Tab', place);
     await page.keyboard.press('Shift+Tab');
     expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
   });
@@ -84,13 +67,13 @@ describe.each([
   it('keeps the focused result while the list scrolls away, and goes on from it', async () => {
     const { page, field, list } = await openLongSearch(viewport);
     await field.focus();
-    for (let place = 1; place <= 3; place++) await pressTo(page, 'Tab', place);
+    for (let place = 1; place <= 3; place++) await pressTo(page, list, 'Tab', place);
     await scrollTo(list, 'bottom');
-    await expect.poll(() => focusedResult(page)).toMatchObject({ place: 3, seen: false });
-    await pressTo(page, 'Tab', 4);
+    await expect.poll(() => focusedRow(list)).toMatchObject({ place: 3, seen: false });
+    await pressTo(page, list, 'Tab', 4);
     await scrollTo(list, 'bottom');
-    await pressTo(page, 'Shift+Tab', 3);
+    await pressTo(page, list, 'Shift+Tab', 3);
     await scrollTo(list, 'top');
-    await pressTo(page, 'Tab', 4);
+    await pressTo(page, list, 'Tab', 4);
   });
 });

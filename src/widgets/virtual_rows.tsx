@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type FocusEvent } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { scrollerRegion, type LazyListProps } from './lazy_list';
 import styles from './lazy_list.module.css';
 
@@ -68,7 +68,7 @@ export function VirtualRows<T>({
         role="list"
         aria-label={textOnly ? undefined : label}
         style={{ height: `${virtualizer.getTotalSize() - headerHeight}px` }}
-        onFocus={(event: FocusEvent) => setFocused(rowOf(event.target))}
+        onFocus={(event) => setFocused(rowOf(event.target))}
       >
         {virtualizer.getVirtualItems().map((row) => (
           <div
