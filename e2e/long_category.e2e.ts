@@ -55,7 +55,11 @@ describe('a long category', () => {
     const before = await onScreen();
     expect(before.scroll).toBeGreaterThan(3000);
     await list.locator(`[data-index="${before.index}"]`).getByRole('button').click();
-    await page.locator('section button[aria-pressed]').first().click();
+    // The first camo of its grid, not the mark-in-order switch above it.
+    await page
+      .getByRole('button', { name: /^CAMO 0 / })
+      .first()
+      .click();
     await page.goBack();
     await expect.poll(async () => (await onScreen()).text).toContain('1 / 8 COMPLETE');
     const after = await onScreen();
