@@ -119,7 +119,9 @@ export async function searchKeystrokeFigures(): Promise<KeystrokeFigures> {
     const typeInto = async (on: Page, query: string) => {
       await on.bringToFront();
       for (const key of [...query, ...[...query].map(() => 'Backspace')]) {
-        const count = (await keystrokesOf(on)).length;
+        const count = await on.evaluate(
+          () => (window as unknown as { keystrokes: Keystroke[] }).keystrokes.length,
+        );
         await on.keyboard.press(key);
         await on.waitForFunction(
           (before) => (window as unknown as { keystrokes: Keystroke[] }).keystrokes.length > before,
