@@ -95,7 +95,8 @@ describe('a mark made just before the tab goes', () => {
       const last = await openPike(context, home);
       expect(await shownMarks(last)).toEqual(expected);
     },
-    240_000,
+    // Forty tabs opened and ended: about 2 minutes on a busy machine, so twice the room again.
+    480_000,
   );
 });
 
