@@ -62,7 +62,7 @@ const floorPage = `<input type="search" aria-label="Search"><p role="list" aria-
   document.querySelector('p').textContent = event.target.value;
 });</script>`;
 
-export interface KeystrokeFigures {
+interface KeystrokeFigures {
   /** Medians, in milliseconds, of the app's, the limit page's and the floor page's keys. */
   readonly app: number;
   readonly limit: number;
@@ -84,7 +84,7 @@ async function timings(on: Page): Promise<Keystroke[]> {
 
 const countIn = (status: string) => status.replace(/\D/g, '') || '0';
 
-export async function searchKeystrokeFigures(): Promise<KeystrokeFigures> {
+async function searchKeystrokeFigures(): Promise<KeystrokeFigures> {
   return withBenchApp(async ({ browser, store, url, folder }) => {
     store.route('/multiplayer.json', { body: generateCatalogue({ items: 5000, camos: 10 }) });
     await copyFile(
