@@ -88,3 +88,22 @@ export const isFocused = (target: Locator) =>
 export async function expectFocusOn(target: Locator): Promise<void> {
   await expect.poll(() => isFocused(target)).toBe(true);
 }
+
+/**
+ * Presses Tab (Shift+Tab backwards) until the focus is inside `container`, which may come and go.
+ * Fails once the focus has come round to a stop it already passed.
+ */
+export async function tabInto(page: Page, container: Locator, backwards = false): Promise<void> {
+  const mark = `walk${++walks}`;
+  const passed: string[] = [];
+  const inside = () =>
+    container.evaluateAll((found) =>
+      found.some((element) => element.contains(document.activeElement)),
+    );
+  while (!(await inside())) {
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    const stop = await currentStop(page, mark);
+    expect(stop.again, `${stop.what} came round again, past ${passed.join(', ')}`).toBe(false);
+    passed.push(stop.what);
+  }
+}
