@@ -1,7 +1,5 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Item } from '../../../models/item';
-import { StringExtensions } from '../../../extensions/string';
 import { testItem } from '../../../test_support/items';
 import { buildSearchIndex, compactForSearch, nameMatch, searchItems } from './search_index';
 
@@ -98,32 +96,6 @@ describe('searching a catalogue', () => {
     { why: 'nothing when no name matches', query: 'zz', ids: [] },
   ])('$why: "$query" gives $ids, in order', ({ query, ids }) => {
     expect(found(query)).toEqual(ids);
-  });
-
-  // A one-word query is found in all names at once: it must give what each name's own match
-  // gives, whatever the names (empty ones, names that are one word, unspaced scripts) and however
-  // the query runs across their word breaks.
-  it('finds a one-word query as the match of each name would', () => {
-    const text = (chars: string, maxLength: number) =>
-      fc.string({ unit: fc.constantFrom(...chars), maxLength });
-    fc.assert(
-      fc.property(
-        fc.array(text('ab1 -Bé虎', 9), { maxLength: 12 }),
-        text('ab1B虎', 3),
-        (names, query) => {
-          const catalogue = names.map((name, at) => item(at, name));
-          const ids = (match: string) =>
-            catalogue
-              .filter(
-                (entry) =>
-                  nameMatch(StringExtensions.camelCaseToAllCaps(entry.name), query) === match,
-              )
-              .map(({ id }) => Number(id));
-          const found = searchItems(buildSearchIndex(catalogue), query).map(({ id }) => Number(id));
-          expect(found).toEqual([...ids('wordStart'), ...ids('within')]);
-        },
-      ),
-    );
   });
 
   it('gives the very records it was built from', () => {

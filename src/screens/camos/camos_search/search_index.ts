@@ -112,45 +112,14 @@ export function nameMatch(displayName: string, query: string): SearchMatch {
 export interface SearchIndex {
   readonly items: readonly Item[];
   readonly haystacks: readonly string[];
-  /** The haystacks run together, for a one-word query to be found in a single pass. */
-  readonly joined: string;
-  /** Where each item's haystack starts in `joined`, with the end of the last after them. */
-  readonly offsets: readonly number[];
 }
 
 /** The items' names taken apart once, so that each key press only compares. */
 export function buildSearchIndex(items: readonly Item[]): SearchIndex {
-  const haystacks = items.map((item) => haystackOf(StringExtensions.camelCaseToAllCaps(item.name)));
-  const offsets = [0];
-  for (const haystack of haystacks) offsets.push(offsets[offsets.length - 1]! + haystack.length);
-  return { items, haystacks, joined: haystacks.join(''), offsets };
-}
-
-/**
- * The positions, in order, of the items whose haystack holds `needle`. A needle never holds a
- * haystack's first character without starting with it, so no match runs from one into the next.
- */
-function positionsHolding(index: SearchIndex, needle: string): number[] {
-  const { joined, offsets } = index;
-  const found: number[] = [];
-  let position = 0;
-  for (let at = joined.indexOf(needle); at !== -1;) {
-    while (offsets[position + 1]! <= at) position++;
-    found.push(position);
-    at = joined.indexOf(needle, offsets[position + 1]);
-  }
-  return found;
-}
-
-/** `searchItems` for a query of one word, without a comparison per item. */
-function searchOneWord(index: SearchIndex, needles: Needles): Item[] {
-  const starts = positionsHolding(index, needles.starts[0]!);
-  if (!needles.within) return starts.map((position) => index.items[position]!);
-  const atStart = new Set(starts);
-  const within = positionsHolding(index, needles.words[0]!).filter(
-    (position) => !atStart.has(position),
-  );
-  return [...starts, ...within].map((position) => index.items[position]!);
+  return {
+    items,
+    haystacks: items.map((item) => haystackOf(StringExtensions.camelCaseToAllCaps(item.name))),
+  };
 }
 
 /**
@@ -160,7 +129,6 @@ function searchOneWord(index: SearchIndex, needles: Needles): Item[] {
 export function searchItems(index: SearchIndex, query: string): Item[] {
   const needles = needlesOf(query);
   if (needles.words.length === 0) return [];
-  if (needles.words.length === 1) return searchOneWord(index, needles);
   const starts: Item[] = [];
   const within: Item[] = [];
   index.items.forEach((item, position) => {
