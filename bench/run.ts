@@ -9,7 +9,7 @@ import { firstLoadKb } from './first_load';
 import { lighthouseScores } from './lighthouse';
 import { renderCounts } from './render_counts';
 import { warmStartKb } from './warm_start';
-import { searchKeystrokeMs } from './search_keystroke';
+import { printKeystrokeFigures } from './search_keystroke';
 import { seasonMoveFigures } from './season_move';
 import { startFigures } from './start_list';
 import { median } from './median';
@@ -89,9 +89,7 @@ console.log(`tap-paint-ratio-list: ${(taps.list / taps.listLimit).toFixed(2)}`);
 console.log(`tap-to-durable-ms: ${taps.durable.toFixed(2)}`);
 console.log(`item-open-ms: ${taps.itemOpen.toFixed(0)}`);
 console.log(`item-open-first-ms: ${taps.itemOpenFirst.toFixed(0)}`);
-const keystrokes = await searchKeystrokeMs();
-console.log(`search-keystroke-ms: ${keystrokes.median.toFixed(1)}`);
-console.log(`keystroke-floor-ms: ${keystrokes.floor.toFixed(1)}`);
+await printKeystrokeFigures();
 for (const [name, score] of Object.entries(await lighthouseScores())) {
   console.log(`${name}: ${score}`);
 }

@@ -100,8 +100,9 @@ export function CamosSearchPage({
         label={l10n.search}
         items={results}
         // Keyed by place: a key press then gives the rows on screen new items instead of new rows,
-        // which the list would also have to measure again before the frame.
-        itemKey={(_, position) => String(position)}
+        // which the list would also have to measure again before the frame. The last result,
+        // which the list keeps built for Shift+Tab, keeps its row whatever its place.
+        itemKey={(_, position) => (position === results.length - 1 ? 'last' : String(position))}
         estimatedRowHeight={isArsenal ? 68 : 124}
         alwaysVirtual
         renderRow={(item) => (
