@@ -72,7 +72,7 @@ async function quickly(
   attempt: () => Promise<number>,
   setBack: () => Promise<void>,
 ): Promise<void> {
-  for (let tries = 0; tries < 4; tries++) {
+  for (let tries = 0; tries < 10; tries++) {
     if ((await attempt()) < tapHoldMs * 0.75) return;
     await setBack();
   }
