@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { generateCatalogue } from '../tools/catalogue/generate';
 import { openApp, startObjectStore } from '../tools/e2e/app';
-import { tabInto, tabTo } from '../tools/e2e/keyboard';
+import { isFocused, tabInto, tabTo } from '../tools/e2e/keyboard';
 import { focusedRow } from '../tools/e2e/lists';
 import { modePanel } from '../tools/e2e/sample_store';
 import { quietAppConfig } from '../src/test_support/documents';
@@ -61,7 +61,7 @@ describe.each([
     expect(await focusedRow(list)).toEqual({ place: count, of: count, seen: true });
     for (let place = count - 1; place >= 1; place--) await pressTo(page, list, 'Shift+Tab', place);
     await page.keyboard.press('Shift+Tab');
-    expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await isFocused(field)).toBe(true);
   });
 
   it('keeps the focused result while the list scrolls away, and goes on from it', async () => {

@@ -67,19 +67,32 @@ export async function walkTabStops(page: Page): Promise<TabStop[]> {
 }
 
 /**
- * Presses Tab (Shift+Tab backwards) until `target` has the focus. Fails once the focus has come
- * round to a stop it already passed without meeting `target`: the walk ends on that condition,
- * not after a count of presses.
+ * Presses Tab (Shift+Tab backwards) until `reached` holds. Fails once the focus has come round to
+ * a stop it already passed: the walk ends on that condition, not after a count of presses.
  */
-export async function tabTo(page: Page, target: Locator, backwards = false): Promise<void> {
+async function tabUntil(page: Page, reached: () => Promise<boolean>, backwards: boolean) {
   const mark = `walk${++walks}`;
   const passed: string[] = [];
-  while (!(await isFocused(target))) {
+  while (!(await reached())) {
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
     const stop = await currentStop(page, mark);
     expect(stop.again, `${stop.what} came round again, past ${passed.join(', ')}`).toBe(false);
     passed.push(stop.what);
   }
+}
+
+/** Presses Tab (Shift+Tab backwards) until `target` has the focus. */
+export function tabTo(page: Page, target: Locator, backwards = false): Promise<void> {
+  return tabUntil(page, () => isFocused(target), backwards);
+}
+
+/** Presses Tab (Shift+Tab backwards) until the focus is inside `container`, which may come and go. */
+export function tabInto(page: Page, container: Locator, backwards = false): Promise<void> {
+  const inside = () =>
+    container.evaluateAll((found) =>
+      found.some((element) => element.contains(document.activeElement)),
+    );
+  return tabUntil(page, inside, backwards);
 }
 
 export const isFocused = (target: Locator) =>
@@ -87,23 +100,4 @@ export const isFocused = (target: Locator) =>
 
 export async function expectFocusOn(target: Locator): Promise<void> {
   await expect.poll(() => isFocused(target)).toBe(true);
-}
-
-/**
- * Presses Tab (Shift+Tab backwards) until the focus is inside `container`, which may come and go.
- * Fails once the focus has come round to a stop it already passed.
- */
-export async function tabInto(page: Page, container: Locator, backwards = false): Promise<void> {
-  const mark = `walk${++walks}`;
-  const passed: string[] = [];
-  const inside = () =>
-    container.evaluateAll((found) =>
-      found.some((element) => element.contains(document.activeElement)),
-    );
-  while (!(await inside())) {
-    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
-    const stop = await currentStop(page, mark);
-    expect(stop.again, `${stop.what} came round again, past ${passed.join(', ')}`).toBe(false);
-    passed.push(stop.what);
-  }
 }
